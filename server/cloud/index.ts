@@ -1,0 +1,47 @@
+/**
+ * Registers every area's cloud functions with Parse Server. Each area file exports its functions
+ * (built with `defineFunction`) as a list; add the list to AREAS.
+ */
+import type { CloudFunction, Account } from './framework.js';
+import { Refusal } from './framework.js';
+import { shellFunctions } from './shell.js';
+
+const AREAS: CloudFunction[][] = [shellFunctions];
+
+export function allFunctions(): CloudFunction[] {
+  const fns = AREAS.flat();
+  const seen = new Set<string>();
+  for (const f of fns) {
+    if (seen.has(f.name)) throw new Error(`cloud function ${f.name} defined twice`);
+    seen.add(f.name);
+  }
+  return fns;
+}
+
+interface ParseLike {
+  Error: new (code: number, message: string) => Error;
+  Cloud: {
+    define(
+      name: string,
+      handler: (req: { user?: { id?: string; get(k: string): unknown }; params?: Record<string, unknown>; ip?: string }) => Promise<unknown>,
+    ): void;
+  };
+}
+
+/** The `cloud` option of Parse Server: defines every function on the server's Parse instance. */
+export function registerCloud(Parse: ParseLike): void {
+  for (const fn of allFunctions()) {
+    Parse.Cloud.define(fn.name, async (req) => {
+      const account: Account | undefined = req.user?.id
+        ? { id: req.user.id, username: String(req.user.get('username') ?? '') }
+        : undefined;
+      try {
+        return await fn.run({ account, params: req.params ?? {}, ip: req.ip ?? '' });
+      } catch (e) {
+        if (e instanceof Refusal) throw new Parse.Error(e.code, e.message);
+        console.error(`cloud function ${fn.name} failed:`, e);
+        throw new Parse.Error(141, '服务器错误');
+      }
+    });
+  }
+}

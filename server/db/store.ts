@@ -1,0 +1,171 @@
+/**
+ * Transactional store over `pg`, on the tables Parse Server created from the declared schema.
+ *
+ * Rows are plain objects keyed by column: `objectId`, `createdAt`/`updatedAt` (Date), pointers as the
+ * pointed-to objectId (text), arrays and records as parsed JSON, numbers, booleans, texts.
+ * Table and column names are checked against IDENT before they reach SQL; values always go as parameters.
+ */
+import pg from 'pg';
+import { randomBytes } from 'node:crypto';
+
+export type Row = Record<string, unknown> & { objectId: string };
+
+export interface FindOptions {
+  /** SELECT … FOR UPDATE */
+  lock?: boolean;
+  orderBy?: string;
+  descending?: boolean;
+  limit?: number;
+}
+
+export interface Tx {
+  /** Raw SQL with $1… parameters, for what the helpers below do not cover. */
+  query<R = Row>(sql: string, values?: unknown[]): Promise<R[]>;
+  get(table: string, objectId: string, opts?: { lock?: boolean }): Promise<Row | undefined>;
+  /** Rows whose columns equal every value in `where` (null matches IS NULL). */
+  find(table: string, where: Record<string, unknown>, opts?: FindOptions): Promise<Row[]>;
+  /** Inserts a row with a fresh objectId and timestamps; returns it as stored. */
+  insert(table: string, fields: Record<string, unknown>): Promise<Row>;
+  /** Updates the given columns (undefined leaves a column alone, null clears it) and `updatedAt`. */
+  update(table: string, objectId: string, fields: Record<string, unknown>): Promise<Row>;
+  remove(table: string, objectId: string): Promise<void>;
+}
+
+const IDENT = /^[A-Za-z_][A-Za-z0-9_]{0,62}$/;
+
+export function ident(name: string): string {
+  if (!IDENT.test(name)) throw new Error(`bad SQL identifier: ${JSON.stringify(name)}`);
+  return `"${name}"`;
+}
+
+const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** An objectId in the form Parse Server makes them (10 alphanumerics). */
+export function newObjectId(): string {
+  const bytes = randomBytes(10);
+  let s = '';
+  for (const b of bytes) s += ID_CHARS[b % ID_CHARS.length];
+  return s;
+}
+
+/** Arrays and records go to jsonb columns as JSON text; pg would otherwise turn arrays into SQL arrays. */
+function encode(v: unknown): unknown {
+  if (v === undefined) return null;
+  if (v === null || v instanceof Date || Buffer.isBuffer(v)) return v;
+  if (typeof v === 'object') return JSON.stringify(v);
+  return v;
+}
+
+function whereClause(where: Record<string, unknown>, values: unknown[]): string {
+  const parts: string[] = [];
+  for (const [k, v] of Object.entries(where)) {
+    if (v === undefined) continue;
+    if (v === null) parts.push(`${ident(k)} IS NULL`);
+    else {
+      values.push(encode(v));
+      parts.push(`${ident(k)} = $${values.length}`);
+    }
+  }
+  return parts.length ? ` WHERE ${parts.join(' AND ')}` : '';
+}
+
+export class PgTx implements Tx {
+  constructor(private readonly client: pg.PoolClient | pg.Client) {}
+
+  async query<R = Row>(sql: string, values: unknown[] = []): Promise<R[]> {
+    const res = await this.client.query(sql, values.map(encode));
+    return res.rows as R[];
+  }
+
+  async get(table: string, objectId: string, opts: { lock?: boolean } = {}): Promise<Row | undefined> {
+    const rows = await this.find(table, { objectId }, { lock: opts.lock, limit: 1 });
+    return rows[0];
+  }
+
+  async find(table: string, where: Record<string, unknown>, opts: FindOptions = {}): Promise<Row[]> {
+    const values: unknown[] = [];
+    let sql = `SELECT * FROM ${ident(table)}${whereClause(where, values)}`;
+    if (opts.orderBy) sql += ` ORDER BY ${ident(opts.orderBy)} ${opts.descending ? 'DESC' : 'ASC'}`;
+    if (opts.limit !== undefined) sql += ` LIMIT ${Math.max(0, Math.floor(opts.limit))}`;
+    if (opts.lock) sql += ' FOR UPDATE';
+    const res = await this.client.query(sql, values);
+    return res.rows as Row[];
+  }
+
+  async insert(table: string, fields: Record<string, unknown>): Promise<Row> {
+    const now = new Date();
+    const row: Record<string, unknown> = { objectId: newObjectId(), createdAt: now, updatedAt: now };
+    for (const [k, v] of Object.entries(fields)) if (v !== undefined) row[k] = v;
+    const cols = Object.keys(row);
+    const sql = `INSERT INTO ${ident(table)} (${cols.map(ident).join(', ')}) VALUES (${cols
+      .map((_, i) => `$${i + 1}`)
+      .join(', ')}) RETURNING *`;
+    const res = await this.client.query(sql, cols.map((c) => encode(row[c])));
+    return res.rows[0] as Row;
+  }
+
+  async update(table: string, objectId: string, fields: Record<string, unknown>): Promise<Row> {
+    const values: unknown[] = [];
+    const sets: string[] = [];
+    for (const [k, v] of Object.entries({ ...fields, updatedAt: new Date() })) {
+      if (v === undefined || k === 'objectId' || k === 'createdAt') continue;
+      values.push(encode(v));
+      sets.push(`${ident(k)} = $${values.length}`);
+    }
+    values.push(objectId);
+    const res = await this.client.query(
+      `UPDATE ${ident(table)} SET ${sets.join(', ')} WHERE "objectId" = $${values.length} RETURNING *`,
+      values,
+    );
+    if (res.rowCount !== 1) throw new Error(`no row ${objectId} in ${table}`);
+    return res.rows[0] as Row;
+  }
+
+  async remove(table: string, objectId: string): Promise<void> {
+    await this.client.query(`DELETE FROM ${ident(table)} WHERE "objectId" = $1`, [objectId]);
+  }
+}
+
+const RETRYABLE = new Set(['40001', '40P01']); // serialization failure, deadlock
+
+let pool: pg.Pool | undefined;
+
+export function openStore(databaseUri: string, max = 20): pg.Pool {
+  pool = new pg.Pool({ connectionString: databaseUri, max });
+  pool.on('error', (e) => console.error('database pool error:', e.message));
+  return pool;
+}
+
+export function storePool(): pg.Pool {
+  if (!pool) throw new Error('store not opened');
+  return pool;
+}
+
+export async function closeStore(): Promise<void> {
+  const p = pool;
+  pool = undefined;
+  await p?.end();
+}
+
+/**
+ * Runs `work` in one transaction: commit when it resolves, roll back when it throws.
+ * A deadlock or serialization failure is retried a few times, since it changed nothing.
+ */
+export async function transaction<T>(work: (tx: Tx) => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    const client = await storePool().connect();
+    try {
+      await client.query('BEGIN');
+      const result = await work(new PgTx(client));
+      await client.query('COMMIT');
+      return result;
+    } catch (e) {
+      await client.query('ROLLBACK').catch(() => undefined);
+      const code = (e as { code?: string }).code;
+      if (code && RETRYABLE.has(code) && attempt < 4) continue;
+      throw e;
+    } finally {
+      client.release();
+    }
+  }
+}

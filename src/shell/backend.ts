@@ -1,0 +1,325 @@
+/**
+ * Backend adapter: the only module of the client that knows the Parse SDK.
+ *
+ * Set-up
+ *   initBackend(settings?)          fetches `/client-settings` when no settings are given, then initialises
+ *                                   the SDK; resolves to the settings in use. Call once before anything else.
+ *   publicSettings()                the settings `initBackend` settled on (throws before it).
+ *
+ * Cloud functions
+ *   cloud<T>(name, params)          one named function, one flat parameter record; resolves to its value
+ *                                   (records in it come back as plain records), rejects with BackendError.
+ *
+ * Table reads (rows come back as plain records, see PlainRecord)
+ *   find<T>(className, where?)      rows matching `where`
+ *   first<T>(className, where?)     the first such row or undefined
+ *   count(className, where?)        number of matching rows
+ *   `where` (Where): equalTo, notEqualTo, greaterThan, greaterThanOrEqualTo, lessThanOrEqualTo,
+ *   contains, startsWith (field → value), ascending / descending (field or fields), limit, include.
+ *   To select rows owned by the signed-in account use `equalTo: { user: me() }`; any Ref (a pointer
+ *   read earlier, or `pointer(className, objectId)`) may be compared the same way.
+ *
+ * Accounts (reject with BackendError; codes the sign-in relies on: 140 daily request limit,
+ * 203 address taken, 210 wrong password, 211 no such account)
+ *   signUp(email, password), logIn(email, password), logInWith('5816', { openid, access_token })
+ *                                   resolve to the signed-in Account
+ *   requestPasswordReset(email), logOut()
+ *   currentUser()                   the signed-in Account kept across reloads, or null
+ *
+ * Leaderboards ("mirvo" + zone + "_big" | "_level")
+ *   leaderboardTop(name, limit)     the first `limit` entries, best first, rank counted from 0
+ *   leaderboardAround(name)         the signed-in account's own entry as a list of at most one
+ *
+ * Every rejection is a BackendError { code, rawMessage }; rawMessage may be undefined.
+ */
+import Parse from 'parse';
+
+export interface ClientSettings {
+  appId: string;
+  clientKey: string;
+  /** Address of the Parse endpoint, e.g. "https://host/parse". */
+  serverURL: string;
+  clientVersion: string;
+  contactUrl: string;
+  /** The game's public web address (invite links). */
+  publicUrl: string;
+  limitedAccount: string;
+  production: boolean;
+}
+
+export class BackendError extends Error {
+  readonly code: number;
+  readonly rawMessage: string | undefined;
+  constructor(code: number, rawMessage?: string) {
+    super(rawMessage ?? `backend error ${code}`);
+    this.name = 'BackendError';
+    this.code = code;
+    this.rawMessage = rawMessage;
+  }
+}
+
+/** A reference to a row that was not included. */
+export interface Ref {
+  className: string;
+  objectId: string;
+}
+
+/** One row as a plain record: its fields, pointers as Ref or (when included) as nested plain records. */
+export interface PlainRecord {
+  objectId: string;
+  createdAt?: string;
+  updatedAt?: string;
+  [field: string]: unknown;
+}
+
+export interface Account {
+  objectId: string;
+  username: string;
+  email?: string;
+}
+
+type FieldMap = Record<string, unknown>;
+
+export interface Where {
+  equalTo?: FieldMap;
+  notEqualTo?: FieldMap;
+  greaterThan?: FieldMap;
+  greaterThanOrEqualTo?: FieldMap;
+  lessThanOrEqualTo?: FieldMap;
+  contains?: Record<string, string>;
+  startsWith?: Record<string, string>;
+  ascending?: string | string[];
+  descending?: string | string[];
+  limit?: number;
+  include?: string[];
+}
+
+export interface RankEntry {
+  user: Ref;
+  value: number;
+  rank: number;
+}
+
+export interface PartnerAuth {
+  openid: string;
+  access_token: string;
+}
+
+/** The partner channel's provider name. */
+export const PARTNER_PROVIDER = '5816';
+
+let settings: ClientSettings | undefined;
+
+export async function initBackend(given?: ClientSettings): Promise<ClientSettings> {
+  let s = given;
+  if (!s) {
+    const res = await fetch('/client-settings');
+    if (!res.ok) throw new BackendError(res.status, `client settings: HTTP ${res.status}`);
+    s = (await res.json()) as ClientSettings;
+  }
+  const serverURL = new URL(s.serverURL, globalThis.location?.href ?? 'http://localhost/').href.replace(/\/$/, '');
+  Parse.initialize(s.appId, s.clientKey);
+  Parse.serverURL = serverURL;
+  settings = { ...s, serverURL };
+  return settings;
+}
+
+export function publicSettings(): ClientSettings {
+  if (!settings) throw new Error('initBackend has not run');
+  return settings;
+}
+
+function toBackendError(e: unknown): BackendError {
+  if (e instanceof BackendError) return e;
+  if (e && typeof e === 'object' && 'code' in e && typeof (e as { code: unknown }).code === 'number') {
+    const msg = (e as { message?: unknown }).message;
+    return new BackendError((e as { code: number }).code, typeof msg === 'string' && msg !== '' ? msg : undefined);
+  }
+  // Network failures and the like: the SDK's "connection failed" code.
+  return new BackendError(100, e instanceof Error ? e.message : undefined);
+}
+
+async function guard<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (e) {
+    throw toBackendError(e);
+  }
+}
+
+/** Turns SDK objects and encoded JSON into plain records: pointers become Ref, included rows nested records. */
+export function toPlain(value: unknown): unknown {
+  if (value instanceof Parse.Object) return toPlain(value.toJSON());
+  if (value instanceof Date) return value.toISOString();
+  if (Array.isArray(value)) return value.map(toPlain);
+  if (value && typeof value === 'object') {
+    const o = value as Record<string, unknown>;
+    if (o.__type === 'Date' && typeof o.iso === 'string') return o.iso;
+    if (o.__type === 'Pointer') return { className: String(o.className), objectId: String(o.objectId) } satisfies Ref;
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(o)) {
+      if (k === '__type' || k === 'ACL' || k === 'sessionToken') continue;
+      out[k] = toPlain(v);
+    }
+    return out;
+  }
+  return value;
+}
+
+function isRef(v: unknown): v is Ref {
+  return !!v && typeof v === 'object' && typeof (v as Ref).className === 'string' && typeof (v as Ref).objectId === 'string';
+}
+
+/** Values compared in a query: references become pointers. */
+function encodeValue(v: unknown): unknown {
+  if (isRef(v)) return { __type: 'Pointer', className: v.className, objectId: v.objectId };
+  return v;
+}
+
+export function pointer(className: string, objectId: string): Ref {
+  return { className, objectId };
+}
+
+/** The signed-in account as a reference; throws when nobody is signed in. */
+export function me(): Ref {
+  const u = Parse.User.current();
+  if (!u?.id) throw new BackendError(209, 'not signed in');
+  return { className: '_User', objectId: u.id };
+}
+
+function buildQuery(className: string, where: Where = {}): Parse.Query {
+  const q = new Parse.Query(className);
+  const each = (m: FieldMap | undefined, f: (k: string, v: unknown) => void) => {
+    if (m) for (const [k, v] of Object.entries(m)) f(k, encodeValue(v));
+  };
+  each(where.equalTo, (k, v) => q.equalTo(k, v as never));
+  each(where.notEqualTo, (k, v) => q.notEqualTo(k, v as never));
+  each(where.greaterThan, (k, v) => q.greaterThan(k, v as never));
+  each(where.greaterThanOrEqualTo, (k, v) => q.greaterThanOrEqualTo(k, v as never));
+  each(where.lessThanOrEqualTo, (k, v) => q.lessThanOrEqualTo(k, v as never));
+  for (const [k, v] of Object.entries(where.contains ?? {})) q.contains(k, v);
+  for (const [k, v] of Object.entries(where.startsWith ?? {})) q.startsWith(k, v);
+  const list = (x: string | string[] | undefined) => (x === undefined ? [] : Array.isArray(x) ? x : [x]);
+  for (const k of list(where.ascending)) q.addAscending(k);
+  for (const k of list(where.descending)) q.addDescending(k);
+  if (where.limit !== undefined) q.limit(where.limit);
+  if (where.include?.length) q.include(where.include);
+  return q;
+}
+
+export function cloud<T = unknown>(name: string, params: Record<string, unknown> = {}): Promise<T> {
+  return guard(async () => toPlain(await Parse.Cloud.run(name, params)) as T);
+}
+
+export function find<T extends PlainRecord = PlainRecord>(className: string, where?: Where): Promise<T[]> {
+  return guard(async () => (await buildQuery(className, where).find()).map((o) => toPlain(o) as T));
+}
+
+export function first<T extends PlainRecord = PlainRecord>(className: string, where?: Where): Promise<T | undefined> {
+  return guard(async () => {
+    const o = await buildQuery(className, where).first();
+    return o ? (toPlain(o) as T) : undefined;
+  });
+}
+
+export function count(className: string, where?: Where): Promise<number> {
+  return guard(() => buildQuery(className, where).count());
+}
+
+function account(u: Parse.User): Account {
+  return { objectId: u.id!, username: u.getUsername() ?? '', email: u.getEmail() ?? undefined };
+}
+
+export function signUp(email: string, password: string): Promise<Account> {
+  return guard(async () => {
+    const u = new Parse.User();
+    u.setUsername(email);
+    u.setEmail(email);
+    u.setPassword(password);
+    return account(await u.signUp());
+  });
+}
+
+export function logIn(email: string, password: string): Promise<Account> {
+  return guard(async () => account(await Parse.User.logIn(email, password)));
+}
+
+export function logInWith(provider: typeof PARTNER_PROVIDER, auth: PartnerAuth): Promise<Account> {
+  return guard(async () =>
+    account(await Parse.User.logInWith(provider, { authData: { id: auth.openid, access_token: auth.access_token } })),
+  );
+}
+
+export function requestPasswordReset(email: string): Promise<void> {
+  return guard(async () => {
+    await Parse.User.requestPasswordReset(email);
+  });
+}
+
+export function currentUser(): Account | null {
+  const u = Parse.User.current();
+  return u?.id ? account(u) : null;
+}
+
+export function logOut(): Promise<void> {
+  return guard(async () => {
+    await Parse.User.logOut();
+  });
+}
+
+const BOARD = /^mirvo(\d+)_(big|level)$/;
+
+interface Board {
+  table: string;
+  kind: 'big' | 'level';
+}
+
+function board(name: string): Board {
+  const m = BOARD.exec(name);
+  if (!m) throw new BackendError(102, `unknown leaderboard ${name}`);
+  return { table: `human_${Number(m[1])}`, kind: m[2] as Board['kind'] };
+}
+
+/** Level-board value: levels up to 60, then one more per peak level. */
+function boardValue(b: Board, row: PlainRecord): number {
+  const level = Number(row.level ?? 0);
+  if (b.kind === 'big') return Number(row.map_big ?? 0);
+  return level >= 60 ? 60 + Number(row.level_t ?? 0) : level;
+}
+
+function rankedQuery(b: Board): Where {
+  return {
+    notEqualTo: { band: 0 },
+    descending: b.kind === 'big' ? ['map_big'] : ['level', 'level_t'],
+  };
+}
+
+export function leaderboardTop(name: string, limit: number): Promise<RankEntry[]> {
+  return guard(async () => {
+    const b = board(name);
+    const rows = await find(b.table, { ...rankedQuery(b), limit });
+    return rows.map((r, i) => ({ user: r.user as Ref, value: boardValue(b, r), rank: i }));
+  });
+}
+
+export function leaderboardAround(name: string): Promise<RankEntry[]> {
+  return guard(async () => {
+    const b = board(name);
+    const mine = await first(b.table, { equalTo: { user: me() } });
+    if (!mine || mine.band === 0) return [];
+    let ahead: number;
+    if (b.kind === 'big') {
+      ahead = await count(b.table, { notEqualTo: { band: 0 }, greaterThan: { map_big: Number(mine.map_big ?? 0) } });
+    } else {
+      const level = Number(mine.level ?? 0);
+      const higher = await count(b.table, { notEqualTo: { band: 0 }, greaterThan: { level } });
+      const samePeakAhead = await count(b.table, {
+        notEqualTo: { band: 0 },
+        equalTo: { level },
+        greaterThan: { level_t: Number(mine.level_t ?? 0) },
+      });
+      ahead = higher + samePeakAhead;
+    }
+    return [{ user: mine.user as Ref, value: boardValue(b, mine), rank: ahead }];
+  });
+}
