@@ -1,5 +1,6 @@
 // Rows of the backend's tables as the client reads them. Every field may be missing on a given row
-// (a missing field reads as undefined); only `objectId` is always present on a stored row.
+// (a missing field reads as undefined); only `objectId` is always present on a stored row. Rows keep an
+// open index so that they are the backend adapter's plain records as they stand.
 
 /** An account reference, or the whole account where a read includes it. */
 export interface userref {
@@ -30,6 +31,7 @@ export interface row {
   objectId: string;
   createdAt?: string;
   updatedAt?: string;
+  [field: string]: unknown;
 }
 
 /** Figures of an item: present only when the item has that figure. */

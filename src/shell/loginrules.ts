@@ -1,0 +1,19 @@
+// Checks the sign-in forms make before anything is sent.
+
+const mailPattern = /^\w+([-.]\w+)*@[A-Za-z0-9]+([.-][A-Za-z0-9]+)*\.[A-Za-z0-9]+$/;
+
+export const mailMessage = '账号必须为邮箱(name@example.com)';
+
+/** True when the whole text is an e-mail address of the accepted shape. */
+export function checkmail(address: string): boolean {
+  return mailPattern.test(address);
+}
+
+/** Message for a sign-in account error code, or undefined when the code gets none. */
+export function loginErrorText(code: number): string | undefined {
+  return ({ 211: '账号不正确', 210: '密码不正确', 140: '服务器超出今日上限！' } as Record<number, string>)[code];
+}
+
+export function signupErrorText(code: number): string | undefined {
+  return ({ 203: '账号已存在！', 140: '服务器超出今日上限！' } as Record<number, string>)[code];
+}
