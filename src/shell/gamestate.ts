@@ -12,6 +12,7 @@ import type {
   server,
   skill,
 } from './records';
+import { wingState } from './wings';
 
 /** The start screen as the host's sign-in callback reaches it. */
 export interface StartScreen {
@@ -140,4 +141,26 @@ export const gamestate: GameState = {};
 /** Empties the state in place, as a page reload would; for tests that run several sessions. */
 export function resetGamestate(): void {
   for (const key of Object.keys(gamestate)) delete (gamestate as Record<string, unknown>)[key];
+}
+
+/** Writes what sign-in knows of a hero once its record is read or created; currencies come with the first refresh. */
+export function applyEntryValues(record: human, now: number = Date.now()): void {
+  const wings = wingState(record.fly_data, record.fly, now);
+  Object.assign(gamestate, {
+    human: record,
+    level: record.level,
+    level_t: record.level_t,
+    job: record.job,
+    keys: record.keys,
+    biglevel: record.map_big,
+    map_big: 0,
+    map_small: record.map_small,
+    map_small_c: record.map_small,
+    map_yg: record.map_yg,
+    map_gbl: record.map_gbl,
+    maptype: 'small',
+    flytime: wings.flytime,
+    flytime_min: wings.flytime_min,
+    fly: wings.fly,
+  } satisfies GameState);
 }
