@@ -1,0 +1,161 @@
+import { GEM_KINDS, gemName } from '../data/gems';
+import { rollDrop, type NewItem } from './drops';
+import { heroFigures } from './hero';
+import { playFight, KEY_CHANCE, type PlayHero } from './play';
+import { addExperience, type LevelResult } from './progress';
+import { makeRng } from './random';
+import { salvageValue } from './salvage';
+
+/** An absence shorter than this is not settled; the fight loop simply goes on. */
+export const OFFLINE_MIN_MS = 10 * 60 * 1000;
+/** At most this much time away is settled. */
+export const OFFLINE_MAX_HOURS = 24;
+/** Sample fights that measure the hero on the offline floor. */
+export const OFFLINE_SAMPLES = 12;
+/** One great-realm key pays for this many hours of offline great-realm fighting. */
+export const HOURS_PER_KEY = 0.1;
+/** Items kept in the bag from one absence; the rest are salvaged. */
+export const OFFLINE_KEEP_MAX = 50;
+/** Chance in percent that an offline win also finds a level-1 gem. */
+export const OFFLINE_GEM_CHANCE = 2;
+/** Seconds the fight loop waits around each fight (start, call, the wait after it). */
+export const LOOP_WAIT_S = 11;
+
+export interface OfflineHero extends PlayHero {
+  offline?: number[];
+  pick?: number[];
+  keys?: number;
+  dobuleexp?: number;
+  map_big?: number;
+}
+
+export interface OfflineInput {
+  hero: OfflineHero;
+  awayMs: number;
+  now: number;
+  seed: number;
+  rate: number;
+}
+
+export type OfflineReport = [number[], number[], number, number[], string];
+
+export interface OfflineResult {
+  report: OfflineReport;
+  kind: 'small' | 'big';
+  floor: number;
+  hours: number;
+  exp: number;
+  gold: number;
+  shards: number;
+  keysGained: number;
+  keysSpent: number;
+  doubleUsed: number;
+  /** Items that go into the bag. */
+  keep: NewItem[];
+  gems: string[];
+  level: LevelResult;
+}
+
+/** The pick-up filter: quality q is salvaged at once when element q is 1; sets count as legendary. */
+export function salvagedAtOnce(pick: readonly number[] | undefined, quality: number): boolean {
+  return Array.isArray(pick) && pick[Math.min(3, quality)] === 1;
+}
+
+/** Settles an absence on the saved offline floor: fights, experience, gold, drops, keys, double experience. */
+export function settleOffline(input: OfflineInput): OfflineResult {
+  const h = input.hero;
+  const rng = makeRng(input.seed);
+  const hours = Math.min(OFFLINE_MAX_HOURS, Math.max(0, input.awayMs) / 3600000);
+  const level = Math.max(1, h.level ?? 1);
+  const choice = Array.isArray(h.offline) ? h.offline : [0, 1];
+  const kind = choice[0] === 1 ? 'big' : 'small';
+  const top = kind === 'big' ? Math.max(1, h.map_big ?? 1) : level;
+  const floor = Math.min(top, Math.max(1, Math.floor(Number(choice[1]) || 1)));
+  const keysHeld = Math.max(0, Math.floor(h.keys ?? 0));
+
+  let fightHours = hours;
+  let keysSpent = 0;
+  if (kind === 'big') {
+    keysSpent = Math.min(keysHeld, Math.ceil(hours / HOURS_PER_KEY));
+    fightHours = Math.min(hours, keysSpent * HOURS_PER_KEY);
+  }
+
+  let seconds = 0;
+  let winsSampled = 0;
+  let expPerWin = 0;
+  let goldPerWin = 0;
+  for (let s = 0; s < OFFLINE_SAMPLES; s++) {
+    const o = playFight({ kind, floor, hero: h, now: input.now, seed: (input.seed + s * 7919) >>> 0, rate: input.rate });
+    seconds += o.durationMs / 1000 + LOOP_WAIT_S;
+    if (o.outcome === 'won') {
+      winsSampled++;
+      expPerWin += o.exp;
+      goldPerWin += o.gold;
+    }
+  }
+  if (winsSampled > 0) {
+    expPerWin /= winsSampled;
+    goldPerWin /= winsSampled;
+  }
+  const fights = Math.floor((fightHours * 3600) / (seconds / OFFLINE_SAMPLES));
+  const wins = Math.round((fights * winsSampled) / OFFLINE_SAMPLES);
+  const deaths = fights - wins;
+
+  const doubleUsed = Math.min(Math.max(0, h.dobuleexp ?? 0), hours);
+  const baseExp = expPerWin * wins;
+  const exp = Math.floor(hours > 0 ? baseExp * (1 + doubleUsed / hours) : 0);
+  const fightGold = Math.floor(goldPerWin * wins);
+
+  const figures = heroFigures(h, input.now);
+  const found = [0, 0, 0, 0];
+  const salvaged = [0, 0, 0, 0];
+  const keep: NewItem[] = [];
+  const gems: string[] = [];
+  let salvageGold = 0;
+  let shards = 0;
+  let keysGained = 0;
+  for (let w = 0; w < wins; w++) {
+    const item = rollDrop(
+      { kind, floor, heroLevel: level, job: figures.job, dropBonus: figures.dropBonus, elites: 0, bosses: 0 },
+      rng,
+    );
+    if (item) {
+      const q = Math.min(3, item.qualityid);
+      found[q]++;
+      if (salvagedAtOnce(h.pick, item.qualityid) || keep.length >= OFFLINE_KEEP_MAX) {
+        salvaged[q]++;
+        const v = salvageValue(item.qualityid, item.level);
+        salvageGold += v.gold;
+        shards += v.shards;
+      } else {
+        keep.push(item);
+      }
+    }
+    if (kind === 'small' && rng.chance(KEY_CHANCE)) keysGained++;
+    if (rng.chance(OFFLINE_GEM_CHANCE)) gems.push(gemName(1, rng.pick(GEM_KINDS)));
+  }
+
+  const perHour = (n: number): number => (hours > 0 ? Math.round((n / hours) * 100) / 100 : 0);
+  const report: OfflineReport = [
+    [...found, salvageGold, shards, kind === 'big' ? keysSpent : keysGained],
+    salvaged,
+    gems.length,
+    [exp, fightGold, perHour(fights), perHour(deaths), 0, floor, 0, Math.round(hours * 10000) / 10000],
+    kind,
+  ];
+  return {
+    report,
+    kind,
+    floor,
+    hours,
+    exp,
+    gold: fightGold + salvageGold,
+    shards,
+    keysGained,
+    keysSpent,
+    doubleUsed,
+    keep,
+    gems,
+    level: addExperience({ level, level_t: h.level_t ?? 0, exp: h.exp ?? 0 }, exp),
+  };
+}
