@@ -1,0 +1,137 @@
+/**
+ * The one server process: Express with the client's public settings at `/client-settings`, Parse Server
+ * behind the route guard at `/parse`, and the built client at `/`.
+ */
+import express from 'express';
+import { existsSync, mkdirSync } from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import * as parseServerModule from 'parse-server';
+import type { Settings } from './settings.js';
+import { clientSettings } from './settings.js';
+import { closeStore, openStore, storePool } from './db/store.js';
+import { definitions, readableClasses } from './db/schema.js';
+import { ensureIndexes, knownTableSets, seedIfEmpty } from './db/setup.js';
+import { parseGuard } from './http/guard.js';
+import { createMailer, parseEmailAdapter } from './mail/outbox.js';
+import { PARTNER_PROVIDER, localVerifier, partnerAuthAdapter, remoteVerifier } from './auth/partner.js';
+import { registerCloud } from './cloud/index.js';
+
+type ParseServerInstance = { start(): Promise<unknown>; app: express.Express };
+type ParseServerFactory = (options: Record<string, unknown>) => ParseServerInstance;
+/** The package is CommonJS; its named export `ParseServer` makes and returns an instance. */
+const createParseServer = ((parseServerModule as unknown as { ParseServer?: ParseServerFactory }).ParseServer ??
+  (parseServerModule as unknown as { default: { ParseServer: ParseServerFactory } }).default.ParseServer) as ParseServerFactory;
+
+export interface RunningServer {
+  /** Address the server listens on, e.g. http://127.0.0.1:8080 */
+  url: string;
+  close(): Promise<void>;
+}
+
+export interface StartOptions {
+  databaseUri: string;
+  quiet?: boolean;
+}
+
+export async function startServer(settings: Settings, opts: StartOptions): Promise<RunningServer> {
+  const pool = openStore(opts.databaseUri);
+  const tableSets = await knownTableSets(pool);
+  const internalUrl = `http://127.0.0.1:${settings.port}/parse`;
+  const logsFolder = path.join(settings.dataDir, 'logs');
+  mkdirSync(logsFolder, { recursive: true });
+  const verifier = settings.partnerVerifyUrl ? remoteVerifier(settings.partnerVerifyUrl) : localVerifier(settings.partnerSecret);
+
+  const parse = createParseServer({
+    appId: settings.appId,
+    masterKey: settings.masterKey,
+    masterKeyIps: ['127.0.0.1', '::1'],
+    javascriptKey: settings.clientKey,
+    databaseURI: opts.databaseUri,
+    serverURL: internalUrl,
+    publicServerURL: `${settings.publicUrl}/parse`,
+    appName: 'idle-rpg',
+    cloud: (P: unknown) => registerCloud(P as Parameters<typeof registerCloud>[0]),
+    allowClientClassCreation: false,
+    enableAnonymousUsers: false,
+    enforcePrivateUsers: true,
+    verifyUserEmails: false,
+    maxLimit: 1000,
+    logsFolder,
+    logLevel: opts.quiet ? 'error' : 'warn',
+    silent: opts.quiet,
+    fileUpload: { enableForPublic: false, enableForAnonymousUser: false, enableForAuthenticatedUser: false, allowedFileUrlDomains: [] },
+    readOnlyMasterKeyIps: ['127.0.0.1', '::1'],
+    allowAggregationForReadOnlyMasterKey: false,
+    pages: { encodePageParamHeaders: true },
+    requestComplexity: { includeDepth: 10, includeCount: 100, subqueryDepth: 10, queryDepth: 10, graphQLDepth: 20, graphQLFields: 200, batchRequestLimit: 100 },
+    // The owner reads its own account in full; everyone else sees no address or user name.
+    protectedFieldsOwnerExempt: true,
+    protectedFieldsTriggerExempt: true,
+    protectedFieldsSaveResponseExempt: false,
+    installation: { duplicateDeviceTokenActionEnforceAuth: true },
+    passwordPolicy: { resetTokenValidityDuration: 24 * 3600, resetTokenReuseIfValid: true },
+    emailAdapter: parseEmailAdapter(createMailer(settings.mailTransport, settings.mailFrom, path.join(settings.dataDir, 'outbox'))),
+    auth: { [PARTNER_PROVIDER]: { module: partnerAuthAdapter(verifier) } },
+    schema: {
+      definitions: definitions(tableSets),
+      lockSchemas: true,
+      strict: false,
+      keepUnknownIndexes: true,
+    },
+  });
+  await parse.start();
+
+  await ensureIndexes(pool, tableSets);
+  const seeded = await seedIfEmpty(pool);
+  if (seeded.length && !opts.quiet) console.log(`seeded: ${seeded.join(', ')}`);
+
+  const readable = readableClasses(tableSets);
+  const app = express();
+  app.disable('x-powered-by');
+  app.set('trust proxy', 'loopback');
+  const publicSettings = clientSettings(settings);
+  app.get('/client-settings', (_req, res) => {
+    res.set('Cache-Control', 'no-store').json(publicSettings);
+  });
+  app.use(
+    '/parse',
+    ...parseGuard({
+      readable: (c) => readable.has(c),
+      requestsPerDay: settings.requestsPerDay,
+      accountRequestsPerDay: settings.accountRequestsPerDay,
+      async accountExists(username) {
+        const { rowCount } = await storePool().query('SELECT 1 FROM "_User" WHERE "username" = $1', [username]);
+        return (rowCount ?? 0) > 0;
+      },
+    }),
+    parse.app,
+  );
+  if (existsSync(settings.distDir)) app.use(express.static(settings.distDir, { index: 'index.html' }));
+  else if (!opts.quiet) console.warn(`no built client in ${settings.distDir}; run npm run build`);
+
+  const server = http.createServer(app);
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(settings.port, settings.host, () => resolve());
+  });
+  const shownHost = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
+  let closing: Promise<void> | undefined;
+  return {
+    url: `http://${shownHost}:${settings.port}`,
+    close() {
+      closing ??= (async () => {
+        await new Promise<void>((r) => {
+          server.close(() => r());
+          server.closeAllConnections();
+        });
+        // Parse's own handleShutdown expects the HTTP server it starts itself; close its database side only.
+        const db = (parse as unknown as { config: { databaseController?: { adapter?: { handleShutdown?(): Promise<void> } } } })
+          .config.databaseController?.adapter;
+        await db?.handleShutdown?.().catch(() => undefined);
+        await closeStore();
+      })();
+      return closing;
+    },
+  };
+}

@@ -1,0 +1,89 @@
+/**
+ * Start-up work on the database around Parse Server's schema migration: which game servers exist
+ * (so their tables can be declared), the indexes Parse does not make, and the seeds of a first start.
+ */
+import type pg from 'pg';
+import type { TableSet } from '../cloud/framework.js';
+import { PgTx, ident } from './store.js';
+import { serverRows, zoneTables } from '../data/servers.js';
+import { skillRows } from '../data/skills.js';
+
+/** Far enough ahead to mean "no end". */
+const FOREVER = Date.UTC(2100, 0, 1);
+
+/** Table sets of every server in "servers", or of the seed catalogue before the first start. */
+export async function knownTableSets(pool: pg.Pool): Promise<TableSet[]> {
+  const seeds = serverRows().map((r) => zoneTables(r.server_id));
+  const exists = await pool.query(`SELECT to_regclass('public."servers"') AS t`);
+  if (!exists.rows[0]?.t) return seeds;
+  const { rows } = await pool.query<TableSet>('SELECT human, bag, diamond, follow, trad FROM "servers"');
+  const valid = rows.filter((r) => Object.values(r).every((v) => typeof v === 'string' && /^[A-Za-z_][A-Za-z0-9_]{0,62}$/.test(v)));
+  return valid.length ? valid : seeds;
+}
+
+/** Indexes for the per-player reads and the one-name-per-server rule. */
+export async function ensureIndexes(pool: pg.Pool, sets: TableSet[]): Promise<void> {
+  for (const t of sets) {
+    for (const table of [t.human, t.bag, t.diamond, t.follow, t.trad]) {
+      await pool.query(`CREATE INDEX IF NOT EXISTS ${ident(`${table}_user_idx`)} ON ${ident(table)} ("user")`);
+    }
+    await pool.query(
+      `CREATE UNIQUE INDEX IF NOT EXISTS ${ident(`${t.human}_name_key`)} ON ${ident(t.human)} ("name") WHERE "name" IS NOT NULL`,
+    );
+    await pool.query(
+      `CREATE UNIQUE INDEX IF NOT EXISTS ${ident(`${t.human}_user_key`)} ON ${ident(t.human)} ("user") WHERE "user" IS NOT NULL`,
+    );
+    await pool.query(`CREATE INDEX IF NOT EXISTS ${ident(`${t.trad}_state_idx`)} ON ${ident(t.trad)} ("state", "updatedAt")`);
+  }
+}
+
+async function isEmpty(tx: PgTx, table: string): Promise<boolean> {
+  const rows = await tx.query<{ e: boolean }>(`SELECT EXISTS (SELECT 1 FROM ${ident(table)}) AS e`);
+  return !rows[0].e;
+}
+
+/** Fills the fixed tables that are still empty; a later start finds them filled and keeps them. */
+export async function seedIfEmpty(pool: pg.Pool): Promise<string[]> {
+  const seeded: string[] = [];
+  const client = await pool.connect();
+  try {
+    await client.query('BEGIN');
+    const tx = new PgTx(client);
+    if (await isEmpty(tx, 'servers')) {
+      for (const row of serverRows()) await tx.insert('servers', row);
+      seeded.push('servers');
+    }
+    if (await isEmpty(tx, 'skills')) {
+      for (const row of skillRows()) await tx.insert('skills', row);
+      seeded.push('skills');
+    }
+    if (await isEmpty(tx, 'board')) {
+      for (const place of ['normal', '5816']) {
+        await tx.insert('board', {
+          state: true,
+          place,
+          type: 1,
+          content: '欢迎来到挂机世界！\n挂机即可获得经验、金币与装备，离线也能继续战斗。祝您游戏愉快！',
+          start: 0,
+          end: FOREVER,
+        });
+        await tx.insert('board', {
+          state: true,
+          place,
+          type: 2,
+          content: '欢迎来到挂机世界，祝您游戏愉快！',
+          start: 0,
+          end: FOREVER,
+        });
+      }
+      seeded.push('board');
+    }
+    await client.query('COMMIT');
+  } catch (e) {
+    await client.query('ROLLBACK').catch(() => undefined);
+    throw e;
+  } finally {
+    client.release();
+  }
+  return seeded;
+}

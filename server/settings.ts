@@ -1,0 +1,133 @@
+/**
+ * Server settings from the environment, with `.env` in the working folder filling in what the
+ * environment leaves unset. Every setting has a default that works on one machine; secrets that are
+ * not given are generated once into the data folder (mode 600) and never printed.
+ */
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import path from 'node:path';
+
+export interface Settings {
+  /** HTTP port of the one server process. */
+  port: number;
+  /** Address to listen on. */
+  host: string;
+  /** The game's public web address, scheme and host without a trailing slash (invite links, reset mails). */
+  publicUrl: string;
+  appId: string;
+  /** Public key the client sends with every request; not a secret. */
+  clientKey: string;
+  /** Secret; generated into the data folder when not given. */
+  masterKey: string;
+  /** Folder for the embedded database, generated secrets and the mail outbox. */
+  dataDir: string;
+  /** External PostgreSQL; when unset the embedded one in `dataDir/db` is used. */
+  databaseUri: string | undefined;
+  /** Port of the embedded PostgreSQL. */
+  embeddedDbPort: number;
+  /** "outbox" writes .eml files into `dataDir/outbox`; otherwise an SMTP URL (smtp://user:pass@host:587). */
+  mailTransport: string;
+  mailFrom: string;
+  /** Partner sign-in: URL of the partner's token verification; unset = the local verifier. */
+  partnerVerifyUrl: string | undefined;
+  /** Secret of the local partner verifier (development and tests). */
+  partnerSecret: string;
+  contactUrl: string;
+  /** Account id whose market listings the client shows as limited items. */
+  limitedAccount: string;
+  clientVersion: string;
+  production: boolean;
+  /** Requests one address may make in a day before code 140. */
+  requestsPerDay: number;
+  /** Sign-ups, log-ins and reset mails one address may ask for in a day before code 140. */
+  accountRequestsPerDay: number;
+  /** Folder of the built client. */
+  distDir: string;
+}
+
+/** Parses `KEY=value` lines; `#` comments, optional quotes. */
+export function parseDotEnv(text: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const raw of text.split(/\r?\n/)) {
+    const line = raw.trim();
+    if (!line || line.startsWith('#')) continue;
+    const m = /^(?:export\s+)?([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*)$/.exec(line);
+    if (!m) continue;
+    let v = m[2];
+    if ((v.startsWith('"') && v.endsWith('"')) || (v.startsWith("'") && v.endsWith("'"))) v = v.slice(1, -1);
+    else v = v.replace(/\s+#.*$/, '');
+    out[m[1]] = v;
+  }
+  return out;
+}
+
+export function dataSecret(dataDir: string, name: string): string {
+  const file = path.join(dataDir, name);
+  if (existsSync(file)) {
+    const s = readFileSync(file, 'utf8').trim();
+    if (s) return s;
+  }
+  mkdirSync(dataDir, { recursive: true });
+  const s = randomBytes(24).toString('base64url');
+  writeFileSync(file, s + '\n', { mode: 0o600 });
+  return s;
+}
+
+function int(v: string | undefined, fallback: number, name: string): number {
+  if (v === undefined || v === '') return fallback;
+  const n = Number(v);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`setting ${name} must be a whole number, got ${JSON.stringify(v)}`);
+  return n;
+}
+
+function bool(v: string | undefined): boolean {
+  return v !== undefined && /^(1|true|yes|on)$/i.test(v);
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process.cwd()): Settings {
+  const dotEnvFile = path.join(cwd, '.env');
+  const fromFile = existsSync(dotEnvFile) ? parseDotEnv(readFileSync(dotEnvFile, 'utf8')) : {};
+  const get = (k: string): string | undefined => {
+    const v = env[k] ?? fromFile[k];
+    return v === '' ? undefined : v;
+  };
+  const port = int(get('PORT'), 8080, 'PORT');
+  const dataDir = path.resolve(cwd, get('DATA_DIR') ?? 'data');
+  const publicUrl = (get('PUBLIC_URL') ?? `http://localhost:${port}`).replace(/\/+$/, '');
+  return {
+    port,
+    host: get('HOST') ?? '0.0.0.0',
+    publicUrl,
+    appId: get('APP_ID') ?? 'idle-rpg',
+    clientKey: get('CLIENT_KEY') ?? 'idle-rpg-client',
+    masterKey: get('MASTER_KEY') ?? dataSecret(dataDir, 'master.key'),
+    dataDir,
+    databaseUri: get('DATABASE_URI'),
+    embeddedDbPort: int(get('EMBEDDED_DB_PORT'), 5433, 'EMBEDDED_DB_PORT'),
+    mailTransport: get('MAIL_TRANSPORT') ?? 'outbox',
+    mailFrom: get('MAIL_FROM') ?? 'noreply@localhost',
+    partnerVerifyUrl: get('PARTNER_VERIFY_URL'),
+    partnerSecret: get('PARTNER_SECRET') ?? dataSecret(dataDir, 'partner.key'),
+    contactUrl: get('CONTACT_URL') ?? `${publicUrl}/`,
+    limitedAccount: get('LIMITED_ACCOUNT') ?? '',
+    clientVersion: get('CLIENT_VERSION') ?? '6',
+    production: bool(get('PRODUCTION')),
+    requestsPerDay: int(get('REQUESTS_PER_DAY'), 100000, 'REQUESTS_PER_DAY'),
+    accountRequestsPerDay: int(get('ACCOUNT_REQUESTS_PER_DAY'), 200, 'ACCOUNT_REQUESTS_PER_DAY'),
+    distDir: path.resolve(cwd, get('DIST_DIR') ?? 'dist'),
+  };
+}
+
+/** What a browser may know. */
+export function clientSettings(s: Settings) {
+  return {
+    appId: s.appId,
+    clientKey: s.clientKey,
+    serverURL: '/parse',
+    clientVersion: s.clientVersion,
+    contactUrl: s.contactUrl,
+    publicUrl: s.publicUrl,
+    limitedAccount: s.limitedAccount,
+    production: s.production,
+  };
+}
