@@ -5,8 +5,9 @@
 import type { CloudFunction, Account } from './framework.js';
 import { Refusal } from './framework.js';
 import { shellFunctions } from './shell.js';
+import { combatFunctions } from './combat.js';
 
-const AREAS: CloudFunction[][] = [shellFunctions];
+const AREAS: CloudFunction[][] = [shellFunctions, combatFunctions];
 
 export function allFunctions(): CloudFunction[] {
   const fns = AREAS.flat();
