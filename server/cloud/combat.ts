@@ -6,6 +6,7 @@ import { playFight, type PlayHero, type PlayOutput } from '../rules/play.js';
 import { settleOffline, OFFLINE_MIN_MS, type OfflineHero, type OfflineReport } from '../rules/offline.js';
 import { afterRunFight, checkRunFight, nextBigLevel, openRun, type RunState } from '../rules/greatrealm.js';
 import { randomSeed } from '../rules/random.js';
+import { levelUpGrowth, type LevelResult } from '../rules/progress.js';
 import type { NewItem } from '../rules/drops.js';
 import { parseGemName } from '../data/gems.js';
 
@@ -35,6 +36,16 @@ export function readFightState(v: unknown): FightState {
 }
 
 const num = (v: unknown, d = 0): number => (typeof v === 'number' && Number.isFinite(v) ? v : d);
+
+/** The level columns after a gain, with the attributes the new levels add. */
+function levelFields(player: Row, l: LevelResult): Record<string, unknown> {
+  const out: Record<string, unknown> = { level: l.level, level_t: l.level_t, exp: l.exp, exp_all: l.exp_all };
+  if (l.levelsGained > 0) {
+    const g = levelUpGrowth(num(player.job, 3), l.levelsGained);
+    for (const [k, v] of Object.entries(g)) out[k] = num(player[k]) + v;
+  }
+  return out;
+}
 
 /** Clock of the fight calls; tests move it. */
 export const combatClock = { now: (): number => Date.now() };
@@ -97,10 +108,7 @@ async function settleAbsence(
   for (const item of o.keep) await insertItem(tx, server, user, item);
   if (o.gems.length > 0) await addGems(tx, server, user, o.gems);
   await tx.update(server.tables.human, player.objectId, {
-    level: o.level.level,
-    level_t: o.level.level_t,
-    exp: o.level.exp,
-    exp_all: o.level.exp_all,
+    ...levelFields(player, o.level),
     gold: num(player.gold) + o.gold,
     xueyan: num(player.xueyan) + o.shards,
     keys: Math.max(0, num(player.keys) + o.keysGained - o.keysSpent),
@@ -139,10 +147,7 @@ async function storeFight(
   if (out.item) await insertItem(tx, server, user, out.item);
   const won = out.outcome === 'won';
   const fields: Record<string, unknown> = {
-    level: out.level.level,
-    level_t: out.level.level_t,
-    exp: out.level.exp,
-    exp_all: out.level.exp_all,
+    ...levelFields(player, out.level),
     lastfight: now,
     fightstate: state,
   };

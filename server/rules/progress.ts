@@ -40,3 +40,14 @@ export function addExperience(start: LevelState, gained: number): LevelResult {
 export function levelScore(level: number, level_t: number): number {
   return level >= MAX_LEVEL ? MAX_LEVEL + Math.max(0, level_t) : level;
 }
+
+/** What each level gained adds to the hero: three to the class's main attribute, one to the other two, two to vitality (20 life). */
+export function levelUpGrowth(
+  job: number,
+  levels: number,
+): { LL: number; MJ: number; ZL: number; TN: number; HP: number } {
+  const main = job === 1 ? 'LL' : job === 2 ? 'MJ' : 'ZL';
+  const g = { LL: levels, MJ: levels, ZL: levels, TN: 2 * levels, HP: 20 * levels };
+  g[main] = 3 * levels;
+  return g;
+}
