@@ -1,0 +1,109 @@
+/**
+ * Starts the game server as `npm start` runs it (tsx server/main.ts) on free ports with a fresh data
+ * folder under test-data/, and stops it again. Used by the integration and the browser test set-ups.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+
+export interface TestServer {
+  url: string;
+  databaseUri: string;
+  partnerSecret: string;
+  dataDir: string;
+  appId: string;
+  clientKey: string;
+  stop(): Promise<void>;
+}
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = net.createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const port = (s.address() as net.AddressInfo).port;
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+export interface StartOptions {
+  /** Extra environment for the server. */
+  env?: Record<string, string>;
+  /** Keep the data folder after stopping (for looking into a failure). */
+  keep?: boolean;
+}
+
+export async function startTestServer(opts: StartOptions = {}): Promise<TestServer> {
+  const root = path.resolve('test-data');
+  mkdirSync(root, { recursive: true });
+  const dataDir = mkdtempSync(path.join(root, 'run-'));
+  // As root the database runs as another user, which must be able to enter the folder.
+  chmodSync(dataDir, 0o755);
+  const port = await freePort();
+  const dbPort = await freePort();
+  const dbPassword = randomBytes(12).toString('hex');
+  writeFileSync(path.join(dataDir, 'db.password'), dbPassword + '\n', { mode: 0o600 });
+  const partnerSecret = randomBytes(16).toString('hex');
+  const appId = 'idle-rpg';
+  const clientKey = 'idle-rpg-client';
+  const env = {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    EMBEDDED_DB_PORT: String(dbPort),
+    PUBLIC_URL: `http://127.0.0.1:${port}`,
+    APP_ID: appId,
+    CLIENT_KEY: clientKey,
+    PARTNER_SECRET: partnerSecret,
+    DATABASE_URI: '',
+    ...opts.env,
+  };
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const ready = new Promise<void>((resolve, reject) => {
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes('game server ready')) resolve();
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', (c: Buffer) => {
+      output += c.toString();
+    });
+    child.once('exit', (code) => reject(new Error(`server exited with ${code} before it was ready:\n${output}`)));
+  });
+  const timeout = new Promise<never>((_, reject) =>
+    setTimeout(() => reject(new Error(`server not ready after 60 s:\n${output}`)), 60_000).unref(),
+  );
+  try {
+    await Promise.race([ready, timeout]);
+  } catch (e) {
+    child.kill('SIGKILL');
+    throw e;
+  }
+  const exited = new Promise<void>((resolve) => {
+    if (child.exitCode !== null) resolve();
+    else child.once('exit', () => resolve());
+  });
+  return {
+    url: `http://127.0.0.1:${port}`,
+    databaseUri: `postgres://postgres:${dbPassword}@127.0.0.1:${dbPort}/game`,
+    partnerSecret,
+    dataDir,
+    appId,
+    clientKey,
+    async stop() {
+      child.kill('SIGTERM');
+      const t = setTimeout(() => child.kill('SIGKILL'), 15_000);
+      await exited;
+      clearTimeout(t);
+      if (!opts.keep) rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
