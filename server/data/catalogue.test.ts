@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { itemPictures, monsterPictures } from './pictures';
+import { MONSTERS } from './monsters';
+import { pictureName, SLOT_COUNT } from './items';
+import { makeItem } from '../rules/drops';
+import { makeRng } from '../rules/random';
+import { setById, powerById } from './powers';
+
+describe('pictures', () => {
+  const paths = new Set(itemPictures().map((p) => p.path));
+
+  it('has a picture for every item a drop can make', () => {
+    const rng = makeRng(11);
+    for (let n = 0; n < 3000; n++) {
+      const item = makeItem(rng.int(1, 70), rng.int(0, 4), rng.int(1, 3), rng, rng.chance(20));
+      expect(paths).toContain(`${item.type}/${pictureName(item.name)}.png`);
+    }
+  });
+
+  it('has one strip set per monster picture code, covering all fifteen monster names', () => {
+    const codes = monsterPictures().map((m) => m.code);
+    expect(new Set(codes).size).toBe(codes.length);
+    expect(MONSTERS).toHaveLength(15);
+    for (const m of MONSTERS) expect(codes).toContain(m.code);
+  });
+
+  it('names gem and material pictures under 99/', () => {
+    expect(paths).toContain('99/3级红宝石.png');
+    expect(paths).toContain('99/未镶嵌.png');
+    expect(paths).toContain('99/炙热硫磺.png');
+  });
+
+  it.each([
+    ['远古屠龙者', '屠龙者'],
+    ['★远古屠龙者', '屠龙者'],
+    ['铁制胸甲', '铁制胸甲'],
+  ])('the picture name of %s is %s', (name, pic) => {
+    expect(pictureName(name)).toBe(pic);
+  });
+});
+
+describe('dropped items', () => {
+  it.each([0, 1, 2, 3, 4])('quality %i makes a complete bag row', (q) => {
+    const rng = makeRng(q + 1);
+    for (let n = 0; n < 200; n++) {
+      const job = rng.int(1, 3);
+      const it = makeItem(rng.int(45, 70), q, job, rng);
+      expect(it).toMatchObject({ qualityid: q, job, state: '背包', lock: 0, fumo: 0, trad_times: 0, ident: q >= 3 ? 0 : 1 });
+      expect(it.type).toBeGreaterThanOrEqual(0);
+      expect(it.type).toBeLessThan(SLOT_COUNT);
+      expect(it.itemarr).toHaveLength(1);
+      if (it.type === 1) expect(it.itemarr[0].damage! * it.itemarr[0].speed!).toBeGreaterThan(0);
+      if (q === 3) expect(it.desc).toBe(powerById(it.cq_id!)!.desc);
+      if (q === 4) expect(it.green).toEqual(setById(it.cq_id!)!.green);
+    }
+  });
+
+  it('falls back to rare where no legendary or set item exists at that level', () => {
+    const it = makeItem(3, 4, 1, makeRng(2));
+    expect(it.qualityid).toBe(2);
+  });
+
+  it('names ancient items with their prefix, and a star for a second power', () => {
+    const rng = makeRng(9);
+    const items = Array.from({ length: 200 }, () => makeItem(65, 3, 2, rng, true));
+    expect(items.every((i) => i.name.includes('远古'))).toBe(true);
+    const starred = items.filter((i) => i.name.startsWith('★'));
+    expect(starred.length).toBeGreaterThan(0);
+    for (const s of starred) expect(s.cq_id2).not.toBe(s.cq_id);
+  });
+});
