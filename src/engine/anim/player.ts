@@ -76,17 +76,19 @@ export class FramePlayer {
     if (!this._playing || !(ms > 0)) return;
     const interval = Math.max(1, this.interval);
     this.elapsed += ms;
+    // Display frames of 1000/30 ms add up to a hair under the whole; that hair must not cost a frame.
+    const EPS = 1e-6;
     if (this._loop) {
-      if (this.elapsed < interval) return;
-      const steps = Math.floor(this.elapsed / interval);
-      this.elapsed -= steps * interval;
+      if (this.elapsed + EPS < interval) return;
+      const steps = Math.floor((this.elapsed + EPS) / interval);
+      this.elapsed = Math.max(0, this.elapsed - steps * interval);
       if (this.count > 1) this.show((this._index + steps) % this.count);
       return;
     }
     const left = Math.max(0, this.count - 1 - this._index);
-    const steps = Math.floor(this.elapsed / interval);
+    const steps = Math.floor((this.elapsed + EPS) / interval);
     if (steps <= left) {
-      this.elapsed -= steps * interval;
+      this.elapsed = Math.max(0, this.elapsed - steps * interval);
       if (steps > 0) this.show(this._index + steps);
       return;
     }

@@ -1,3 +1,4 @@
+import { setTextureSource } from '../core/texture-source';
 import { parseParticleSettings } from '../particle/settings';
 import { parseAtlas, type Atlas } from './atlas';
 import { absentHost, browserHost, type LoaderHost } from './host';
@@ -26,7 +27,6 @@ interface Entry {
   fraction: number;
   done: boolean;
   content: unknown;
-  refs: number;
   promise: Promise<unknown>;
   listeners: (() => void)[];
 }
@@ -48,6 +48,7 @@ export class Loader {
   private readonly textures = new Map<string, Texture>();
   private readonly atlases = new Map<string, AtlasRecord>();
   private readonly reported = new Set<string>();
+  private readonly refs = new Map<string, number>();
 
   constructor(host?: LoaderHost, options: LoaderOptions = {}) {
     this.host = host ?? (typeof document !== 'undefined' ? browserHost() : absentHost);
@@ -69,6 +70,7 @@ export class Loader {
     this.atlases.clear();
     this.versions.clear();
     this.reported.clear();
+    this.refs.clear();
   }
 
   /** Highest number of fetches seen running at once. */
@@ -141,22 +143,24 @@ export class Loader {
     return this.textures.get(path)?.sized ?? false;
   }
 
+  /** Marks a resource as in use (loaded or not yet), so that a plain release leaves it. */
   retain(path: string): void {
-    const e = this.entries.get(path);
-    if (e) e.refs++;
+    this.refs.set(path, (this.refs.get(path) ?? 0) + 1);
   }
 
   unretain(path: string): void {
-    const e = this.entries.get(path);
-    if (e && e.refs > 0) e.refs--;
+    const n = this.refs.get(path) ?? 0;
+    if (n <= 1) this.refs.delete(path);
+    else this.refs.set(path, n - 1);
   }
 
   /** Drops a resource unless it is retained; `force` drops it even then. Returns whether it went. */
   release(path: string, force = false): boolean {
     const e = this.entries.get(path);
     if (!e) return false;
-    if (e.refs > 0 && !force) return false;
+    if ((this.refs.get(path) ?? 0) > 0 && !force) return false;
     this.entries.delete(path);
+    this.refs.delete(path);
     const rec = this.atlases.get(path);
     if (rec) {
       this.atlases.delete(path);
@@ -182,7 +186,6 @@ export class Loader {
       fraction: 0,
       done: false,
       content: null,
-      refs: 0,
       promise: Promise.resolve(null),
       listeners: [],
     };
@@ -342,5 +345,6 @@ function guard(what: string, fn: () => void): void {
   }
 }
 
-/** The page's loader. */
+/** The page's loader; controls find their pictures through it. */
 export const loader = new Loader();
+setTextureSource({ get: (path) => loader.getTexture(path) });
