@@ -12,9 +12,9 @@ import { clientSettings } from './settings.js';
 import { closeStore, openStore, storePool } from './db/store.js';
 import { definitions, readableClasses } from './db/schema.js';
 import { ensureIndexes, knownTableSets, seedIfEmpty } from './db/setup.js';
-import { parseGuard } from './http/guard.js';
+import { PARTNER_STORED_AS, parseGuard } from './http/guard.js';
 import { createMailer, parseEmailAdapter } from './mail/outbox.js';
-import { PARTNER_PROVIDER, localVerifier, partnerAuthAdapter, remoteVerifier } from './auth/partner.js';
+import { localVerifier, partnerAuthAdapter, remoteVerifier } from './auth/partner.js';
 import { registerCloud } from './cloud/index.js';
 
 type ParseServerInstance = { start(): Promise<unknown>; app: express.Express };
@@ -72,7 +72,7 @@ export async function startServer(settings: Settings, opts: StartOptions): Promi
     installation: { duplicateDeviceTokenActionEnforceAuth: true },
     passwordPolicy: { resetTokenValidityDuration: 24 * 3600, resetTokenReuseIfValid: true },
     emailAdapter: parseEmailAdapter(createMailer(settings.mailTransport, settings.mailFrom, path.join(settings.dataDir, 'outbox'))),
-    auth: { [PARTNER_PROVIDER]: { module: partnerAuthAdapter(verifier) } },
+    auth: { [PARTNER_STORED_AS]: { module: partnerAuthAdapter(verifier) } },
     schema: {
       definitions: definitions(tableSets),
       lockSchemas: true,

@@ -70,6 +70,8 @@ export function partnerAuthAdapter(verifier: PartnerVerifier) {
       if (!(await verifier.verify(id, access_token))) {
         throw Object.assign(new Error('partner sign-in refused'), { code: 101 });
       }
+      // Keep the open id only; the access token is checked at every sign-in and never stored.
+      return { save: { id } };
     },
     validateAppId() {
       return Promise.resolve();

@@ -24,6 +24,22 @@ export interface GuardOptions {
 
 type Body = Record<string, unknown>;
 
+/**
+ * Name under which Parse Server keeps the partner's auth data. Its PostgreSQL adapter reads a
+ * numeric provider name ("5816") in `authData.5816.id` as an array index and then never finds the
+ * account again, so the provider the client names is renamed on the way in and back on the way out.
+ */
+export const PARTNER_STORED_AS = 'partner5816';
+const PARTNER_CLIENT_NAME = '5816';
+
+function renameKey(o: unknown, from: string, to: string): void {
+  if (o && typeof o === 'object' && from in o) {
+    const r = o as Record<string, unknown>;
+    r[to] = r[from];
+    delete r[from];
+  }
+}
+
 const QUERY_KEYS = new Set(['where', 'limit', 'skip', 'order', 'include', 'keys', 'excludeKeys', 'count']);
 const SIGNUP_KEYS = new Set(['username', 'password', 'email', 'authData']);
 const LOGIN_KEYS = new Set(['username', 'password']);
@@ -52,6 +68,11 @@ export function decideRoute(method: string, path: string, body: Body, readable: 
   if (p === 'health') return { allowed: m === 'GET' };
   if (m === 'POST' && p === 'users') {
     if (!onlyKeys(body, SIGNUP_KEYS)) return no;
+    if (body.authData !== undefined) {
+      const a = body.authData;
+      if (!a || typeof a !== 'object' || Array.isArray(a)) return no;
+      if (Object.keys(a).some((k) => k !== PARTNER_CLIENT_NAME)) return no;
+    }
     return { allowed: true, account: true };
   }
   if (p === 'login' && (m === 'POST' || m === 'GET')) {
@@ -95,8 +116,10 @@ function refuse(res: Response, status: number, code: number, error: string): voi
 function accountCodes(req: Request, res: Response, path: string, body: Body, opts: GuardOptions): void {
   const json = res.json.bind(res);
   if (path === 'users') {
+    renameKey(body.authData, PARTNER_CLIENT_NAME, PARTNER_STORED_AS);
     res.json = (out: unknown) => {
-      const o = out as { code?: number } | undefined;
+      const o = out as { code?: number; authData?: unknown } | undefined;
+      renameKey(o?.authData, PARTNER_STORED_AS, PARTNER_CLIENT_NAME);
       // The address is the user name, so a taken user name is a taken address.
       if (o && o.code === 202) return json({ ...o, code: 203, error: 'Account already exists for this email address.' });
       return json(out);
@@ -128,17 +151,19 @@ export function parseGuard(opts: GuardOptions): (RequestHandler | ErrorRequestHa
       if (req.path.startsWith('/apps/')) return next();
       body(req, res, next);
     }) satisfies RequestHandler,
-    ((err: unknown, _req: Request, res: Response, next: NextFunction) => {
-      if (err) return refuse(res, 400, 107, 'Invalid JSON');
+    ((err: unknown, req: Request, _res: Response, next: NextFunction) => {
+      // Decided below: a forbidden route is refused as such whatever its body.
+      if (err) (req as Request & { badBody?: boolean }).badBody = true;
       next();
     }) satisfies ErrorRequestHandler,
     ((req: Request, res: Response, next: NextFunction) => {
-      const b: Body = req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Body) : {};
+      const b: Body = !(req as Request & { badBody?: boolean }).badBody && req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Body) : {};
       const method = typeof b._method === 'string' ? b._method : req.method;
       const path = req.path.replace(/^\/+|\/+$/g, '');
       const fields = method.toUpperCase() === 'GET' && req.method === 'GET' ? (req.query as Body) : b;
       const d = decideRoute(method, path, fields, opts.readable);
       if (!d.allowed) return refuse(res, 403, 119, 'This request is not allowed.');
+      if ((req as Request & { badBody?: boolean }).badBody) return refuse(res, 400, 107, 'Invalid JSON');
       const ip = req.ip ?? req.socket.remoteAddress ?? '';
       if (all.hit(ip) > opts.requestsPerDay) return refuse(res, 429, 140, 'Daily request limit reached.');
       if (d.account && accounts.hit(ip) > opts.accountRequestsPerDay) {

@@ -1,0 +1,96 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { inject } from 'vitest';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { closeSql, makeAccount, parse, rejection, rest, sql, uniqueEmail } from './helpers.js';
+import { issuePartnerToken } from '../../server/auth/partner.js';
+
+afterAll(closeSql);
+
+describe('e-mail accounts', () => {
+  it('signs up with the address as user name, then logs in and out', async () => {
+    const P = parse();
+    const email = uniqueEmail();
+    const u = new P.User();
+    u.set({ username: email, email, password: 'pw-123456' });
+    await u.signUp();
+    await P.User.logOut();
+    const back = await P.User.logIn(email, 'pw-123456');
+    expect(back.id).toBe(u.id);
+    expect(P.User.current()?.id).toBe(u.id);
+    const token = back.getSessionToken();
+    expect((await rest('GET', 'users/me', undefined, { id: u.id!, email, password: '', sessionToken: token })).json.objectId).toBe(u.id);
+    await P.User.logOut();
+    expect(P.User.current()).toBeFalsy();
+    // The session ended on the server as well.
+    expect((await rest('GET', 'users/me', undefined, { id: u.id!, email, password: '', sessionToken: token })).json.code).toBe(209);
+  });
+
+  it.each([
+    ['a taken address', 'signup-taken', 203],
+    ['a wrong password', 'login-wrong', 210],
+    ['an unknown address', 'login-unknown', 211],
+  ])('rejects %s with code %i', async (_what, kind, code) => {
+    const P = parse();
+    const a = await makeAccount();
+    let attempt: Promise<unknown>;
+    if (kind === 'signup-taken') {
+      const u = new P.User();
+      u.set({ username: a.email, email: a.email, password: 'other-pw' });
+      attempt = u.signUp();
+    } else if (kind === 'login-wrong') {
+      attempt = P.User.logIn(a.email, 'not-the-password');
+    } else {
+      attempt = P.User.logIn(uniqueEmail('nobody'), 'whatever');
+    }
+    expect((await rejection(attempt)).code).toBe(code);
+  });
+
+  it('mails a password-reset link into the outbox', async () => {
+    const P = parse();
+    const a = await makeAccount();
+    await P.User.requestPasswordReset(a.email);
+    const outbox = path.join(inject('dataDir'), 'outbox');
+    // The mail is written after the request has been answered.
+    let mine: string | undefined;
+    for (let i = 0; i < 50 && !mine; i++) {
+      await new Promise((r) => setTimeout(r, 100));
+      const files = existsSync(outbox) ? readdirSync(outbox) : [];
+      mine = files.map((f) => readFileSync(path.join(outbox, f), 'utf8')).find((m) => m.includes(`To: ${a.email}`));
+    }
+    expect(mine).toBeDefined();
+    expect(mine!.replace(/=\r?\n/g, '')).toMatch(/request_password_reset\?token=3D\w+/);
+  });
+});
+
+describe('partner sign-in', () => {
+  const logIn = (openid: string, token: string) =>
+    parse().User.logInWith('5816', { authData: { id: openid, access_token: token } });
+
+  it('signs a partner player up once and in again with a token the verifier issued', async () => {
+    const P = parse();
+    const openid = `oid${Date.now()}`;
+    const first = await logIn(openid, issuePartnerToken(inject('partnerSecret'), openid));
+    await P.User.logOut();
+    const again = await logIn(openid, issuePartnerToken(inject('partnerSecret'), openid, 60_000));
+    expect(again.id).toBe(first.id);
+    await P.User.logOut();
+    // Only the open id is kept; the access token is checked at each sign-in.
+    const [row] = await sql<{ authData: Record<string, unknown> }>('SELECT "authData" FROM "_User" WHERE "objectId" = $1', [first.id]);
+    expect(JSON.stringify(row.authData)).toContain(openid);
+    expect(JSON.stringify(row.authData)).not.toContain('access_token');
+  });
+
+  it.each([
+    ['a made-up token', () => `${Date.now() + 1e6}.${'A'.repeat(43)}`],
+    ['a token of another open id', (_id: string) => issuePartnerToken(inject('partnerSecret'), 'someone-else')],
+    ['an expired token', (id: string) => issuePartnerToken(inject('partnerSecret'), id, 1000, Date.now() - 10_000)],
+    ['a token signed with another secret', (id: string) => issuePartnerToken('not-the-secret', id)],
+    ['an empty token', () => ''],
+  ])('refuses %s', async (_what, token) => {
+    const openid = `oid${Math.random().toString(36).slice(2)}`;
+    const r = await rejection(logIn(openid, token(openid)));
+    expect(r.code).toBeGreaterThan(0);
+    expect(parse().User.current()).toBeFalsy();
+  });
+});
