@@ -79,10 +79,10 @@ class Output {
 async function writeAtlas(out: Output, def: AtlasDef): Promise<void> {
   const rendered = await renderAtlas(def);
   const imagePath = def.url.replace(/\.atlas$/, '.png');
-  const storedImage = out.put(imagePath, rendered.png);
+  out.put(imagePath, rendered.png);
   const description = {
     frames: rendered.frames,
-    meta: { image: storedImage.slice(storedImage.lastIndexOf('/') + 1), size: { w: rendered.width, h: rendered.height }, scale: 1 },
+    meta: { image: imagePath.slice(imagePath.lastIndexOf('/') + 1), size: { w: rendered.width, h: rendered.height }, scale: 1 },
   };
   out.put(def.url, `${JSON.stringify(description)}\n`);
 }

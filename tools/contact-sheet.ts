@@ -30,7 +30,8 @@ async function main(): Promise<void> {
     if (!key.endsWith('.atlas')) continue;
     const group = groups.find(([, re]) => re.test(key))?.[0] ?? 'other';
     const desc = JSON.parse(readFileSync(join(publicDir, stored), 'utf8')) as { frames: Record<string, AtlasFrame>; meta: { image: string } };
-    const image = await loadImage(join(publicDir, stored.slice(0, stored.lastIndexOf('/') + 1) + desc.meta.image));
+    const imageKey = key.slice(0, key.lastIndexOf('/') + 1) + desc.meta.image;
+    const image = await loadImage(join(publicDir, manifest[imageKey] ?? imageKey));
     const tiles = pages.get(group) ?? [];
     for (const [path, f] of Object.entries(desc.frames)) {
       tiles.push({ label: path, image, sx: f.frame.x, sy: f.frame.y, sw: f.frame.w, sh: f.frame.h, dx: f.spriteSourceSize.x, dy: f.spriteSourceSize.y, w: f.sourceSize.w, h: f.sourceSize.h });

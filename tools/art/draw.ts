@@ -45,7 +45,7 @@ export function rim(ctx: Ctx, x: number, y: number, w: number, h: number, r: num
 
 /** Faint mottling, deterministic, to keep flat fills from looking plastic. */
 export function grain(ctx: Ctx, x: number, y: number, w: number, h: number, rnd: Rng, strength = 0.06, count?: number): void {
-  const n = count ?? Math.min(4000, Math.floor((w * h) / 60));
+  const n = count ?? Math.min(600, Math.floor((w * h) / 300));
   for (let i = 0; i < n; i++) {
     const px = x + rnd() * w;
     const py = y + rnd() * h;

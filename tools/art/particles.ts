@@ -1,18 +1,23 @@
-/** Settings of the start screen's ember effect: sparks rising from the bottom of its area and fading. */
+/** Settings of the start screen's ember effect: sparks rising across its area and fading. */
 export function emberSettings(texture: string): string {
+  // the effect sits at (641, 165) inside a 644 × 661 area, so the emitter lies to its left and below
   const settings = {
     texture,
-    blendMode: 'lighter',
     maxParticles: 120,
-    emissionRate: 24,
-    lifetime: { min: 1600, max: 3200 },
-    emitter: { x: -641, y: 440, width: 644, height: 40 },
-    velocity: { x: { min: -20, max: 20 }, y: { min: -140, max: -60 } },
-    gravity: { x: 0, y: -10 },
-    size: { start: { min: 0.4, max: 1 }, end: { min: 0.05, max: 0.2 } },
-    alpha: { start: 1, end: 0 },
-    color: { start: '#ffb060', end: '#ff2a0a' },
-    rotation: { min: 0, max: 360 },
+    emissionRate: 26,
+    lifetime: [1800, 3400],
+    emitter: { x: -641, y: 380, width: 644, height: 90 },
+    speed: [40, 120],
+    angle: [255, 285],
+    gravity: { x: 0, y: -12 },
+    startScale: [0.5, 1],
+    endScale: [0.05, 0.2],
+    startAlpha: [0.8, 1],
+    endAlpha: [0, 0],
+    startColor: '#ffc070',
+    endColor: '#ff2a0a',
+    rotationSpeed: [-90, 90],
+    blend: 'add',
   };
   return `${JSON.stringify(settings, null, 1)}\n`;
 }

@@ -27,8 +27,22 @@ export function drawPicture(p: Picture): Canvas {
   return canvas;
 }
 
+/**
+ * Rounds every channel to a multiple of `step`. The drawing library dithers its gradients, and
+ * that noise costs a third of the file size; 64 levels per channel keep gradients smooth.
+ */
+export function posterize(canvas: Canvas, step = 4): void {
+  const ctx = canvas.getContext('2d');
+  const img = ctx.getImageData(0, 0, canvas.width, canvas.height);
+  const d = img.data;
+  for (let i = 0; i < d.length; i++) d[i] = Math.min(255, Math.round(d[i]! / step) * step);
+  ctx.putImageData(img, 0, 0);
+}
+
 export async function renderSingle(p: Picture): Promise<Buffer> {
-  return drawPicture(p).encode('png');
+  const canvas = drawPicture(p);
+  posterize(canvas);
+  return canvas.encode('png');
 }
 
 export async function renderAtlas(def: AtlasDef): Promise<RenderedAtlas> {
@@ -63,5 +77,6 @@ export async function renderAtlas(def: AtlasDef): Promise<RenderedAtlas> {
     if (d.p.sizeGrid) f.sizeGrid = d.p.sizeGrid;
     frames[d.p.path] = f;
   }
+  posterize(atlas);
   return { png: await atlas.encode('png'), width: sheet.width, height: sheet.height, frames };
 }

@@ -44,7 +44,7 @@ function castle(ctx: Ctx, x: number, base: number, s: number, colour: string): v
 function framedScreen(ctx: Ctx, w: number, h: number, rnd: Rng, tint: string, inner: [number, number, number, number]): void {
   ctx.fillStyle = vGradient(ctx, 0, h, ['#1e1814', '#120e0b', '#0a0807']) as never;
   ctx.fillRect(0, 0, w, h);
-  grain(ctx, 0, 0, w, h, rnd, 0.08, 2500);
+  grain(ctx, 0, 0, w, h, rnd, 0.08, 500);
   // stone blocks
   ctx.strokeStyle = 'rgba(0,0,0,0.35)';
   ctx.lineWidth = 2;
@@ -114,7 +114,7 @@ export function scene(ctx: Ctx, w: number, h: number, rnd: Rng, kind: Scene): vo
     case 'stone': {
       ctx.fillStyle = vGradient(ctx, 0, h, ['#1a1512', '#0f0c0a', '#080605']) as never;
       ctx.fillRect(0, 0, w, h);
-      grain(ctx, 0, 0, w, h, rnd, 0.1, 3000);
+      grain(ctx, 0, 0, w, h, rnd, 0.1, 600);
       glow(ctx, w / 2, h * 0.45, h * 0.6, '#5a1a10', 0.25);
       for (let i = 0; i < 8; i++) {
         ctx.strokeStyle = 'rgba(0,0,0,0.4)';
@@ -146,7 +146,7 @@ export function scene(ctx: Ctx, w: number, h: number, rnd: Rng, kind: Scene): vo
       if (kind === 'hero') {
         // a faint figure behind the equipment slots
         ctx.save();
-        ctx.globalAlpha = 0.16;
+        ctx.globalAlpha = 0.06;
         ctx.fillStyle = ink.paleGold;
         const cx = w * 0.68;
         ellipse(ctx, cx, 140, 60, 70);
@@ -209,7 +209,7 @@ export function mapPicture(ctx: Ctx, w: number, h: number, rnd: Rng, kind: MapKi
   const ground = { 1: ['#2a3018', '#141a0c'], 2: ['#3a140a', '#1a0604'], 3: ['#8aa0b8', '#3a4a5e'], 4: ['#4a3618', '#1e1408'] }[kind];
   ctx.fillStyle = vGradient(ctx, h * 0.55, h, ground) as never;
   ctx.fillRect(0, h * 0.55, w, h * 0.45);
-  grain(ctx, 0, h * 0.55, w, h * 0.45, rnd, 0.12, 1800);
+  grain(ctx, 0, h * 0.55, w, h * 0.45, rnd, 0.12, 700);
   // a worn path across the ground
   ctx.fillStyle = alpha('#000000', 0.18);
   ellipse(ctx, w * 0.5, h * 0.8, w * 0.55, h * 0.1);

@@ -21,13 +21,20 @@ export function panel(ctx: Ctx, w: number, h: number, rnd: Rng, style: PanelStyl
   ctx.save();
   roundRect(ctx, 1, 1, w - 2, h - 2, r);
   ctx.clip();
-  if (style !== 'glass') grain(ctx, 0, 0, w, h, rnd, style === 'parchment' ? 0.07 : 0.1);
-  // vignette towards the edges
-  const vg = ctx.createRadialGradient(w / 2, h / 2, Math.min(w, h) * 0.3, w / 2, h / 2, Math.max(w, h) * 0.75);
-  vg.addColorStop(0, 'rgba(0,0,0,0)');
-  vg.addColorStop(1, style === 'parchment' ? 'rgba(90,55,20,0.35)' : 'rgba(0,0,0,0.45)');
-  ctx.fillStyle = vg;
-  ctx.fillRect(0, 0, w, h);
+  if (style !== 'glass') grain(ctx, 0, 0, w, h, rnd, style === 'parchment' ? 0.07 : 0.1, Math.min(500, Math.floor((w * h) / 500)));
+  // darker edges; linear bands compress far better than a radial vignette
+  const edge = style === 'parchment' ? 'rgba(90,55,20,0.3)' : 'rgba(0,0,0,0.4)';
+  const band = Math.min(w, h) * 0.18;
+  for (const [x0, y0, x1, y1, rx, ry, rw, rh] of [
+    [0, 0, 0, band, 0, 0, w, band], [0, h, 0, h - band, 0, h - band, w, band],
+    [0, 0, band, 0, 0, 0, band, h], [w, 0, w - band, 0, w - band, 0, band, h],
+  ] as const) {
+    const g = ctx.createLinearGradient(x0, y0, x1, y1);
+    g.addColorStop(0, edge);
+    g.addColorStop(1, 'rgba(0,0,0,0)');
+    ctx.fillStyle = g;
+    ctx.fillRect(rx, ry, rw, rh);
+  }
   ctx.restore();
   const metal = style === 'stone' ? ink.steel : ink.bronze;
   rim(ctx, 0, 0, w, h, r, metal, Math.max(2, Math.min(5, Math.round(Math.min(w, h) / 40))));
