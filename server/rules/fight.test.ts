@@ -168,10 +168,26 @@ describe('stun, freeze, reflection and revive', () => {
     expect(plain.record[11] as string[]).not.toContain('复活');
   });
 
-  it('poisons with the first skill and records the poison per hero tick', () => {
-    const { record } = run(heroOf({ hit: 50, maxMp: 10, skillLevels: [1, 0, 0, 0] }), [foeOf({ maxHp: 2000, atk: 1 })]);
-    expect((record[0] as string[])[0]).toBe('巫毒狂暴');
+  it('adds the poison element\'s share of every hit as poison', () => {
+    const { record } = run(heroOf({ hit: 100, elements: { ice: 0, fire: 0, ray: 0, poison: 50 }, ...noSkills }), [foeOf({ maxHp: 1e6, atk: 1 })], 1, 5000);
+    const hits = record[7] as number[];
     const poison = record[8] as number[];
-    expect(poison.slice(0, 3).every((x) => x > 0)).toBe(true);
+    hits.forEach((h, i) => expect(poison[i]).toBe(Math.max(1, Math.round(h / 2))));
+  });
+
+  it('opens with the class boost and lets it raise the next hits', () => {
+    const boosted = run(heroOf({ hit: 100, maxMp: 10 }), [foeOf({ maxHp: 1e6, atk: 1 })], 4, 8000).record;
+    expect((boosted[0] as string[])[0]).toBe('巫毒狂暴');
+    const plain = run(heroOf({ hit: 100, ...noSkills }), [foeOf({ maxHp: 1e6, atk: 1 })], 4, 8000).record;
+    const sum = (r: unknown[]) => (r[7] as number[]).slice(1, 6).reduce((a, b) => a + b, 0);
+    expect(sum(boosted)).toBeGreaterThan(sum(plain) * 1.05);
+  });
+
+  it('freezes with the cold skill', () => {
+    const { record } = run(heroOf({ hit: 10, maxMp: 100, mpRegen: 50 }), [foeOf({ maxHp: 1e5, atk: 1 })], 2, 30000);
+    const acts = record[0] as string[];
+    const states = record[6] as string[];
+    expect(acts).toContain('冰风斩');
+    expect(states).toContain('冰冻');
   });
 });

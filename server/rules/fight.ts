@@ -2,7 +2,7 @@ import { MONSTER_SKILLS } from '../data/monsters';
 import type { Foe } from './encounter';
 import type { HeroFigures } from './hero';
 import type { Rng } from './random';
-import { CONTROL_CHANCE, CONTROL_TICKS, POISON_TICKS, skillFigure, skillsOfClass, type SkillDef } from './skills';
+import { BOOST_MS, CONTROL_CHANCE, CONTROL_TICKS, skillFigure, skillsOfClass, type SkillDef } from './skills';
 
 export type Outcome = 'won' | 'dead' | 'fled';
 
@@ -58,8 +58,6 @@ interface FoeState {
   period: number;
   frozen: number;
   stunned: number;
-  poisonTicks: number;
-  poisonDmg: number;
   tracks: FoeTracks;
 }
 
@@ -97,8 +95,6 @@ export function simulateFight(hero: HeroFigures, foes: readonly Foe[], rng: Rng,
       period: 1000 / foe.speed,
       frozen: 0,
       stunned: 0,
-      poisonTicks: 0,
-      poisonDmg: 0,
       tracks: t,
     };
   });
@@ -110,6 +106,10 @@ export function simulateFight(hero: HeroFigures, foes: readonly Foe[], rng: Rng,
   let reviveLeft = hero.revive;
   let revivedSinceTick = false;
   let control: { kind: '冰冻' | '瘫痪'; ticks: number } | null = null;
+  let damageBoostUntil = 0;
+  let damageBoost = 0;
+  let guardUntil = 0;
+  let guard = 0;
   let outcome: Outcome | null = null;
   let durationMs = 0;
   const mpRegenPerTick = (hero.mpRegen * th) / 1000;
@@ -176,12 +176,22 @@ export function simulateFight(hero: HeroFigures, foes: readonly Foe[], rng: Rng,
     let factor = 1;
     let elementBoost = 0;
     if (chosen) {
-      mp -= chosen.skill.cost;
-      ready[chosen.index] = t + chosen.skill.cooldown * 1000 * cdFactor;
-      const fig = skillFigure(chosen.skill, hero.skillLevels[chosen.index] || 1);
-      factor = chosen.skill.kind === 'poison' ? 1 : fig / 100;
-      elementBoost = hero.elements[chosen.skill.element];
+      const skill = chosen.skill;
+      mp -= skill.cost;
+      ready[chosen.index] = t + skill.cooldown * 1000 * cdFactor;
+      const fig = skillFigure(skill, hero.skillLevels[chosen.index]);
+      elementBoost = hero.elements[skill.element];
+      if (skill.boost === 'damage') {
+        damageBoost = fig;
+        damageBoostUntil = t + BOOST_MS;
+      } else if (skill.boost === 'guard') {
+        guard = Math.min(75, fig);
+        guardUntil = t + BOOST_MS;
+      } else {
+        factor = fig / 100;
+      }
     }
+    if (t < damageBoostUntil) factor *= 1 + damageBoost / 100;
     let hits = 0;
     let dealtThisTick = 0;
     states.forEach((s, k) => {
@@ -196,21 +206,15 @@ export function simulateFight(hero: HeroFigures, foes: readonly Foe[], rng: Rng,
       damageFoe(k, dmg);
       hits++;
       dealtThisTick += dmg;
-      if (chosen?.skill.kind === 'poison') {
-        const fig = skillFigure(chosen.skill, hero.skillLevels[chosen.index] || 1);
-        s.poisonTicks = POISON_TICKS;
-        s.poisonDmg = Math.max(1, Math.round((hero.hit * fig) / 100 * (1 + hero.elements.poison / 100)));
-      }
       if (s.alive) {
         if (chosen?.skill.kind === 'freeze' && rng.chance(CONTROL_CHANCE)) s.frozen = CONTROL_TICKS;
-        else if (chosen?.skill.kind === 'stun' && rng.chance(CONTROL_CHANCE)) s.stunned = CONTROL_TICKS;
         else if (hero.freezeChance > 0 && rng.chance(hero.freezeChance)) s.frozen = Math.max(s.frozen, 1);
         else if (hero.stunChance > 0 && rng.chance(hero.stunChance)) s.stunned = Math.max(s.stunned, 1);
       }
+      // The poison element adds its share of every hit as poison.
       let poison = 0;
-      if (s.alive && s.poisonTicks > 0) {
-        poison = s.poisonDmg;
-        s.poisonTicks--;
+      if (s.alive && hero.elements.poison > 0) {
+        poison = Math.max(1, Math.round((dmg * hero.elements.poison) / 100));
         damageFoe(k, poison);
       }
       s.tracks.poisonTaken.push(poison);
@@ -246,7 +250,8 @@ export function simulateFight(hero: HeroFigures, foes: readonly Foe[], rng: Rng,
     const skill = skillName ? MONSTER_SKILLS[skillName] : undefined;
     const raw = s.foe.atk * (skill ? skill.factor : 1) * rng.range(0.9, 1.1);
     const cut = skill ? hero.resistance : hero.armourCut;
-    const dmg = Math.max(0, Math.round(raw * (1 - cut / 100)));
+    const guarded = s.j * s.period < guardUntil ? 1 - guard / 100 : 1;
+    const dmg = Math.max(0, Math.round(raw * (1 - cut / 100) * guarded));
     heroHp -= dmg;
     const reflected = Math.round((dmg * hero.reflect) / 100);
     t.state.push('正常');
@@ -271,7 +276,7 @@ export function simulateFight(hero: HeroFigures, foes: readonly Foe[], rng: Rng,
 
   let i = 0;
   // Bounded by the flee time: at most fleeMs × (hero + monster speeds) / 1000 events.
-  for (let guard = 0; guard < 100000 && outcome === null; guard++) {
+  for (let step = 0; step < 100000 && outcome === null; step++) {
     const heroT = (i + 1) * th;
     let next: FoeState | null = null;
     let nextT = Infinity;

@@ -1,9 +1,14 @@
 /**
- * What the four skills of each class do in a fight. The skill figure at level L is the
- * `level<L>` number of the skill's row (skills 2 … 4 add 100), as the hero screen shows it.
+ * What the four skills of each class do in a fight, from the skill table's rows: the first skill is
+ * a ten-second boost of its figure, the others hit for (figure + 100) % of a plain attack. Skills of
+ * the cold element may freeze.
  */
-export type SkillKind = 'poison' | 'strike' | 'freeze' | 'stun';
+import { SKILL_SEEDS, type SkillSeed } from '../data/skills';
+
+export type SkillKind = 'boost' | 'area' | 'freeze' | 'strike';
 export type Element = 'ice' | 'fire' | 'ray' | 'poison';
+/** What a class's boost raises: damage dealt, or cuts damage taken. */
+export type BoostKind = 'damage' | 'guard';
 
 export interface SkillDef {
   name: string;
@@ -13,43 +18,49 @@ export interface SkillDef {
   cost: number;
   /** Seconds between uses, before cooldown reduction. */
   cooldown: number;
-  /** Per level 1 … 9: the figure before the +100 of skills 2 … 4. */
+  /** Figures at levels 1 … 9, as the skill table holds them. */
   figures: readonly number[];
+  boost?: BoostKind;
 }
 
-const POISON = [20, 25, 30, 35, 40, 45, 50, 60, 70];
-const STRIKE = [50, 70, 90, 110, 130, 150, 180, 210, 250];
-const CONTROL = [20, 30, 40, 50, 60, 70, 85, 100, 120];
+const KINDS: Record<number, SkillKind> = { 1: 'boost', 2: 'area', 3: 'freeze', 4: 'strike' };
+const COSTS: Record<number, number> = { 1: 10, 2: 25, 3: 20, 4: 15 };
+const ELEMENTS: Record<string, Element> = { 冰: 'ice', 火: 'fire', 雷: 'ray', 毒: 'poison' };
 
-function classSkills(names: [string, string, string, string]): SkillDef[] {
-  return [
-    { name: names[0], kind: 'poison', element: 'poison', cost: 10, cooldown: 4, figures: POISON },
-    { name: names[1], kind: 'strike', element: 'fire', cost: 20, cooldown: 6, figures: STRIKE },
-    { name: names[2], kind: 'freeze', element: 'ice', cost: 25, cooldown: 8, figures: CONTROL },
-    { name: names[3], kind: 'stun', element: 'ray', cost: 30, cooldown: 10, figures: CONTROL },
-  ];
+function toDef(s: SkillSeed): SkillDef {
+  const def: SkillDef = {
+    name: s.name,
+    kind: KINDS[s.num],
+    element: ELEMENTS[s.type] ?? 'fire',
+    cost: COSTS[s.num],
+    cooldown: Number.parseFloat(s.cd) || 10,
+    figures: s.levels,
+  };
+  // The sorceress's boost guards; the other classes' raise their damage.
+  if (s.num === 1) def.boost = s.job === 3 ? 'guard' : 'damage';
+  return def;
 }
 
-export const CLASS_SKILLS: Readonly<Record<number, readonly SkillDef[]>> = {
-  1: classSkills(['巫毒狂暴', '山崩地裂', '冰风斩', '顺劈斩']),
-  2: classSkills(['萃毒之箭', '狂暴之箭', '冰霜之箭', '雷神之箭']),
-  3: classSkills(['剧毒之环', '聚能轰击', '冰霜新星', '雷电脉冲']),
-};
+export const CLASS_SKILLS: Readonly<Record<number, readonly SkillDef[]>> = Object.fromEntries(
+  [1, 2, 3].map((job) => [
+    job,
+    SKILL_SEEDS.filter((s) => s.job === job)
+      .sort((a, b) => a.num - b.num)
+      .map(toDef),
+  ]),
+);
 
 export function skillsOfClass(job: number): readonly SkillDef[] {
   return CLASS_SKILLS[job] ?? CLASS_SKILLS[3];
 }
 
-/**
- * The skill figure at shown level L (1 … 9): for poison the per-tick poison in percent of the hit,
- * for the others the hit in percent of a plain attack.
- */
-export function skillFigure(skill: SkillDef, level: number, figures: readonly number[] = skill.figures): number {
-  const base = figures[Math.min(figures.length, Math.max(1, level)) - 1] ?? 0;
-  return skill.kind === 'poison' ? base : base + 100;
+/** The skill figure at shown level L (0 counts as 1, as the skills panel shows it). */
+export function skillFigure(skill: SkillDef, level: number): number {
+  const base = skill.figures[Math.min(skill.figures.length, Math.max(1, level)) - 1] ?? 0;
+  return skill.kind === 'boost' ? base : base + 100;
 }
 
-/** How many hero ticks a poison lasts, and the chance a control skill lands. */
-export const POISON_TICKS = 3;
+export const BOOST_MS = 10000;
+/** Monster ticks a freeze lasts, and its chance in percent. */
 export const CONTROL_TICKS = 2;
 export const CONTROL_CHANCE = 60;
