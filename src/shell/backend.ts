@@ -120,6 +120,8 @@ export async function initBackend(given?: ClientSettings): Promise<ClientSetting
   const serverURL = new URL(s.serverURL, globalThis.location?.href ?? 'http://localhost/').href.replace(/\/$/, '');
   Parse.initialize(s.appId, s.clientKey);
   Parse.serverURL = serverURL;
+  // Browsers keep the current user anyway; outside one (tools, tests) the SDK needs to be told.
+  Parse.User.enableUnsafeCurrentUser();
   settings = { ...s, serverURL };
   return settings;
 }

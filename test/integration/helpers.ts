@@ -7,12 +7,14 @@
  *   const hero = await makeHero(a);            // on server 1 unless told otherwise
  *   await call(a, 'updatepick', { db_human: hero.tables.human, objectId: hero.objectId, mypick: [1, 0, 0, 0] });
  *   const rows = await sql('SELECT * FROM "human_1" WHERE "objectId" = $1', [hero.objectId]);
+ *   const item = await insertRow(hero.tables.bag, { user: a.id, name: "x", state: "背包" });
  */
 import Parse from 'parse/node';
 import pg from 'pg';
 import { inject } from 'vitest';
 import { randomBytes } from 'node:crypto';
 import { zoneTables } from '../../server/data/servers.js';
+import { PgTx, type Row } from '../../server/db/store.js';
 
 let ready = false;
 
@@ -137,4 +139,15 @@ export async function sql<R extends Record<string, unknown> = Record<string, unk
 export async function closeSql(): Promise<void> {
   await pool?.end();
   pool = undefined;
+}
+
+/** Inserts a row as the server's store does (fresh objectId, timestamps; pointers as ids). */
+export async function insertRow(table: string, fields: Record<string, unknown>): Promise<Row> {
+  pool ??= new pg.Pool({ connectionString: inject('databaseUri'), max: 4 });
+  const client = await pool.connect();
+  try {
+    return await new PgTx(client).insert(table, fields);
+  } finally {
+    client.release();
+  }
 }

@@ -1,0 +1,212 @@
+/**
+ * The client's backend adapter (src/shell/backend.ts) against the real server, in Node with a
+ * stand-in for the browser's local storage.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { inject } from 'vitest';
+import { closeSql, insertRow, makeAccount, makeHero, sql, uniqueEmail, uniqueName } from './helpers.js';
+import { zoneTables } from '../../server/data/servers.js';
+import type * as BackendModule from '../../src/shell/backend.js';
+
+class MemoryStorage {
+  private m = new Map<string, string>();
+  get length() {
+    return this.m.size;
+  }
+  key(i: number) {
+    return [...this.m.keys()][i] ?? null;
+  }
+  getItem(k: string) {
+    return this.m.has(k) ? this.m.get(k)! : null;
+  }
+  setItem(k: string, v: string) {
+    this.m.set(k, String(v));
+  }
+  removeItem(k: string) {
+    this.m.delete(k);
+  }
+  clear() {
+    this.m.clear();
+  }
+}
+
+let backend: typeof BackendModule;
+const storage = new MemoryStorage();
+
+beforeAll(async () => {
+  (globalThis as { localStorage?: unknown }).localStorage = storage;
+  backend = await import('../../src/shell/backend.js');
+  const res = await fetch(`${inject('serverURL')}/client-settings`);
+  const settings = (await res.json()) as BackendModule.ClientSettings;
+  await backend.initBackend({ ...settings, serverURL: `${inject('serverURL')}${settings.serverURL}` });
+});
+
+afterAll(closeSql);
+
+describe('client settings', () => {
+  it('hands out the public settings and never the master key', async () => {
+    const res = await fetch(`${inject('serverURL')}/client-settings`);
+    const body = (await res.json()) as Record<string, unknown>;
+    expect(Object.keys(body).sort()).toEqual(
+      ['appId', 'clientKey', 'clientVersion', 'contactUrl', 'limitedAccount', 'production', 'publicUrl', 'serverURL'].sort(),
+    );
+    expect(body).toMatchObject({ appId: inject('appId'), clientKey: inject('clientKey'), serverURL: '/parse', clientVersion: '6' });
+    expect(backend.publicSettings().serverURL).toBe(`${inject('serverURL')}/parse`);
+  });
+});
+
+describe('accounts through the adapter', () => {
+  it('signs up, keeps the account across calls, and maps the sign-in codes', async () => {
+    const email = uniqueEmail('adapter');
+    const acct = await backend.signUp(email, 'pw-000001');
+    expect(acct).toMatchObject({ username: email, email });
+    await backend.logOut();
+    expect(backend.currentUser()).toBeNull();
+
+    const errors = await Promise.all([
+      backend.signUp(email, 'another').catch((e: unknown) => e),
+      backend.logIn(email, 'wrong').catch((e: unknown) => e),
+      backend.logIn(uniqueEmail('ghost'), 'x').catch((e: unknown) => e),
+    ]);
+    for (const e of errors) expect(e).toBeInstanceOf(backend.BackendError);
+    expect(errors.map((e) => (e as BackendModule.BackendError).code)).toEqual([203, 210, 211]);
+
+    const me = await backend.logIn(email, 'pw-000001');
+    expect(backend.currentUser()).toEqual(me);
+    // The session sits in local storage, where a reloaded page finds it.
+    expect([...Array(storage.length).keys()].map((i) => storage.getItem(storage.key(i)!)).join()).toContain(me.objectId);
+    await backend.requestPasswordReset(email);
+    await backend.logOut();
+  });
+});
+
+describe('reads and calls through the adapter', () => {
+  const T = zoneTables(1);
+  let account: BackendModule.Account;
+  let heroId: string;
+  let itemIds: string[];
+
+  beforeAll(async () => {
+    const email = uniqueEmail('reads');
+    account = await backend.signUp(email, 'pw-000002');
+    const hero = await backend.cloud<Record<string, unknown>>('creathuman', {
+      player: account.objectId,
+      db_human: T.human,
+      name: uniqueName(),
+      job: 3,
+    });
+    heroId = String(hero.objectId);
+    const rows = [
+      { name: '远古 短剑', state: '背包', level: 5, qualityid: 3 },
+      { name: '皮靴', state: '背包1', level: 12, qualityid: 1 },
+      { name: '任务 卷轴', state: '已出售', level: 30, qualityid: 0 },
+    ];
+    itemIds = [];
+    for (const r of rows) itemIds.push((await insertRow(T.bag, { user: account.objectId, ...r })).objectId);
+    await sql(`UPDATE "${T.human}" SET "item1" = $1 WHERE "objectId" = $2`, [itemIds[0], heroId]);
+    await insertRow(T.diamond, { user: account.objectId, name: '3级红宝石', num: 2 });
+    await insertRow(T.diamond, { user: account.objectId, name: '炙热硫磺', num: 0 });
+  });
+
+  it('returns a cloud value as a plain record and a refusal as BackendError with its text', async () => {
+    const r = await backend.cloud('updatepick', { db_human: T.human, objectId: heroId, mypick: [0, 1, 0, 1] });
+    expect(r).toBe(true);
+    const e = await backend.cloud('updatepick', { db_human: T.human, objectId: heroId, mypick: [9] }).catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(backend.BackendError);
+    expect(e).toMatchObject({ code: 141, rawMessage: '参数错误' });
+  });
+
+  it('reads the own player row with its worn item included as a nested plain record', async () => {
+    const [h] = await backend.find(T.human, { equalTo: { user: backend.me() }, include: ['item0', 'item1'] });
+    expect(h.objectId).toBe(heroId);
+    expect(h.user).toEqual({ className: '_User', objectId: account.objectId });
+    expect(h.item1).toMatchObject({ objectId: itemIds[0], name: '远古 短剑', state: '背包' });
+    expect(h.pick).toEqual([0, 1, 0, 1]);
+    expect(typeof h.createdAt).toBe('string');
+    expect(h).not.toHaveProperty('logincheckid');
+  });
+
+  it.each<[string, BackendModule.Where, string[]]>([
+    ['contains', { contains: { state: '背包' }, ascending: 'updatedAt' }, ['远古 短剑', '皮靴']],
+    ['not equal', { notEqualTo: { state: '已出售' }, descending: 'level' }, ['皮靴', '远古 短剑']],
+    ['starts with', { startsWith: { name: '远古' } }, ['远古 短剑']],
+    ['greater than', { greaterThan: { level: 5 }, ascending: 'level' }, ['皮靴', '任务 卷轴']],
+    ['greater or equal', { greaterThanOrEqualTo: { level: 12 }, ascending: 'level' }, ['皮靴', '任务 卷轴']],
+    ['less or equal', { lessThanOrEqualTo: { level: 12 }, ascending: 'level' }, ['远古 短剑', '皮靴']],
+    ['limit', { ascending: 'level', limit: 1 }, ['远古 短剑']],
+    ['contains in the middle', { contains: { name: '卷' } }, ['任务 卷轴']],
+  ])('queries with %s', async (_kind, where, names) => {
+    const rows = await backend.find(T.bag, { ...where, equalTo: { user: backend.me(), ...where.equalTo } });
+    expect(rows.map((r) => r.name)).toEqual(names);
+  });
+
+  it('counts, and gives the first row or undefined', async () => {
+    expect(await backend.count(T.diamond, { equalTo: { user: backend.me() }, greaterThan: { num: 0 } })).toBe(1);
+    expect((await backend.first(T.diamond, { equalTo: { user: backend.me() }, greaterThan: { num: 0 } }))?.name).toBe('3级红宝石');
+    expect(await backend.first(T.diamond, { equalTo: { user: backend.me(), name: '没有' } })).toBeUndefined();
+  });
+
+  it('rejects a read of a class the client may not read', async () => {
+    const e = await backend.find('_Session').catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(backend.BackendError);
+    expect((e as BackendModule.BackendError).code).toBe(119);
+  });
+});
+
+describe('leaderboards', () => {
+  // Zone 3 holds only the heroes of this test, with figures far above anything a fight reaches here.
+  const T = zoneTables(3);
+  const heroes: { id: string; user: string; big: number; level: number; peak: number }[] = [];
+
+  beforeAll(async () => {
+    const specs = [
+      { big: 9003, level: 60, peak: 7 },
+      { big: 9001, level: 60, peak: 2 },
+      { big: 9002, level: 45, peak: 0 },
+      { big: 9004, level: 60, peak: 2, banned: true },
+    ];
+    for (const s of specs) {
+      const a = await makeAccount();
+      const h = await makeHero(a, { zone: 3 });
+      await sql(`UPDATE "${T.human}" SET "map_big" = $1, "level" = $2, "level_t" = $3, "band" = $4 WHERE "objectId" = $5`, [
+        s.big,
+        s.level,
+        s.peak,
+        s.banned ? 0 : 1,
+        h.objectId,
+      ]);
+      heroes.push({ id: h.objectId, user: a.id, big: s.big, level: s.level, peak: s.peak });
+    }
+  });
+
+  it('lists the top entries best first, ranks from 0, banned players left out', async () => {
+    const big = await backend.leaderboardTop('mirvo3_big', 3);
+    expect(big.map((e) => [e.user.objectId, e.value, e.rank])).toEqual([
+      [heroes[0].user, 9003, 0],
+      [heroes[2].user, 9002, 1],
+      [heroes[1].user, 9001, 2],
+    ]);
+    const level = await backend.leaderboardTop('mirvo3_level', 2);
+    expect(level.map((e) => [e.user.objectId, e.value])).toEqual([
+      [heroes[0].user, 67],
+      [heroes[1].user, 62],
+    ]);
+  });
+
+  it('gives the signed-in player’s own entry, or none without a hero there', async () => {
+    const email = uniqueEmail('rank');
+    const acct = await backend.signUp(email, 'pw-000003');
+    expect(await backend.leaderboardAround('mirvo3_big')).toEqual([]);
+    await backend.cloud('creathuman', { player: acct.objectId, db_human: T.human, name: uniqueName(), job: 1 });
+    await sql(`UPDATE "${T.human}" SET "map_big" = 9002, "level" = 60, "level_t" = 5 WHERE "user" = $1`, [acct.objectId]);
+    const [mine] = await backend.leaderboardAround('mirvo3_big');
+    expect(mine).toMatchObject({ user: { objectId: acct.objectId }, value: 9002, rank: 1 });
+    const [lv] = await backend.leaderboardAround('mirvo3_level');
+    expect(lv).toMatchObject({ value: 65, rank: 1 });
+    await backend.logOut();
+  });
+
+  it('rejects a board name of no known form', async () => {
+    await expect(backend.leaderboardTop('mirvoX_big', 5)).rejects.toBeInstanceOf(backend.BackendError);
+  });
+});
