@@ -47,8 +47,8 @@ function levelFields(player: Row, l: LevelResult): Record<string, unknown> {
   return out;
 }
 
-/** Clock of the fight calls; tests move it. */
-export const combatClock = { now: (): number => Date.now() };
+/** After an offline report the fight loop calls again a second later; a call sent with the report's own is refused. */
+const REPORT_PAUSE_MS = 500;
 
 /** The session and version checks come first, with the texts the fight loop tells apart. */
 function guarded(fn: CloudFunction, checkVersion: boolean): CloudFunction {
@@ -114,7 +114,7 @@ async function settleAbsence(
     keys: Math.max(0, num(player.keys) + o.keysGained - o.keysSpent),
     dobuleexp: Math.max(0, num(player.dobuleexp) - o.doubleUsed),
     lastfight: now,
-    fightstate: { ...state, until: now },
+    fightstate: { ...state, until: now + REPORT_PAUSE_MS },
   });
   return o.report;
 }
@@ -171,7 +171,7 @@ function fightFunction(name: 'fight' | 'fightyg' | 'fightgbl'): CloudFunction {
       player: 'optional',
       async handler({ account, server, params, tx, player }) {
         const hero = checkSession(player, params.logincheckid);
-        const now = combatClock.now();
+        const now = Date.now();
         const state = readFightState(hero.fightstate);
         if (now < state.until) refuse(COMBAT_TEXT.tooFast);
         const kind: MapKind = name === 'fightyg' ? 'yg' : name === 'fightgbl' ? 'gbl' : params.maptype === 'big' ? 'big' : 'small';
@@ -215,7 +215,7 @@ export const deckey = guarded(
       const state = readFightState(player.fightstate);
       await tx.update(server.tables.human, player.objectId, {
         keys: keys - 1,
-        fightstate: { ...state, run: openRun(combatClock.now()) },
+        fightstate: { ...state, run: openRun(Date.now()) },
       });
       return keys - 1;
     },

@@ -282,6 +282,7 @@ describe('offline play', () => {
     // Every find was salvaged; only the item of the fight before the absence may be in the bag.
     expect((await sql(`SELECT 1 FROM "${p.hero.tables.bag}" WHERE "user" = $1`, [p.a.id])).length).toBeLessThanOrEqual(1);
     // Once: the next call fights.
+    await playbackOver(p);
     expect(await call<unknown[]>(p.a, 'fight', fightParams(p))).toHaveLength(15);
   });
 
