@@ -9,7 +9,7 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { availableParallelism } from 'node:os';
 import { loadCatalogue, picturesModule, type Catalogue } from './art/catalogue';
-import { buildInventory, skillCodes, type AtlasDef, type Picture } from './art/inventory';
+import { atlasImage, buildInventory, resourceFiles, skillCodes, type AtlasDef, type Picture } from './art/inventory';
 import { contentHash, manifestJson, versionedName } from './art/manifest';
 import { compose, encodeMp3 } from './art/music';
 import { nameFile } from './art/namefile';
@@ -78,7 +78,7 @@ class Output {
 
 async function writeAtlas(out: Output, def: AtlasDef): Promise<void> {
   const rendered = await renderAtlas(def);
-  const imagePath = def.url.replace(/\.atlas$/, '.png');
+  const imagePath = atlasImage(def.url);
   out.put(imagePath, rendered.png);
   const description = {
     frames: rendered.frames,
@@ -115,10 +115,10 @@ export async function buildArt(options: { force?: boolean; quiet?: boolean } = {
   await runPool(jobs, Math.max(2, Math.min(8, availableParallelism())), (job) => job());
 
   const names = new Set<string>(catalogue.items.map((i) => i.name));
-  out.put('res/Name.txt', nameFile(skillCodes, names));
-  out.put('regli.part', emberSettings('icon/spark.png'));
-  out.put('res/atlas/baal.mp3', encodeMp3(compose()));
-  out.plain('version.json', manifestJson(out.manifest));
+  out.put(resourceFiles.names, nameFile(skillCodes, names));
+  out.put(resourceFiles.particles, emberSettings('icon/spark.png'));
+  out.put(resourceFiles.music, encodeMp3(compose()));
+  out.plain(resourceFiles.manifest, manifestJson(out.manifest));
 
   // remove what an earlier build wrote and this one did not
   const keep = new Set(out.files);

@@ -117,6 +117,7 @@ function iconAtlas(): Picture[] {
     button('icon/addbtn2.png', 50, 50, { kind: 'symbol', glyph: 'plus' }),
     button('icon/close.png', 60, 60, { kind: 'symbol', glyph: 'close' }),
     pic('icon/checkbox.png', 34, 34, { kind: 'checkbox' }, { states: 2 }),
+    pic('icon/input.png', 120, 45, { kind: 'field' }, { sizeGrid: [6, 6, 6, 6] }),
     button('icon/combobox.png', 265, 60, { kind: 'combo' }, 3, [10, 50, 10, 10]),
     ...scrollBar('vscroll'),
     ...scrollBar('scr'),
@@ -328,11 +329,25 @@ export function buildInventory(catalogue: Catalogue): Inventory {
   return { atlases, singles };
 }
 
-/** Every frame path and single-picture path the build produces. */
+/** Files written beside the pictures. */
+export const resourceFiles = {
+  manifest: 'version.json',
+  names: 'res/Name.txt',
+  particles: 'regli.part',
+  music: 'res/atlas/baal.mp3',
+} as const;
+
+/** Picture file of an atlas: "res/atlas/icon.atlas" → "res/atlas/icon.png". */
+export function atlasImage(url: string): string {
+  return url.replace(/\.atlas$/, '.png');
+}
+
+/** Every resource path, frame path and single-picture path the build produces. */
 export function producedPaths(inv: Inventory): Set<string> {
-  const out = new Set<string>();
+  const out = new Set<string>(Object.values(resourceFiles));
   for (const a of inv.atlases) {
     out.add(a.url);
+    out.add(atlasImage(a.url));
     for (const f of a.frames) out.add(f.path);
   }
   for (const s of inv.singles) out.add(s.path);

@@ -8,7 +8,7 @@ import { goods, item } from './items';
 import { classCard, head, skillIcon, topBar } from './portraits';
 import { mapPicture, scene, type MapKind, type Scene } from './scenes';
 import {
-  bandedPanel, barFill, checkBox, comboField, orbFrame, scrollPiece, barTrack, buttonFace, cappedButton, orbGlass, orbLiquid, panel, qualityFrame, qualityGlow,
+  bandedPanel, barFill, checkBox, comboField, inputField, orbFrame, scrollPiece, barTrack, buttonFace, cappedButton, orbGlass, orbLiquid, panel, qualityFrame, qualityGlow,
   selectionFrame, skillBar, slotCell, stackStates, type ButtonTone, type PanelStyle,
 } from './ui';
 
@@ -45,6 +45,7 @@ export type PaintSpec =
   | { kind: 'orbFrame'; side: 'left' | 'right' }
   | { kind: 'scroll'; part: 'track' | 'thumb' | 'up' | 'down' }
   | { kind: 'checkbox' }
+  | { kind: 'field' }
   | { kind: 'empty' };
 
 /** Draws one state of a picture into a w × h box. */
@@ -92,6 +93,7 @@ export function paintOne(ctx: Ctx, w: number, h: number, spec: PaintSpec, seed: 
     case 'orbFrame': return orbFrame(ctx, w, h, spec.side);
     case 'scroll': return scrollPiece(ctx, w, h, spec.part);
     case 'checkbox': return checkBox(ctx, w, h, false);
+    case 'field': return inputField(ctx, w, h);
     case 'empty': return;
   }
 }

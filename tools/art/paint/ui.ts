@@ -349,3 +349,15 @@ export function checkBox(ctx: Ctx, w: number, h: number, checked: boolean): void
     ctx.stroke();
   }
 }
+
+/** Text-input field: recessed and dark, so light typed text reads well. */
+export function inputField(ctx: Ctx, w: number, h: number): void {
+  roundRect(ctx, 1, 1, w - 2, h - 2, 6);
+  ctx.fillStyle = vGradient(ctx, 0, h, ['#050403', '#120e0b', '#1c1611']) as never;
+  ctx.fill();
+  ctx.lineWidth = 2;
+  ctx.strokeStyle = ink.bronze;
+  ctx.stroke();
+  ctx.fillStyle = 'rgba(0,0,0,0.5)';
+  ctx.fillRect(4, 3, w - 8, 2);
+}
