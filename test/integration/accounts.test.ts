@@ -18,7 +18,7 @@ describe('e-mail accounts', () => {
     const back = await P.User.logIn(email, 'pw-123456');
     expect(back.id).toBe(u.id);
     expect(P.User.current()?.id).toBe(u.id);
-    const token = back.getSessionToken();
+    const token = back.getSessionToken() ?? '';
     expect((await rest('GET', 'users/me', undefined, { id: u.id!, email, password: '', sessionToken: token })).json.objectId).toBe(u.id);
     await P.User.logOut();
     expect(P.User.current()).toBeFalsy();

@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { clientSettings, loadSettings, parseDotEnv } from './settings.js';
+
+describe('parseDotEnv', () => {
+  it('reads assignments, quotes and comments', () => {
+    expect(
+      parseDotEnv(['# comment', 'PORT=9000', 'export HOST = 127.0.0.1', 'A="x # y"', "B='z'", 'C=v # trailing', 'junk line', ''].join('\n')),
+    ).toEqual({ PORT: '9000', HOST: '127.0.0.1', A: 'x # y', B: 'z', C: 'v' });
+  });
+});
+
+describe('loadSettings', () => {
+  const fresh = () => mkdtempSync(path.join(tmpdir(), 'settings-'));
+
+  it('works with nothing set and keeps a generated master key in the data folder', () => {
+    const cwd = fresh();
+    const s = loadSettings({}, cwd);
+    expect(s).toMatchObject({ port: 8080, clientVersion: '6', mailTransport: 'outbox', databaseUri: undefined, production: false });
+    expect(s.dataDir).toBe(path.join(cwd, 'data'));
+    const keyFile = path.join(cwd, 'data', 'master.key');
+    expect(readFileSync(keyFile, 'utf8').trim()).toBe(s.masterKey);
+    expect(statSync(keyFile).mode & 0o077).toBe(0);
+    expect(loadSettings({}, cwd).masterKey).toBe(s.masterKey);
+  });
+
+  it('takes the environment over .env and .env over the defaults', () => {
+    const cwd = fresh();
+    writeFileSync(path.join(cwd, '.env'), 'PORT=9001\nMASTER_KEY=from-file\nCLIENT_VERSION=7\n');
+    const s = loadSettings({ PORT: '9002' }, cwd);
+    expect([s.port, s.masterKey, s.clientVersion, s.publicUrl]).toEqual([9002, 'from-file', '7', 'http://localhost:9002']);
+  });
+
+  it('refuses a port that is no number', () => {
+    expect(() => loadSettings({ PORT: 'eighty' }, fresh())).toThrow(/PORT/);
+  });
+
+  it('gives the client no secret', () => {
+    const s = loadSettings({ MASTER_KEY: 'top-secret', PARTNER_SECRET: 'p-secret', DATABASE_URI: 'postgres://u:pw@h/db' }, fresh());
+    const text = JSON.stringify(clientSettings(s));
+    for (const secret of ['top-secret', 'p-secret', 'pw@h']) expect(text).not.toContain(secret);
+  });
+});
