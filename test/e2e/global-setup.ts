@@ -1,2 +1,53 @@
-// Replaced by the server's e2e set-up (build the client, start the server on a fresh data folder).
-export default function setup(): void {}
+/**
+ * Browser tests run against the server as `npm start` runs it: the client is built first when dist/
+ * is older than its sources, then the server starts on free ports with a fresh data folder under
+ * test-data/. Tests read `inject('baseURL')` (the page address) and the rest below.
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import type { TestProject } from 'vitest/node';
+import { startTestServer } from '../integration/server-process.js';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseURL: string;
+    serverURL: string;
+    databaseUri: string;
+    partnerSecret: string;
+    dataDir: string;
+    appId: string;
+    clientKey: string;
+  }
+}
+
+function newest(p: string): number {
+  if (!existsSync(p)) return 0;
+  const st = statSync(p);
+  if (!st.isDirectory()) return st.mtimeMs;
+  let t = 0;
+  for (const name of readdirSync(p)) t = Math.max(t, newest(path.join(p, name)));
+  return t;
+}
+
+/** Builds the client when any of its inputs changed after the last build. */
+export function buildIfStale(root = process.cwd()): void {
+  const built = existsSync(path.join(root, 'dist', 'index.html')) ? statSync(path.join(root, 'dist', 'index.html')).mtimeMs : 0;
+  const inputs = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'].map((p) => newest(path.join(root, p)));
+  if (built && Math.max(...inputs) <= built) return;
+  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+  if (r.status !== 0) throw new Error('vite build failed');
+}
+
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  buildIfStale();
+  const server = await startTestServer({ keep: process.env.KEEP_TEST_DATA === '1' });
+  project.provide('baseURL', `${server.url}/`);
+  project.provide('serverURL', server.url);
+  project.provide('databaseUri', server.databaseUri);
+  project.provide('partnerSecret', server.partnerSecret);
+  project.provide('dataDir', server.dataDir);
+  project.provide('appId', server.appId);
+  project.provide('clientKey', server.clientKey);
+  return () => server.stop();
+}
