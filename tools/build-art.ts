@@ -14,7 +14,7 @@ import { contentHash, manifestJson, versionedName } from './art/manifest';
 import { compose, encodeMp3 } from './art/music';
 import { nameFile } from './art/namefile';
 import { emberSettings } from './art/particles';
-import { renderAtlas, renderSingle } from './art/render';
+import { atlasDescription, renderAtlas, renderSingle } from './art/render';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 export const publicDir = join(root, 'public');
@@ -80,11 +80,7 @@ async function writeAtlas(out: Output, def: AtlasDef): Promise<void> {
   const rendered = await renderAtlas(def);
   const imagePath = atlasImage(def.url);
   out.put(imagePath, rendered.png);
-  const description = {
-    frames: rendered.frames,
-    meta: { image: imagePath.slice(imagePath.lastIndexOf('/') + 1), size: { w: rendered.width, h: rendered.height }, scale: 1 },
-  };
-  out.put(def.url, `${JSON.stringify(description)}\n`);
+  out.put(def.url, atlasDescription(rendered, imagePath.slice(imagePath.lastIndexOf('/') + 1)));
 }
 
 async function runPool<T>(items: readonly T[], limit: number, fn: (item: T) => Promise<void>): Promise<void> {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildInventory } from './inventory';
-import { renderAtlas, renderSingle } from './render';
+import { atlasDescription, renderAtlas, renderSingle } from './render';
+import { emberSettings } from './particles';
 import { compose, encodeMp3, sampleRate } from './music';
 
 describe('rendering', () => {
@@ -35,5 +36,23 @@ describe('music', () => {
     expect(mp3[0]).toBe(0xff);
     expect(mp3[1]! & 0xe0).toBe(0xe0);
     expect(mp3.length).toBeLessThan(400_000);
+  });
+});
+
+describe('output read by the client engine', () => {
+  it('atlas descriptions parse with every frame at its natural size', async () => {
+    const { parseAtlas } = await import('../../src/engine/loader/atlas');
+    const inv = buildInventory({ items: [], monsters: [] });
+    const def = inv.atlases.find((a) => a.url === 'res/atlas/effect/chi2.atlas')!;
+    const atlas = parseAtlas(atlasDescription(await renderAtlas(def), 'chi2.png'), def.url);
+    expect(atlas.imagePath).toBe('res/atlas/effect/chi2.png');
+    expect([...atlas.frames.keys()]).toEqual(def.frames.map((f) => f.path));
+    for (const f of def.frames) expect([atlas.frames.get(f.path)!.sourceW, atlas.frames.get(f.path)!.sourceH]).toEqual([f.w, f.h]);
+  });
+
+  it('particle settings pass the engine validation', async () => {
+    const { parseParticleSettings } = await import('../../src/engine/particle/settings');
+    const settings = parseParticleSettings(JSON.parse(emberSettings('icon/spark.png')));
+    expect(settings).toMatchObject({ texture: 'icon/spark.png', blend: 'add', maxParticles: 120 });
   });
 });

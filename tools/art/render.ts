@@ -45,6 +45,11 @@ export async function renderSingle(p: Picture): Promise<Buffer> {
   return canvas.encode('png');
 }
 
+/** The `.atlas` description of a rendered atlas; `image` is the picture's file name beside it. */
+export function atlasDescription(rendered: RenderedAtlas, image: string): string {
+  return `${JSON.stringify({ frames: rendered.frames, meta: { image, size: { w: rendered.width, h: rendered.height }, scale: 1 } })}\n`;
+}
+
 export async function renderAtlas(def: AtlasDef): Promise<RenderedAtlas> {
   const drawn = def.frames.map((p) => {
     const canvas = drawPicture(p);
