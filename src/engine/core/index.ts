@@ -1,0 +1,3 @@
+export * from './handler';
+export * from './report';
+export * from './texture-source';

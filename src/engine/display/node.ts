@@ -1,0 +1,315 @@
+import { EventDispatcher } from '../events/dispatcher';
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+export interface HitArea {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+const POINTER_EVENTS = new Set(['mousedown', 'mouseup', 'click', 'mousemove', 'mouseover', 'mouseout']);
+
+/**
+ * A display-tree node. Nothing here draws: the renderer walks the tree in the browser, while in Node
+ * the same tree answers sizes, hit tests and names.
+ */
+export class Node extends EventDispatcher {
+  name = '';
+  parent: Node | null = null;
+  private _children: Node[] = [];
+
+  x = 0;
+  y = 0;
+  pivotX = 0;
+  pivotY = 0;
+  scaleX = 1;
+  scaleY = 1;
+  /** Degrees, clockwise. */
+  rotation = 0;
+  alpha = 1;
+  visible = true;
+  private _zOrder = 0;
+
+  /** Explicit size; NaN means "from content". */
+  protected _width = NaN;
+  protected _height = NaN;
+
+  /** Takes part in hit tests. Binding a pointer event turns it on for the node and its ancestors. */
+  mouseEnabled = false;
+  /** The node itself is never hit; its children still are. */
+  mouseThrough = false;
+  /** Test the node's own area before its children: a point outside it skips the whole subtree. */
+  hitTestPrior = false;
+  hitArea: HitArea | null = null;
+  private _disabled = false;
+
+  /** Clip children to this rectangle (local coordinates); the renderer honours it, hit tests too. */
+  scrollRect: HitArea | null = null;
+  /** Ask the renderer to cache the subtree as a bitmap ("normal") until something inside changes. */
+  cacheAs: 'none' | 'normal' | 'bitmap' = 'none';
+  /** Bumped on every change the renderer must see; caches compare it. */
+  revision = 0;
+
+  /** Free slot for game data attached to a node (as the screens do with cells). */
+  dataSource: unknown = undefined;
+
+  get children(): readonly Node[] {
+    return this._children;
+  }
+  get numChildren(): number {
+    return this._children.length;
+  }
+
+  get zOrder(): number {
+    return this._zOrder;
+  }
+  set zOrder(v: number) {
+    if (v === this._zOrder) return;
+    this._zOrder = v;
+    this.parent?.sortChildren();
+  }
+
+  get disabled(): boolean {
+    return this._disabled;
+  }
+  set disabled(v: boolean) {
+    this._disabled = v;
+    this.markDirty();
+  }
+
+  get width(): number {
+    return Number.isNaN(this._width) ? this.measureWidth() : this._width;
+  }
+  set width(v: number) {
+    this._width = v;
+    this.onResize();
+  }
+  get height(): number {
+    return Number.isNaN(this._height) ? this.measureHeight() : this._height;
+  }
+  set height(v: number) {
+    this._height = v;
+    this.onResize();
+  }
+  /** Whether a size was set rather than taken from content. */
+  get hasExplicitWidth(): boolean {
+    return !Number.isNaN(this._width);
+  }
+  get hasExplicitHeight(): boolean {
+    return !Number.isNaN(this._height);
+  }
+
+  size(w: number, h: number): this {
+    this.width = w;
+    this.height = h;
+    return this;
+  }
+  pos(x: number, y: number): this {
+    this.x = x;
+    this.y = y;
+    return this;
+  }
+  pivot(x: number, y: number): this {
+    this.pivotX = x;
+    this.pivotY = y;
+    return this;
+  }
+  scale(x: number, y: number = x): this {
+    this.scaleX = x;
+    this.scaleY = y;
+    return this;
+  }
+
+  /** Natural width when none is set: the extent of the children. */
+  protected measureWidth(): number {
+    let w = 0;
+    for (const c of this._children) if (c.visible) w = Math.max(w, c.x - c.pivotX * c.scaleX + c.width * c.scaleX);
+    return w;
+  }
+  protected measureHeight(): number {
+    let h = 0;
+    for (const c of this._children) if (c.visible) h = Math.max(h, c.y - c.pivotY * c.scaleY + c.height * c.scaleY);
+    return h;
+  }
+  protected onResize(): void {
+    this.markDirty();
+  }
+
+  addChild<T extends Node>(child: T): T {
+    return this.addChildAt(child, this._children.length);
+  }
+
+  addChildren(...children: Node[]): this {
+    for (const c of children) this.addChild(c);
+    return this;
+  }
+
+  addChildAt<T extends Node>(child: T, index: number): T {
+    if (child === (this as Node)) throw new Error('a node cannot contain itself');
+    if (child.parent) child.parent.removeChild(child);
+    child.parent = this;
+    this._children.splice(Math.max(0, Math.min(index, this._children.length)), 0, child);
+    this.sortChildren();
+    if (child.mouseEnabled) this.enableMouseUp();
+    child.onAdded();
+    this.markDirty();
+    return child;
+  }
+
+  removeChild<T extends Node>(child: T): T {
+    const i = this._children.indexOf(child);
+    if (i >= 0) {
+      this._children.splice(i, 1);
+      child.parent = null;
+      child.onRemoved();
+      this.markDirty();
+    }
+    return child;
+  }
+
+  removeChildAt(index: number): Node | undefined {
+    const c = this._children[index];
+    return c ? this.removeChild(c) : undefined;
+  }
+
+  removeChildren(): this {
+    for (const c of this._children.slice()) this.removeChild(c);
+    return this;
+  }
+
+  removeSelf(): this {
+    this.parent?.removeChild(this);
+    return this;
+  }
+
+  getChildAt(i: number): Node | undefined {
+    return this._children[i];
+  }
+  getChildIndex(c: Node): number {
+    return this._children.indexOf(c);
+  }
+  contains(n: Node): boolean {
+    for (let p: Node | null = n; p; p = p.parent) if (p === this) return true;
+    return false;
+  }
+
+  /** First direct child with this name. */
+  getChildByName(name: string): Node | undefined {
+    return this._children.find((c) => c.name === name);
+  }
+
+  /** First node of that name anywhere below, depth first. */
+  findByName(name: string): Node | undefined {
+    for (const c of this._children) {
+      if (c.name === name) return c;
+      const d = c.findByName(name);
+      if (d) return d;
+    }
+    return undefined;
+  }
+
+  /** Whether the node and every ancestor up to the root are visible. */
+  get displayedInStage(): boolean {
+    let n: Node | null = this;
+    let top: Node = this;
+    for (; n; n = n.parent) {
+      if (!n.visible) return false;
+      top = n;
+    }
+    return top.isStageRoot;
+  }
+  get isStageRoot(): boolean {
+    return false;
+  }
+
+  sortChildren(): void {
+    // Stable: equal z-orders keep their child order, so the later-added one stays above.
+    this._children.sort((a, b) => a._zOrder - b._zOrder);
+    this.markDirty();
+  }
+
+  /** Local point → parent's coordinates. */
+  toParent(p: Point): Point {
+    let x = (p.x - this.pivotX) * this.scaleX;
+    let y = (p.y - this.pivotY) * this.scaleY;
+    if (this.rotation) {
+      const r = (this.rotation * Math.PI) / 180;
+      const c = Math.cos(r);
+      const s = Math.sin(r);
+      [x, y] = [x * c - y * s, x * s + y * c];
+    }
+    return { x: x + this.x, y: y + this.y };
+  }
+
+  /** Parent's point → local coordinates. */
+  fromParent(p: Point): Point {
+    let x = p.x - this.x;
+    let y = p.y - this.y;
+    if (this.rotation) {
+      const r = (-this.rotation * Math.PI) / 180;
+      const c = Math.cos(r);
+      const s = Math.sin(r);
+      [x, y] = [x * c - y * s, x * s + y * c];
+    }
+    return { x: (this.scaleX ? x / this.scaleX : 0) + this.pivotX, y: (this.scaleY ? y / this.scaleY : 0) + this.pivotY };
+  }
+
+  localToGlobal(p: Point): Point {
+    let q = p;
+    for (let n: Node | null = this; n; n = n.parent) q = n.toParent(q);
+    return q;
+  }
+
+  globalToLocal(p: Point): Point {
+    const chain: Node[] = [];
+    for (let n: Node | null = this; n; n = n.parent) chain.push(n);
+    let q = p;
+    for (let i = chain.length - 1; i >= 0; i--) q = chain[i].fromParent(q);
+    return q;
+  }
+
+  /** Local point inside the hit area (or the node's own box). */
+  hitTestLocal(p: Point): boolean {
+    const a = this.hitArea ?? { x: 0, y: 0, width: this.width, height: this.height };
+    return p.x >= a.x && p.y >= a.y && p.x < a.x + a.width && p.y < a.y + a.height;
+  }
+
+  /** Called when the node is put under a parent / taken out. Controls hook timers on these. */
+  protected onAdded(): void {}
+  protected onRemoved(): void {}
+
+  markDirty(): void {
+    for (let n: Node | null = this; n; n = n.parent) n.revision++;
+  }
+
+  private enableMouseUp(): void {
+    for (let n: Node | null = this; n; n = n.parent) n.mouseEnabled = true;
+  }
+
+  protected override onBind(type: string): void {
+    if (POINTER_EVENTS.has(type)) {
+      this.mouseEnabled = true;
+      this.enableMouseUp();
+    }
+  }
+
+  /** Removes the node from its parent and drops its listeners and children. */
+  destroy(): void {
+    this.removeSelf();
+    for (const c of this._children.slice()) c.destroy();
+    this.offAll();
+    this.destroyed = true;
+  }
+  destroyed = false;
+}
+
+/** The plain container with graphics-free content; kept as its own name because screens use both. */
+export class Sprite extends Node {
+  /** A picture path drawn as the node's background, resolved by the renderer. */
+  texture: string | null = null;
+}

@@ -1,0 +1,112 @@
+import { EngineEvent } from '../events/dispatcher';
+import { hitTest, pathToRoot } from '../display/hit';
+import type { Node, Point } from '../display/node';
+import type { Stage } from '../stage/stage';
+
+/**
+ * Turns pointer presses into "mousedown", "mouseup" and "click" on the hit node and its ancestors.
+ * On release, the path is taken before any "mouseup" handler runs, so a click still reaches a node
+ * whose dialog that handler just closed.
+ */
+export class Pointer {
+  private downPath: Node[] = [];
+  private downPoint: Point | null = null;
+  /** The last press position in stage units. */
+  lastX = 0;
+  lastY = 0;
+  /** Pressed right now. */
+  isDown = false;
+
+  constructor(private readonly stage: Stage) {}
+
+  hit(p: Point): Node | null {
+    return hitTest(this.stage, this.stage.toParent(p));
+  }
+
+  down(x: number, y: number): Node | null {
+    const p = { x, y };
+    this.lastX = x;
+    this.lastY = y;
+    this.isDown = true;
+    const target = this.hit(p) ?? this.stage;
+    this.downPath = pathToRoot(target);
+    this.downPoint = p;
+    this.dispatch('mousedown', this.downPath, p);
+    this.stage.event('stagemousedown', [x, y]);
+    return target;
+  }
+
+  move(x: number, y: number): void {
+    this.lastX = x;
+    this.lastY = y;
+    const target = this.hit({ x, y }) ?? this.stage;
+    this.dispatch('mousemove', pathToRoot(target), { x, y });
+    this.stage.event('stagemousemove', [x, y]);
+  }
+
+  up(x: number, y: number): Node | null {
+    const p = { x, y };
+    this.lastX = x;
+    this.lastY = y;
+    this.isDown = false;
+    const target = this.hit(p) ?? this.stage;
+    const upPath = pathToRoot(target);
+    const clickPath = upPath.filter((n) => this.downPath.includes(n));
+    this.downPath = [];
+    this.downPoint = null;
+    this.dispatch('mouseup', upPath, p);
+    this.stage.event('stagemouseup', [x, y]);
+    this.dispatch('click', clickPath, p);
+    return target;
+  }
+
+  /** A press and release at one point (tests and scripted input). */
+  tap(x: number, y: number): Node | null {
+    this.down(x, y);
+    return this.up(x, y);
+  }
+
+  /** Taps the centre of `node` as it stands on the stage. */
+  tapNode(node: Node): Node | null {
+    const c = node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
+    return this.tap(c.x, c.y);
+  }
+
+  /** Presses at `from`, moves in `steps`, releases at `to` (drags, list scrolling). */
+  drag(from: Point, to: Point, steps = 5): void {
+    this.down(from.x, from.y);
+    for (let i = 1; i <= steps; i++) this.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
+    this.up(to.x, to.y);
+  }
+
+  attachDom(canvas: HTMLCanvasElement): void {
+    const at = (e: PointerEvent): Point => this.stage.windowToStage(e.clientX, e.clientY);
+    canvas.style.touchAction = 'none';
+    canvas.addEventListener('pointerdown', (e) => {
+      const p = at(e);
+      canvas.setPointerCapture?.(e.pointerId);
+      this.down(p.x, p.y);
+    });
+    canvas.addEventListener('pointermove', (e) => {
+      const p = at(e);
+      this.move(p.x, p.y);
+    });
+    const release = (e: PointerEvent) => {
+      if (!this.isDown) return;
+      const p = at(e);
+      this.up(p.x, p.y);
+    };
+    canvas.addEventListener('pointerup', release);
+    canvas.addEventListener('pointercancel', release);
+  }
+
+  private dispatch(type: string, path: Node[], p: Point): void {
+    const ev = new EngineEvent(type, path[0] ?? null, p.x, p.y);
+    for (const n of path) {
+      if (n.disabled) continue;
+      ev.currentTarget = n;
+      n.event(type, ev);
+      if (ev.stopped) break;
+    }
+  }
+}

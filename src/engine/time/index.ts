@@ -1,0 +1,4 @@
+export * from './clock';
+export * from './delay';
+export * from './ease';
+export * from './tween';

@@ -1,0 +1,138 @@
+import { getTexture, type TextureLike } from '../core/texture-source';
+import type { Callback } from '../core/handler';
+import { runCallback } from '../core/handler';
+import { Component, parseNumbers } from './component';
+import { parseSizeGrid, type SizeGrid } from './image';
+
+export type ButtonState = 'normal' | 'hover' | 'pressed' | 'disabled';
+
+/**
+ * A picture button with a label. Its picture stacks `stateNum` state pictures top to bottom
+ * (normal, hover, pressed); each state has its own label colour, the fourth for disabled.
+ */
+export class Button extends Component {
+  private _skin: string | null = null;
+  private _stateNum = 3;
+  private _label = '';
+  private _sizeGrid: SizeGrid | null = null;
+  labelSize = 12;
+  labelFont = 'Microsoft YaHei';
+  labelBold = false;
+  labelStroke = 0;
+  labelStrokeColor = '#000000';
+  labelAlign: 'left' | 'center' | 'right' = 'center';
+  private _labelPadding: number[] = [0, 0, 0, 0];
+  private _labelColors: string[] = ['#32556b', '#32cc6b', '#ff0000', '#c0c0c0'];
+  /** Stays pressed while selected (check boxes, tabs). */
+  selected = false;
+  toggle = false;
+  /** Run on a tap, after the "click" listeners. */
+  clickHandler: Callback | null = null;
+  private pressed = false;
+  private hover = false;
+
+  constructor(skin: string | null = null, label = '') {
+    super();
+    this.mouseEnabled = true;
+    if (skin) this.skin = skin;
+    this._label = label;
+    this.on('mousedown', this, this.onPress);
+    this.on('mouseup', this, this.onRelease);
+    this.on('click', this, this.onTap);
+  }
+
+  get skin(): string | null {
+    return this._skin;
+  }
+  set skin(v: string | null) {
+    this._skin = v || null;
+    this.contentChanged();
+  }
+  get texture(): TextureLike | undefined {
+    return getTexture(this._skin);
+  }
+  get stateNum(): number {
+    return this._stateNum;
+  }
+  set stateNum(v: number) {
+    const n = Math.round(Number(v));
+    this._stateNum = n >= 1 && n <= 3 ? n : 3;
+    this.contentChanged();
+  }
+  get label(): string {
+    return this._label;
+  }
+  set label(v: string | number | null | undefined) {
+    this._label = v === null || v === undefined ? '' : String(v);
+    this.markDirty();
+  }
+  get sizeGrid(): SizeGrid | null {
+    return this._sizeGrid;
+  }
+  set sizeGrid(v: SizeGrid | string | number[] | null) {
+    this._sizeGrid = v && typeof v === 'object' && !Array.isArray(v) ? v : parseSizeGrid(v);
+    this.markDirty();
+  }
+
+  /** Normal, hover, pressed, disabled; set as "#a,#b,#c,#d", missing entries repeat the last one. */
+  get labelColors(): string[] {
+    return this._labelColors;
+  }
+  set labelColors(v: string | string[]) {
+    const list = (Array.isArray(v) ? v : String(v).split(',')).map((s) => s.trim()).filter(Boolean);
+    if (list.length === 0) return;
+    this._labelColors = [0, 1, 2, 3].map((i) => list[Math.min(i, list.length - 1)]);
+    this.markDirty();
+  }
+  /** Top, right, bottom, left; set as "t,r,b,l". */
+  get labelPadding(): number[] {
+    return this._labelPadding;
+  }
+  set labelPadding(v: string | number[]) {
+    const n = parseNumbers(v);
+    this._labelPadding = [0, 1, 2, 3].map((i) => n[i] ?? n[0] ?? 0);
+    this.markDirty();
+  }
+
+  get state(): ButtonState {
+    if (this.disabled) return 'disabled';
+    if (this.pressed || this.selected) return 'pressed';
+    if (this.hover) return 'hover';
+    return 'normal';
+  }
+
+  /** Which stacked picture to draw: 0 normal, 1 hover, 2 pressed, clamped to what the skin has. */
+  get stateIndex(): number {
+    const s = this.state;
+    const want = s === 'pressed' ? 2 : s === 'hover' ? 1 : 0;
+    if (this._stateNum === 1) return 0;
+    if (this._stateNum === 2) return want === 2 ? 1 : 0;
+    return want;
+  }
+
+  get labelColor(): string {
+    const i = { normal: 0, hover: 1, pressed: 2, disabled: 3 }[this.state];
+    return this._labelColors[i];
+  }
+
+  protected override measureWidth(): number {
+    return this.texture?.width ?? 0;
+  }
+  protected override measureHeight(): number {
+    const t = this.texture;
+    return t ? t.height / this._stateNum : 0;
+  }
+
+  private onPress(): void {
+    this.pressed = true;
+    this.markDirty();
+  }
+  private onRelease(): void {
+    this.pressed = false;
+    this.markDirty();
+  }
+  protected onTap(): void {
+    if (this.toggle) this.selected = !this.selected;
+    runCallback(this.clickHandler);
+  }
+}

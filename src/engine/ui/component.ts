@@ -1,0 +1,139 @@
+import { Node } from '../display/node';
+
+/** Parses "a,b,c" or a number array into numbers. */
+export function parseNumbers(v: unknown): number[] {
+  if (Array.isArray(v)) return v.map(Number);
+  if (typeof v === 'number') return [v];
+  if (typeof v !== 'string' || v.trim() === '') return [];
+  return v.split(',').map((s) => Number(s.trim()));
+}
+
+/**
+ * Base of every control: relative placement kept on layout (`centerX`, `centerY`, `right`,
+ * `bottom`), anchors kept as fractions of the size, a background colour, a `tag` slot.
+ */
+export class Component extends Node {
+  private _centerX = NaN;
+  private _centerY = NaN;
+  private _right = NaN;
+  private _bottom = NaN;
+  private _left = NaN;
+  private _top = NaN;
+  private _anchorX = NaN;
+  private _anchorY = NaN;
+  /** When false the relative placement is kept but not applied. */
+  layoutEnabled = true;
+  bgColor: string | null = null;
+  skewX = 0;
+  skewY = 0;
+  tag: unknown = undefined;
+  gray = false;
+
+  get centerX(): number {
+    return this._centerX;
+  }
+  set centerX(v: number) {
+    this._centerX = Number(v);
+    this.applyLayout();
+  }
+  get centerY(): number {
+    return this._centerY;
+  }
+  set centerY(v: number) {
+    this._centerY = Number(v);
+    this.applyLayout();
+  }
+  get right(): number {
+    return this._right;
+  }
+  set right(v: number) {
+    this._right = Number(v);
+    this.applyLayout();
+  }
+  get bottom(): number {
+    return this._bottom;
+  }
+  set bottom(v: number) {
+    this._bottom = Number(v);
+    this.applyLayout();
+  }
+  get left(): number {
+    return this._left;
+  }
+  set left(v: number) {
+    this._left = Number(v);
+    this.applyLayout();
+  }
+  get top(): number {
+    return this._top;
+  }
+  set top(v: number) {
+    this._top = Number(v);
+    this.applyLayout();
+  }
+  get anchorX(): number {
+    return this._anchorX;
+  }
+  set anchorX(v: number) {
+    this._anchorX = Number(v);
+    this.applyAnchor();
+  }
+  get anchorY(): number {
+    return this._anchorY;
+  }
+  set anchorY(v: number) {
+    this._anchorY = Number(v);
+    this.applyAnchor();
+  }
+
+  protected override onResize(): void {
+    super.onResize();
+    this.applyAnchor();
+    this.applyLayout();
+    for (const c of this.children) if (c instanceof Component) c.applyLayout();
+  }
+
+  protected override onAdded(): void {
+    this.applyLayout();
+  }
+
+  /** Content changes that alter the natural size re-run placement. */
+  protected contentChanged(): void {
+    this.markDirty();
+    this.applyAnchor();
+    this.applyLayout();
+    if (this.parent instanceof Component) this.parent.childChanged();
+  }
+
+  /** A child's size changed; boxes re-stack. */
+  protected childChanged(): void {}
+
+  private applyAnchor(): void {
+    if (!Number.isNaN(this._anchorX)) this.pivotX = this._anchorX * this.width;
+    if (!Number.isNaN(this._anchorY)) this.pivotY = this._anchorY * this.height;
+  }
+
+  /** Places the control relative to its parent, as far as its placement keys ask. */
+  applyLayout(): void {
+    const p = this.parent;
+    if (!p || !this.layoutEnabled) return;
+    const pw = p.width;
+    const ph = p.height;
+    const w = this.width * this.scaleX;
+    const h = this.height * this.scaleY;
+    const px = this.pivotX * this.scaleX;
+    const py = this.pivotY * this.scaleY;
+    if (!Number.isNaN(this._centerX)) this.x = (pw - w) / 2 + this._centerX + px;
+    else if (!Number.isNaN(this._left) && !Number.isNaN(this._right)) {
+      this.x = this._left + px;
+      this._width = Math.max(0, (pw - this._left - this._right) / (this.scaleX || 1));
+    } else if (!Number.isNaN(this._right)) this.x = pw - w - this._right + px;
+    else if (!Number.isNaN(this._left)) this.x = this._left + px;
+    if (!Number.isNaN(this._centerY)) this.y = (ph - h) / 2 + this._centerY + py;
+    else if (!Number.isNaN(this._top) && !Number.isNaN(this._bottom)) {
+      this.y = this._top + py;
+      this._height = Math.max(0, (ph - this._top - this._bottom) / (this.scaleY || 1));
+    } else if (!Number.isNaN(this._bottom)) this.y = ph - h - this._bottom + py;
+    else if (!Number.isNaN(this._top)) this.y = this._top + py;
+  }
+}

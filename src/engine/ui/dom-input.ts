@@ -1,0 +1,67 @@
+import type { Stage } from '../stage/stage';
+import { type InputHost, type TextInput, setInputHost } from './textinput';
+
+/** Browser host: one `<input>` placed over the focused control, scaled with the stage. */
+export function installDomInputHost(stage: Stage, doc: Document = document): InputHost {
+  let el: HTMLInputElement | null = null;
+  let owner: TextInput | null = null;
+  const host: InputHost = {
+    focus(input) {
+      owner = input;
+      el ??= doc.createElement('input');
+      const e = el;
+      e.type = input.type === 'password' ? 'password' : input.type === 'number' ? 'number' : 'text';
+      e.value = input.text;
+      e.placeholder = input.prompt;
+      if (input.maxChars > 0) e.maxLength = input.maxChars;
+      else e.removeAttribute('maxLength');
+      const f = stage.fit;
+      const tl = input.localToGlobal({ x: 0, y: 0 });
+      const canvas = stage.canvas;
+      const rect = canvas?.getBoundingClientRect();
+      const ox = rect ? rect.left : f.offsetX;
+      const oy = rect ? rect.top : f.offsetY;
+      Object.assign(e.style, {
+        position: 'absolute',
+        left: `${ox + tl.x * f.scaleX}px`,
+        top: `${oy + tl.y * f.scaleY}px`,
+        width: `${input.width * f.scaleX}px`,
+        height: `${input.height * f.scaleY}px`,
+        fontSize: `${input.fontSize * f.scaleY}px`,
+        color: input.color,
+        background: 'transparent',
+        border: 'none',
+        outline: 'none',
+        padding: '0',
+        margin: '0',
+        textAlign: input.align,
+        zIndex: '10',
+      });
+      e.oninput = () => {
+        owner?.input(e.value);
+        if (owner && e.value !== owner.text) e.value = owner.text;
+      };
+      e.onblur = () => {
+        const o = owner;
+        owner = null;
+        if (o) o.focus = false;
+      };
+      e.onkeydown = (ev) => {
+        if (ev.key === 'Enter') e.blur();
+      };
+      if (!e.parentNode) doc.body.appendChild(e);
+      input.visible = input.visible;
+      e.focus();
+    },
+    blur(input) {
+      if (el && (owner === input || owner === null)) {
+        owner = null;
+        el.onblur = null;
+        el.blur();
+        el.remove();
+      }
+    },
+  };
+  setInputHost(host);
+  return host;
+}

@@ -1,0 +1,17 @@
+import './kinds';
+export * from './component';
+export * from './builder';
+export * from './view';
+export * from './dialogs';
+export * from './image';
+export * from './text';
+export * from './label';
+export * from './button';
+export * from './checkbox';
+export * from './combobox';
+export * from './textinput';
+export * from './dom-input';
+export * from './scrollbar';
+export * from './list';
+export * from './progressbar';
+export * from './box';
