@@ -6,3 +6,8 @@ export * from './time/index';
 export * from './pool/index';
 export * from './stage/index';
 export * from './ui/index';
+export * from './loader/index';
+export * from './render/index';
+export * from './anim/index';
+export * from './sound/index';
+export * from './particle/index';

@@ -1,4 +1,4 @@
-import { Node } from '../display/node';
+import { Component } from '../ui/component';
 import { loader } from '../loader/loader';
 import type { Texture } from '../loader/texture';
 import { timer } from '../time/clock';
@@ -10,7 +10,7 @@ import type { StripSource } from './strip';
  * from a frame once or looping; played once it stops on its last frame and fires "complete".
  * Frames are drawn at their natural size; a size set on the control only changes its hit area.
  */
-export class Animation extends Node {
+export class Animation extends Component {
   readonly player: FramePlayer;
   private driven = false;
   private _autoPlay = false;
@@ -34,7 +34,7 @@ export class Animation extends Node {
   set source(v: StripSource) {
     this.player.frames = v;
     if (!this.player.isPlaying) this.undrive();
-    this.markDirty();
+    this.contentChanged();
   }
 
   get frames(): readonly string[] {

@@ -1,10 +1,10 @@
-import { Node } from '../display/node';
+import { Component } from '../ui/component';
 import { loader } from '../loader/loader';
 import type { Texture } from '../loader/texture';
 import { digitSheet, layoutGlyphs, type GlyphLayout } from './glyphs';
 
 /** A number clip: a text drawn with glyphs cut from one sheet picture (damage numbers). */
-export class Clip extends Node {
+export class Clip extends Component {
   private _skin = '';
   private _sheet = digitSheet;
   private _value = '';
@@ -86,6 +86,6 @@ export class Clip extends Node {
 
   private changed(): void {
     this.cached = null;
-    this.markDirty();
+    this.contentChanged();
   }
 }

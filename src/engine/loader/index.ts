@@ -1,5 +1,5 @@
 export { Loader, loader, type LoadOptions, type LoaderOptions } from './loader';
-export { Texture, BaseTexture, type Picture, type Rect, type PictureState } from './texture';
+export { Texture, BaseTexture, textureEpoch, type Picture, type Rect, type PictureState } from './texture';
 export { parseAtlas, type Atlas, type AtlasFrame } from './atlas';
 export { kindOf, type ResourceKind } from './kinds';
 export { browserHost, type LoaderHost } from './host';

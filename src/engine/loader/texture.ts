@@ -50,6 +50,12 @@ export class BaseTexture {
 
 type Listener = (texture: Texture) => void;
 
+let epoch = 0;
+/** Bumped whenever any texture changes what it shows; cached drawings compare it. */
+export function textureEpoch(): number {
+  return epoch;
+}
+
 /**
  * A drawable rectangle of a picture: an atlas frame or a whole single picture. Its natural size
  * (`width` × `height`) is known before the picture is decoded when it comes from an atlas.
@@ -116,6 +122,7 @@ export class Texture {
 
   changed(): void {
     this.version++;
+    epoch++;
     for (const fn of [...this.listeners]) {
       try {
         fn(this);

@@ -1,4 +1,4 @@
-import { Node } from '../display/node';
+import { Component } from '../ui/component';
 import { loader } from '../loader/loader';
 import { timer } from '../time/clock';
 import { ParticleEmitter } from './emitter';
@@ -8,7 +8,7 @@ import type { ParticleSettings } from './settings';
  * A particle effect driven by a particle settings file (`url`, a ".part"). It starts by itself as
  * soon as its settings are loaded and keeps the file retained while it lives.
  */
-export class Particle2D extends Node {
+export class Particle2D extends Component {
   emitter: ParticleEmitter | null = null;
   private _url = '';
   private _autoPlay = true;

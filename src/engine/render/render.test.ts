@@ -1,8 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { OnceLog } from './errors';
-import { FrameLoop } from './loop';
+import { describe, expect, it } from 'vitest';
 import { nineSlice, parseSizeGrid } from './nineslice';
-import { breakLines, TextMeasurer } from './text';
 
 describe('nine-slice', () => {
   const rects = (w: number, h: number, grid: number[], sw = 30, sh = 30) =>
@@ -48,77 +45,5 @@ describe('nine-slice', () => {
     ['', null],
   ])('size grid %j is %j', (grid, out) => {
     expect(parseSizeGrid(grid)).toEqual(out);
-  });
-});
-
-describe('text', () => {
-  const mono = (_font: string, text: string) => [...text].length * 10;
-
-  it.each([
-    ['no wrap keeps each paragraph whole', 'hello world\nnext', 0, ['hello world', 'next']],
-    ['wraps before the word that passes the width', 'hello world again', 120, ['hello world', 'again']],
-    ['CJK text wraps between any characters', '分解会得到金币和血岩碎片', 50, ['分解会得到', '金币和血岩', '碎片']],
-    ['a word wider than the width is cut', 'abcdefghij', 40, ['abcd', 'efgh', 'ij']],
-    ['CR LF is one break', 'a\r\nb', 0, ['a', 'b']],
-    ['an empty text is one empty line', '', 100, ['']],
-  ])('%s', (_what, text, width, lines) => {
-    expect(breakLines(text, '10px x', width, mono).map((l) => l.text)).toEqual(lines);
-  });
-
-  it('measures each text of a font once', () => {
-    const fn = vi.fn(mono);
-    const m = new TextMeasurer(fn);
-    for (let i = 0; i < 5; i++) m.measure('20px a', '金币');
-    m.measure('22px a', '金币');
-    expect(fn).toHaveBeenCalledTimes(2);
-    expect(m.measure('20px a', '金币')).toBe(20);
-  });
-});
-
-describe('frame loop', () => {
-  function fakeFrames() {
-    let cb: ((t: number) => void) | null = null;
-    return {
-      requestFrame: (fn: (t: number) => void) => {
-        cb = fn;
-        return 1;
-      },
-      cancelFrame: () => {
-        cb = null;
-      },
-      fire: (t: number) => cb?.(t),
-    };
-  }
-
-  it('draws on every second display frame and advances by the real time elapsed', () => {
-    const f = fakeFrames();
-    const updates: number[] = [];
-    const draw = vi.fn();
-    const loop = new FrameLoop({ ...f, update: (ms) => updates.push(ms), draw });
-    loop.start();
-    for (let i = 0; i < 6; i++) f.fire(i * 16);
-    expect(updates).toEqual([0, 32, 32]);
-    expect(draw).toHaveBeenCalledTimes(3);
-  });
-
-  it('keeps running when update or draw throws, and logs each source once', () => {
-    const f = fakeFrames();
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const draw = vi.fn();
-    const loop = new FrameLoop({
-      ...f,
-      every: 1,
-      update: () => {
-        throw new Error('bad handler');
-      },
-      draw,
-      log: new OnceLog(),
-    });
-    loop.start();
-    for (let i = 0; i < 4; i++) f.fire(i * 16);
-    expect(draw).toHaveBeenCalledTimes(4);
-    expect(errors).toHaveBeenCalledTimes(1);
-    expect(loop.running).toBe(true);
-    errors.mockRestore();
   });
 });

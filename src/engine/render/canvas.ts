@@ -1,0 +1,407 @@
+import type { Node } from '../display/node';
+import { loader } from '../loader/loader';
+import { textureEpoch, type Texture } from '../loader/texture';
+import type { Fit } from '../stage/fit';
+import type { Stage, StageRenderer } from '../stage/stage';
+import { OnceLog } from './errors';
+import { boxInParent, identity, matScale, multiplyLocal, type Bounds, type Mat } from './matrix';
+import { nineSlice } from './nineslice';
+import { fontString } from './text';
+import { setTextMeasurer } from '../ui/text';
+
+export type Ctx2D = CanvasRenderingContext2D;
+type AnyCanvas = HTMLCanvasElement | OffscreenCanvas;
+
+/** What a drawer gets: the context already in the node's local space, and the renderer's helpers. */
+export interface DrawContext {
+  ctx: Ctx2D;
+  renderer: CanvasRenderer;
+  /** Alpha of the node including its ancestors. */
+  alpha: number;
+  /** Device pixels per local unit (for choosing raster resolutions). */
+  pixelScale: number;
+}
+
+export type Drawer<T extends Node = Node> = (node: T, dc: DrawContext) => void;
+
+type Ctor = abstract new (...args: never[]) => Node;
+const drawers = new Map<Ctor, Drawer>();
+const resolved = new Map<unknown, Drawer | null>();
+
+/** Registers how nodes of a class (and its subclasses without a drawer of their own) draw their own content. */
+export function registerDrawer<T extends Node>(cls: abstract new (...args: never[]) => T, fn: Drawer<T>): void {
+  drawers.set(cls as Ctor, fn as Drawer);
+  resolved.clear();
+}
+
+function drawerFor(node: Node): Drawer | null {
+  const ctor = node.constructor;
+  let d = resolved.get(ctor);
+  if (d !== undefined) return d;
+  d = null;
+  for (let p: object | null = Object.getPrototypeOf(node); p && p !== Object.prototype; p = Object.getPrototypeOf(p)) {
+    const found = drawers.get((p as { constructor: Ctor }).constructor);
+    if (found) {
+      d = found;
+      break;
+    }
+  }
+  resolved.set(ctor, d);
+  return d;
+}
+
+interface CacheEntry {
+  sig: number;
+  scale: number;
+  canvas: AnyCanvas;
+  x0: number;
+  y0: number;
+  w: number;
+  h: number;
+}
+
+export interface RendererOptions {
+  /** Makes off-screen canvases (caches); defaults to OffscreenCanvas or a DOM canvas. */
+  createCanvas?: (w: number, h: number) => AnyCanvas;
+  /** Background colour of the page behind the stage. */
+  background?: string;
+}
+
+const MAX_CACHE_SIDE = 4096;
+const NINE_CACHE_PIXELS = 24_000_000;
+
+/**
+ * Draws the display tree on a 2D canvas: transforms, alpha, z-order (children in their order),
+ * clipping rectangles, per-kind content through registered drawers, and `cacheAs` subtrees kept as
+ * bitmaps until something inside them changes. A drawer that throws is logged once and skipped.
+ */
+export class CanvasRenderer implements StageRenderer {
+  readonly ctx: Ctx2D;
+  readonly log = new OnceLog('[render]');
+  private readonly createCanvas: (w: number, h: number) => AnyCanvas;
+  private readonly background: string;
+  private stack: Mat[] = [identity()];
+  private caches = new WeakMap<Node, CacheEntry>();
+  private caching = new Set<Node>();
+  private greying = false;
+  private nine = new Map<string, { canvas: AnyCanvas; px: number }>();
+  private ninePixels = 0;
+  private bounds: Bounds = { x0: 0, y0: 0, x1: 0, y1: 0 };
+  /** Counters of the last frame, for benchmarks. */
+  stats = { nodes: 0, drawn: 0, culled: 0, cacheHits: 0, cacheBuilds: 0, nineHits: 0 };
+
+  constructor(
+    readonly canvas: HTMLCanvasElement | OffscreenCanvas,
+    options: RendererOptions = {},
+  ) {
+    const ctx = canvas.getContext('2d') as Ctx2D | null;
+    if (!ctx) throw new Error('no 2D context on this canvas');
+    this.ctx = ctx;
+    this.createCanvas =
+      options.createCanvas ??
+      ((w, h) => (typeof OffscreenCanvas !== 'undefined' ? new OffscreenCanvas(w, h) : Object.assign(document.createElement('canvas'), { width: w, height: h })));
+    this.background = options.background ?? '#000';
+    const measure = ctx;
+    setTextMeasurer((text, font, size, bold) => {
+      measure.font = fontString(size, font, bold);
+      return measure.measureText(text).width;
+    });
+  }
+
+  resize(_fit: Fit): void {
+    this.nine.clear();
+    this.ninePixels = 0;
+  }
+
+  render(stage: Stage, fit: Fit): void {
+    const ctx = this.ctx;
+    const sx = fit.pixelWidth / Math.max(1, stage.width);
+    const sy = fit.pixelHeight / Math.max(1, stage.height);
+    this.stats = { nodes: 0, drawn: 0, culled: 0, cacheHits: 0, cacheBuilds: 0, nineHits: 0 };
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.fillStyle = this.background;
+    ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
+    const root = this.stack[0]!;
+    root.set([sx, 0, 0, sy, 0, 0]);
+    // The stage's own transform is the fit; its x, y, scale are not applied twice.
+    this.drawContent(stage, root, 1, 0);
+  }
+
+  /** Draws a tree into this renderer's canvas under a given base matrix (tests, benchmarks, snapshots). */
+  renderTree(node: Node, base: Mat = identity()): void {
+    const m = this.matrixAt(0);
+    m.set(base);
+    this.drawNode(node, m, 1, 0);
+  }
+
+  // ---- helpers for drawers ----
+
+  /**
+   * Draws a texture at (dx, dy) in local units, at its natural size or stretched to dw × dh.
+   * A picture not yet fetched is requested (pictures load on first display) and skipped this frame.
+   */
+  drawTexture(ctx: Ctx2D, tex: Texture | null | undefined, dx = 0, dy = 0, dw?: number, dh?: number): void {
+    if (!tex) return;
+    if (!tex.ready) {
+      tex.request();
+      return;
+    }
+    const f = tex.frame!;
+    const src = tex.base.picture!.source as CanvasImageSource;
+    const kx = dw === undefined || !tex.sourceWidth ? 1 : dw / tex.sourceWidth;
+    const ky = dh === undefined || !tex.sourceHeight ? 1 : dh / tex.sourceHeight;
+    if (f.w <= 0 || f.h <= 0) return;
+    ctx.drawImage(src, f.x, f.y, f.w, f.h, dx + tex.offsetX * kx, dy + tex.offsetY * ky, f.w * kx, f.h * ky);
+  }
+
+  /** Draws a texture stretched to w × h with unstretched borders (top, right, bottom, left); cached per size. */
+  drawNineSlice(ctx: Ctx2D, tex: Texture | null | undefined, w: number, h: number, grid: readonly number[], pixelScale: number): void {
+    if (!tex) return;
+    if (!tex.ready) {
+      tex.request();
+      return;
+    }
+    const f = tex.frame!;
+    this.nineSliced(ctx, tex, f.x, f.y, f.w, f.h, w, h, grid, pixelScale);
+  }
+
+  /**
+   * Draws band `index` of `of` equal bands stacked top to bottom in a texture (button states),
+   * stretched to w × h, nine-sliced when a grid is given.
+   */
+  drawTexturePart(ctx: Ctx2D, tex: Texture, index: number, of: number, w: number, h: number, grid: readonly number[] | null, pixelScale: number): void {
+    if (!tex.ready) {
+      tex.request();
+      return;
+    }
+    const f = tex.frame!;
+    const band = f.h / of;
+    const sy = f.y + Math.min(Math.max(0, index), of - 1) * band;
+    if (grid) this.nineSliced(ctx, tex, f.x, sy, f.w, band, w, h, grid, pixelScale);
+    else if (w > 0 && h > 0) ctx.drawImage(tex.base.picture!.source as CanvasImageSource, f.x, sy, f.w, band, 0, 0, w, h);
+  }
+
+  /** The texture of a frame path. */
+  textureOf(path: string): Texture {
+    return loader.getTexture(path);
+  }
+
+  private nineSliced(ctx: Ctx2D, tex: Texture, fx: number, fy: number, fw: number, fh: number, w: number, h: number, grid: readonly number[], pixelScale: number): void {
+    if (w <= 0 || h <= 0) return;
+    const src = tex.base.picture!.source as CanvasImageSource;
+    const scale = Math.max(0.25, Math.round(pixelScale * 100) / 100);
+    const pw = Math.ceil(w * scale);
+    const ph = Math.ceil(h * scale);
+    if (pw * ph > NINE_CACHE_PIXELS / 8 || pw > MAX_CACHE_SIDE || ph > MAX_CACHE_SIDE) {
+      drawPieces(ctx, src, fx, fy, fw, fh, w, h, grid);
+      return;
+    }
+    const key = `${tex.path}|${tex.version}|${fy}|${fh}|${w}|${h}|${grid.join(',')}|${scale}`;
+    let hit = this.nine.get(key);
+    if (hit) {
+      this.nine.delete(key);
+      this.nine.set(key, hit);
+      this.stats.nineHits++;
+    } else {
+      const canvas = this.createCanvas(pw, ph);
+      const c = canvas.getContext('2d') as Ctx2D;
+      c.setTransform(scale, 0, 0, scale, 0, 0);
+      drawPieces(c, src, fx, fy, fw, fh, w, h, grid);
+      hit = { canvas, px: pw * ph };
+      this.nine.set(key, hit);
+      this.ninePixels += hit.px;
+      for (const [k, v] of this.nine) {
+        if (this.ninePixels <= NINE_CACHE_PIXELS) break;
+        this.nine.delete(k);
+        this.ninePixels -= v.px;
+      }
+    }
+    ctx.drawImage(hit.canvas as CanvasImageSource, 0, 0, pw, ph, 0, 0, w, h);
+  }
+
+  // ---- tree walk ----
+
+  private matrixAt(depth: number): Mat {
+    let m = this.stack[depth];
+    if (!m) this.stack[depth] = m = identity();
+    return m;
+  }
+
+  private drawNode(node: Node, parent: Mat, parentAlpha: number, depth: number): void {
+    if (!node.visible) return;
+    const alpha = parentAlpha * node.alpha;
+    if (alpha <= 0.001) return;
+    const m = multiplyLocal(this.matrixAt(depth + 1), parent, node);
+    this.drawContent(node, m, alpha, depth + 1);
+  }
+
+  /** Draws a node whose world matrix is `m`: a cached bitmap, or its own content and then its children. */
+  private drawContent(node: Node, m: Mat, alpha: number, depth: number): void {
+    this.stats.nodes++;
+    if (node.cacheAs !== 'none' && !this.caching.has(node) && this.drawCached(node, m, alpha)) return;
+    const ctx = this.ctx;
+    // Greyed controls (disabled or gray) draw their whole subtree without colour.
+    const grey = !this.greying && (node.disabled || (node as { gray?: unknown }).gray === true);
+    if (grey) {
+      this.greying = true;
+      ctx.filter = 'grayscale(1)';
+    }
+    try {
+      this.drawOwnAndChildren(node, m, alpha, depth);
+    } finally {
+      if (grey) {
+        this.greying = false;
+        ctx.filter = 'none';
+      }
+    }
+  }
+
+  private drawOwnAndChildren(node: Node, m: Mat, alpha: number, depth: number): void {
+    const ctx = this.ctx;
+    const d = drawerFor(node);
+    if (d) {
+      ctx.setTransform(m[0]!, m[1]!, m[2]!, m[3]!, m[4]!, m[5]!);
+      ctx.globalAlpha = alpha;
+      try {
+        d(node, { ctx, renderer: this, alpha, pixelScale: matScale(m) });
+        this.stats.drawn++;
+      } catch (err) {
+        this.log.report(`drawing ${node.constructor.name}${node.name ? ` "${node.name}"` : ''}`, err);
+      }
+    }
+    const kids = node.children;
+    if (kids.length === 0) return;
+    const clip = node.scrollRect;
+    if (clip) {
+      ctx.save();
+      ctx.setTransform(m[0]!, m[1]!, m[2]!, m[3]!, m[4]!, m[5]!);
+      ctx.beginPath();
+      ctx.rect(clip.x, clip.y, clip.width, clip.height);
+      ctx.clip();
+    }
+    for (let i = 0; i < kids.length; i++) {
+      const c = kids[i]!;
+      if (!c.visible) continue;
+      if (clip && this.outside(c, clip)) {
+        this.stats.culled++;
+        continue;
+      }
+      this.drawNode(c, m, alpha, depth);
+    }
+    if (clip) ctx.restore();
+  }
+
+  /** A child wholly outside its parent's clipping rectangle is not drawn at all (list rows out of view). */
+  private outside(c: Node, clip: { x: number; y: number; width: number; height: number }): boolean {
+    const w = c.width;
+    const h = c.height;
+    if (!(w > 0) || !(h > 0)) return false;
+    const b = boxInParent(c, 0, 0, w, h, this.bounds);
+    return b.x1 <= clip.x || b.y1 <= clip.y || b.x0 >= clip.x + clip.width || b.y0 >= clip.y + clip.height;
+  }
+
+  private drawCached(node: Node, m: Mat, alpha: number): boolean {
+    const scale = Math.max(0.1, matScale(m));
+    const sig = signature(node, textureEpoch());
+    let entry = this.caches.get(node);
+    if (!entry || entry.sig !== sig || Math.abs(entry.scale - scale) > 1e-3) {
+      const b = subtreeBounds(node);
+      const w = b.x1 - b.x0;
+      const h = b.y1 - b.y0;
+      if (!(w > 0) || !(h > 0)) return true;
+      const pw = Math.ceil(w * scale);
+      const ph = Math.ceil(h * scale);
+      if (pw > MAX_CACHE_SIDE || ph > MAX_CACHE_SIDE) return false;
+      const canvas = entry && entry.canvas.width >= pw && entry.canvas.height >= ph ? entry.canvas : this.createCanvas(pw, ph);
+      const c = canvas.getContext('2d') as Ctx2D;
+      c.setTransform(1, 0, 0, 1, 0, 0);
+      c.clearRect(0, 0, canvas.width, canvas.height);
+      const base = identity();
+      base.set([scale, 0, 0, scale, -b.x0 * scale, -b.y0 * scale]);
+      const saved = this.ctx;
+      const savedStack = this.stack;
+      (this as { ctx: Ctx2D }).ctx = c;
+      this.stack = [base];
+      this.caching.add(node);
+      try {
+        this.drawContent(node, base, 1, 0);
+      } finally {
+        this.caching.delete(node);
+        this.stack = savedStack;
+        (this as { ctx: Ctx2D }).ctx = saved;
+      }
+      entry = { sig, scale, canvas, x0: b.x0, y0: b.y0, w, h };
+      this.caches.set(node, entry);
+      this.stats.cacheBuilds++;
+    } else {
+      this.stats.cacheHits++;
+    }
+    const ctx = this.ctx;
+    ctx.setTransform(m[0]!, m[1]!, m[2]!, m[3]!, m[4]!, m[5]!);
+    ctx.globalAlpha = alpha;
+    const pw = Math.ceil(entry.w * entry.scale);
+    const ph = Math.ceil(entry.h * entry.scale);
+    ctx.drawImage(entry.canvas as CanvasImageSource, 0, 0, pw, ph, entry.x0, entry.y0, pw / entry.scale, ph / entry.scale);
+    return true;
+  }
+}
+
+function drawPieces(ctx: Ctx2D, src: CanvasImageSource, fx: number, fy: number, fw: number, fh: number, w: number, h: number, grid: readonly number[]): void {
+  for (const p of nineSlice(fw, fh, w, h, grid)) ctx.drawImage(src, fx + p.sx, fy + p.sy, p.sw, p.sh, p.dx, p.dy, p.dw, p.dh);
+}
+
+/**
+ * A number that changes when anything drawn inside the subtree changes: every node's transform,
+ * alpha and visibility (plain fields), its revision (bumped by content changes), and the pictures.
+ */
+export function signature(node: Node, epoch: number): number {
+  let h = Math.imul(epoch | 0, 0x9e3779b1) ^ node.revision;
+  const mix = (v: number) => {
+    h = Math.imul(h ^ Math.round(v * 64), 0x85ebca6b);
+    h ^= h >>> 13;
+  };
+  const walk = (n: Node, top: boolean) => {
+    mix(n.visible ? 1 : 2);
+    if (!n.visible) return;
+    if (!top) {
+      mix(n.x);
+      mix(n.y);
+      mix(n.scaleX);
+      mix(n.scaleY);
+      mix(n.rotation);
+      mix(n.pivotX);
+      mix(n.pivotY);
+      mix(n.alpha);
+    }
+    mix(n.revision);
+    const kids = n.children;
+    mix(kids.length);
+    for (let i = 0; i < kids.length; i++) walk(kids[i]!, false);
+  };
+  walk(node, true);
+  return h;
+}
+
+/** Box of everything a subtree may draw, in the node's own coordinates. */
+export function subtreeBounds(node: Node): Bounds {
+  const out: Bounds = { x0: 0, y0: 0, x1: Math.max(0, node.width), y1: Math.max(0, node.height) };
+  const tmp: Bounds = { x0: 0, y0: 0, x1: 0, y1: 0 };
+  for (const c of node.children) {
+    if (!c.visible) continue;
+    const inner = subtreeBounds(c);
+    boxInParent(c, inner.x0, inner.y0, inner.x1 - inner.x0, inner.y1 - inner.y0, tmp);
+    out.x0 = Math.min(out.x0, tmp.x0);
+    out.y0 = Math.min(out.y0, tmp.y0);
+    out.x1 = Math.max(out.x1, tmp.x1);
+    out.y1 = Math.max(out.y1, tmp.y1);
+  }
+  if (node.scrollRect) {
+    const r = node.scrollRect;
+    out.x0 = Math.max(out.x0, r.x);
+    out.y0 = Math.max(out.y0, r.y);
+    out.x1 = Math.min(out.x1, r.x + r.width);
+    out.y1 = Math.min(out.y1, r.y + r.height);
+  }
+  return out;
+}

@@ -1,0 +1,194 @@
+import type { Texture } from '../loader/texture';
+import { Button } from '../ui/button';
+import { CheckBox } from '../ui/checkbox';
+import { Component } from '../ui/component';
+import { Image, type SizeGrid } from '../ui/image';
+import { Label } from '../ui/label';
+import { ProgressBar } from '../ui/progressbar';
+import { ScrollBar } from '../ui/scrollbar';
+import { Node, Sprite } from '../display/node';
+import { registerDrawer, type Ctx2D, type DrawContext } from './canvas';
+import { fontString } from './text';
+
+const gridOf = (g: SizeGrid | null): number[] | null => (g ? [g.top, g.right, g.bottom, g.left] : null);
+
+function background(c: Component, ctx: Ctx2D): void {
+  if (!c.bgColor) return;
+  ctx.fillStyle = c.bgColor;
+  ctx.fillRect(0, 0, c.width, c.height);
+}
+
+/** A picture filling w × h: natural, stretched, or nine-sliced; `part` picks a band of the picture (button states). */
+function picture(dc: DrawContext, tex: Texture | undefined, w: number, h: number, grid: number[] | null, part?: { index: number; of: number }): void {
+  if (!tex) return;
+  const { ctx, renderer } = dc;
+  if (!part || part.of <= 1) {
+    if (grid) renderer.drawNineSlice(ctx, tex, w, h, grid, dc.pixelScale);
+    else renderer.drawTexture(ctx, tex, 0, 0, w, h);
+    return;
+  }
+  renderer.drawTexturePart(ctx, tex, part.index, part.of, w, h, grid, dc.pixelScale);
+}
+
+registerDrawer(Component, (c, { ctx }) => background(c, ctx));
+
+registerDrawer(Image, (img, dc) => {
+  background(img, dc.ctx);
+  const tex = img.texture as Texture | undefined;
+  if (!tex) return;
+  picture(dc, tex, img.width, img.height, img.hasExplicitWidth || img.hasExplicitHeight ? gridOf(img.sizeGrid) : null);
+});
+
+registerDrawer(ProgressBar, (bar, dc) => {
+  background(bar, dc.ctx);
+  const track = bar.texture as Texture | undefined;
+  const w = bar.width;
+  const h = bar.height;
+  const grid = gridOf(bar.sizeGrid);
+  const barPath = bar.barSkin;
+  const fill = barPath ? (dc.renderer.textureOf(barPath) ?? null) : null;
+  const fillW = w * bar.value;
+  if (fill && fill.sized) {
+    picture(dc, track, w, h, grid);
+    if (fillW > 0) picture(dc, fill, fillW, h, grid);
+    return;
+  }
+  // No separate fill picture: the skin itself, cut at the value, is the bar.
+  if (fillW <= 0) return;
+  const { ctx } = dc;
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(0, 0, fillW, h);
+  ctx.clip();
+  picture(dc, track, w, h, grid);
+  ctx.restore();
+});
+
+function drawLines(
+  ctx: Ctx2D,
+  lines: readonly string[],
+  box: { x: number; y: number; w: number; h: number },
+  style: { font: string; size: number; leading: number; color: string; align: string; valign: string; stroke: number; strokeColor: string },
+): void {
+  const lh = style.size + style.leading;
+  const total = lines.length * style.size + (lines.length - 1) * style.leading;
+  let y = box.y;
+  if (style.valign === 'middle') y = box.y + (box.h - total) / 2;
+  else if (style.valign === 'bottom') y = box.y + box.h - total;
+  const x = style.align === 'center' ? box.x + box.w / 2 : style.align === 'right' ? box.x + box.w : box.x;
+  ctx.font = style.font;
+  ctx.textAlign = style.align === 'center' ? 'center' : style.align === 'right' ? 'right' : 'left';
+  ctx.textBaseline = 'middle';
+  ctx.fillStyle = style.color;
+  if (style.stroke > 0) {
+    ctx.strokeStyle = style.strokeColor;
+    ctx.lineWidth = style.stroke * 2;
+    ctx.lineJoin = 'round';
+  }
+  for (let i = 0; i < lines.length; i++) {
+    const line = lines[i]!;
+    if (!line) continue;
+    const ly = y + i * lh + style.size / 2;
+    if (style.stroke > 0) ctx.strokeText(line, x, ly);
+    ctx.fillText(line, x, ly);
+  }
+}
+
+registerDrawer(Label, (l, { ctx }) => {
+  background(l, ctx);
+  if (!l.text) return;
+  const [pt = 0, pr = 0, pb = 0, pl = 0] = l.padding;
+  const w = l.width;
+  const h = l.height;
+  const clip = l.overflow !== 'visible';
+  if (clip) {
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(0, 0, w, h);
+    ctx.clip();
+  }
+  drawLines(ctx, l.lines, { x: pl, y: pt, w: w - pl - pr, h: h - pt - pb }, {
+    font: fontString(l.fontSize, l.font, l.bold, l.italic),
+    size: l.fontSize,
+    leading: l.leading,
+    color: l.color,
+    align: l.align,
+    valign: l.valign,
+    stroke: l.stroke,
+    strokeColor: l.strokeColor,
+  });
+  if (clip) ctx.restore();
+});
+
+function buttonLabel(b: Button, ctx: Ctx2D, x: number, w: number, h: number, align: string): void {
+  if (!b.label) return;
+  const [pt = 0, pr = 0, pb = 0, pl = 0] = b.labelPadding;
+  drawLines(ctx, b.label.split('\n'), { x: x + pl, y: pt, w: w - pl - pr, h: h - pt - pb }, {
+    font: fontString(b.labelSize, b.labelFont, b.labelBold),
+    size: b.labelSize,
+    leading: 0,
+    color: b.labelColor,
+    align,
+    valign: 'middle',
+    stroke: b.labelStroke,
+    strokeColor: b.labelStrokeColor,
+  });
+}
+
+registerDrawer(Button, (b, dc) => {
+  background(b, dc.ctx);
+  const tex = b.texture as Texture | undefined;
+  const w = b.width;
+  const h = b.height;
+  if (tex) picture(dc, tex, w, h, gridOf(b.sizeGrid), { index: b.stateIndex, of: b.stateNum });
+  buttonLabel(b, dc.ctx, 0, w, h, b.labelAlign);
+});
+
+registerDrawer(CheckBox, (b, dc) => {
+  const tex = b.texture as Texture | undefined;
+  const pw = tex ? tex.width : 0;
+  const ph = tex ? tex.height / Math.max(1, b.stateNum) : 0;
+  const h = Math.max(b.height, ph);
+  if (tex) {
+    dc.ctx.save();
+    dc.ctx.translate(0, (h - ph) / 2);
+    picture(dc, tex, pw, ph, null, { index: b.stateIndex, of: b.stateNum });
+    dc.ctx.restore();
+  }
+  buttonLabel(b, dc.ctx, pw + 4, Math.max(0, b.width - pw - 4), h, 'left');
+});
+
+registerDrawer(ScrollBar, (sb, dc) => {
+  if (sb.hide || sb.max <= sb.min) return;
+  const w = sb.width;
+  const h = sb.height;
+  const vertical = sb.direction === 'vertical';
+  const along = vertical ? h : w;
+  const thumb = Math.max(12, along * Math.min(1, Math.max(0.05, sb.thumbPercent)));
+  const t = Math.min(1, Math.max(0, (sb.value - sb.min) / (sb.max - sb.min)));
+  const pos = t * (along - thumb);
+  const skin = sb.skin ? dc.renderer.textureOf(sb.skin.replace(/(\.[a-z]+)$/i, '$bar$1')) : null;
+  const { ctx } = dc;
+  ctx.save();
+  ctx.translate(vertical ? 0 : pos, vertical ? pos : 0);
+  if (skin?.sized) picture(dc, skin, vertical ? w : thumb, vertical ? thumb : h, null);
+  else {
+    ctx.fillStyle = 'rgba(255,255,255,0.35)';
+    ctx.fillRect(0, 0, vertical ? Math.max(4, w) : thumb, vertical ? thumb : Math.max(4, h));
+  }
+  ctx.restore();
+});
+
+/** Plain nodes: a sprite's background picture, and the dialog shade (a node with a colour and a shade alpha). */
+registerDrawer(Node, (n, dc) => {
+  if (n instanceof Sprite && n.texture) {
+    dc.renderer.drawTexture(dc.ctx, dc.renderer.textureOf(n.texture));
+    return;
+  }
+  const shade = n as Node & { shadeAlpha?: unknown; color?: unknown };
+  if (typeof shade.shadeAlpha === 'number' && shade.shadeAlpha > 0) {
+    dc.ctx.globalAlpha = dc.alpha * shade.shadeAlpha;
+    dc.ctx.fillStyle = typeof shade.color === 'string' ? shade.color : '#000';
+    dc.ctx.fillRect(0, 0, n.width, n.height);
+  }
+});

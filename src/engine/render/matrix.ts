@@ -1,0 +1,77 @@
+import type { Node } from '../display/node';
+
+/** An affine matrix in the order canvas `setTransform` takes it: a, b, c, d, e, f. */
+export type Mat = Float64Array;
+
+export const identity = (): Mat => Float64Array.of(1, 0, 0, 1, 0, 0);
+
+/** out = parent × the node's local transform (translate · rotate · scale · −pivot), as the hit tests invert it. */
+export function multiplyLocal(out: Mat, parent: Mat, n: Node): Mat {
+  let a = n.scaleX;
+  let b = 0;
+  let c = 0;
+  let d = n.scaleY;
+  if (n.rotation) {
+    const r = (n.rotation * Math.PI) / 180;
+    const cos = Math.cos(r);
+    const sin = Math.sin(r);
+    a = cos * n.scaleX;
+    b = sin * n.scaleX;
+    c = -sin * n.scaleY;
+    d = cos * n.scaleY;
+  }
+  const e = n.x - (a * n.pivotX + c * n.pivotY);
+  const f = n.y - (b * n.pivotX + d * n.pivotY);
+  const pa = parent[0]!,
+    pb = parent[1]!,
+    pc = parent[2]!,
+    pd = parent[3]!,
+    pe = parent[4]!,
+    pf = parent[5]!;
+  out[0] = pa * a + pc * b;
+  out[1] = pb * a + pd * b;
+  out[2] = pa * c + pc * d;
+  out[3] = pb * c + pd * d;
+  out[4] = pa * e + pc * f + pe;
+  out[5] = pb * e + pd * f + pf;
+  return out;
+}
+
+/** Largest scale the matrix applies along an axis (for choosing cache resolutions). */
+export function matScale(m: Mat): number {
+  return Math.max(Math.hypot(m[0]!, m[1]!), Math.hypot(m[2]!, m[3]!));
+}
+
+export interface Bounds {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+/** The rectangle (x, y, w, h) under the local transform of `n`, as an axis-aligned box in its parent. */
+export function boxInParent(n: Node, x: number, y: number, w: number, h: number, out: Bounds): Bounds {
+  const m = multiplyLocal(scratch, unit, n);
+  let x0 = Infinity,
+    y0 = Infinity,
+    x1 = -Infinity,
+    y1 = -Infinity;
+  for (let i = 0; i < 4; i++) {
+    const px = i & 1 ? x + w : x;
+    const py = i & 2 ? y + h : y;
+    const tx = m[0]! * px + m[2]! * py + m[4]!;
+    const ty = m[1]! * px + m[3]! * py + m[5]!;
+    if (tx < x0) x0 = tx;
+    if (tx > x1) x1 = tx;
+    if (ty < y0) y0 = ty;
+    if (ty > y1) y1 = ty;
+  }
+  out.x0 = x0;
+  out.y0 = y0;
+  out.x1 = x1;
+  out.y1 = y1;
+  return out;
+}
+
+const unit = identity();
+const scratch = identity();
