@@ -16,9 +16,10 @@ export function head(ctx: Ctx, w: number, h: number, cls: HeroClass): void {
   ctx.save();
   ellipse(ctx, w / 2, h / 2, r - 3, r - 3);
   ctx.clip();
-  // the hero's upper body, enlarged
-  ctx.translate(-w * 0.55, -h * 0.05);
-  ctx.scale(1.9, 1.9);
+  // the hero's head and shoulders: the head sits near (0.45 w, 0.38 h) of the figure's box
+  const k = 2.1;
+  ctx.translate(w * 0.5 - w * 0.45 * k, h * 0.56 - h * 0.38 * k);
+  ctx.scale(k, k);
   hero(ctx, w, h, cls, 'stand', 0, 1);
   ctx.restore();
   ctx.lineWidth = 4;
@@ -103,11 +104,11 @@ export function topBar(ctx: Ctx, w: number, h: number, rnd: Rng): void {
   plate(300, 29, 200, 'coin');
   plate(560, 29, 130, 'platinum');
   // portrait ring behind the head picture at (40, 50)
-  ellipse(ctx, 90, 96, 62, 62);
+  ellipse(ctx, 90, 100, 60, 60);
   ctx.fillStyle = radial(ctx, 90, 90, 64, ['#2a1a10', '#0a0604']) as never;
   ctx.fill();
   ctx.lineWidth = 6;
   ctx.strokeStyle = vGradient(ctx, 30, 160, [ink.paleGold, ink.bronze, '#3a280c']) as never;
   ctx.stroke();
-  for (const a of [0, Math.PI / 2, Math.PI, Math.PI * 1.5]) spark(ctx, 90 + Math.cos(a) * 62, 96 + Math.sin(a) * 62, 9, ink.paleGold);
+  for (const a of [0, Math.PI / 2, Math.PI, Math.PI * 1.5]) spark(ctx, 90 + Math.cos(a) * 60, 100 + Math.sin(a) * 60, 9, ink.paleGold);
 }
