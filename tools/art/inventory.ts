@@ -106,7 +106,7 @@ function iconAtlas(): Picture[] {
   ];
   const scrollBar = (name: string): Picture[] => [
     pic(`icon/${name}.png`, 16, 80, { kind: 'scroll', part: 'track' }, { sizeGrid: [8, 0, 8, 0] }),
-    button(`icon/${name}$bar.png`, 16, 40, { kind: 'scroll', part: 'thumb' }, 3, [8, 0, 8, 0]),
+    pic(`icon/${name}$bar.png`, 16, 40, { kind: 'scroll', part: 'thumb' }, { sizeGrid: [8, 0, 8, 0] }),
     button(`icon/${name}$up.png`, 16, 16, { kind: 'scroll', part: 'up' }),
     button(`icon/${name}$down.png`, 16, 16, { kind: 'scroll', part: 'down' }),
   ];
@@ -116,7 +116,7 @@ function iconAtlas(): Picture[] {
     button('icon/addbtn.png', 48, 49, { kind: 'symbol', glyph: 'minus' }),
     button('icon/addbtn2.png', 50, 50, { kind: 'symbol', glyph: 'plus' }),
     button('icon/close.png', 60, 60, { kind: 'symbol', glyph: 'close' }),
-    pic('icon/checkbox.png', 34, 34, { kind: 'checkbox' }, { states: 2 }),
+    pic('icon/checkbox.png', 34, 34, { kind: 'checkbox' }, { states: 3 }),
     pic('icon/input.png', 120, 45, { kind: 'field' }, { sizeGrid: [6, 6, 6, 6] }),
     button('icon/combobox.png', 265, 60, { kind: 'combo' }, 3, [10, 50, 10, 10]),
     ...scrollBar('vscroll'),

@@ -101,11 +101,17 @@ export function paintOne(ctx: Ctx, w: number, h: number, spec: PaintSpec, seed: 
 /** Draws a picture with its stacked button states. */
 export function paint(ctx: Ctx, w: number, h: number, spec: PaintSpec, seed: string, states = 1): void {
   if (spec.kind === 'checkbox') {
-    // unchecked states first, then the checked ones
-    for (let i = 0; i < Math.max(1, states); i++) {
+    // normal and hover unchecked, then checked: a selected check box shows the pressed state
+    const n = Math.max(1, states);
+    for (let i = 0; i < n; i++) {
       ctx.save();
       ctx.translate(0, i * h);
-      checkBox(ctx, w, h, i >= Math.max(1, states) / 2);
+      checkBox(ctx, w, h, n > 1 && i === n - 1);
+      if (n > 2 && i === 1) {
+        ctx.globalCompositeOperation = 'source-atop';
+        ctx.fillStyle = 'rgba(255,220,160,0.16)';
+        ctx.fillRect(0, 0, w, h);
+      }
       ctx.restore();
     }
     return;
