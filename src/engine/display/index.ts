@@ -1,2 +1,3 @@
 export * from './node';
 export * from './hit';
+export * from './dirty';

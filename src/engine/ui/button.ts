@@ -1,3 +1,4 @@
+import { dirtyProps } from '../display/dirty';
 import { getTexture, type TextureLike } from '../core/texture-source';
 import type { Callback } from '../core/handler';
 import { runCallback } from '../core/handler';
@@ -15,16 +16,16 @@ export class Button extends Component {
   private _stateNum = 3;
   private _label = '';
   private _sizeGrid: SizeGrid | null = null;
-  labelSize = 12;
-  labelFont = 'Microsoft YaHei';
-  labelBold = false;
-  labelStroke = 0;
-  labelStrokeColor = '#000000';
-  labelAlign: 'left' | 'center' | 'right' = 'center';
+  declare labelSize: number;
+  declare labelFont: string;
+  declare labelBold: boolean;
+  declare labelStroke: number;
+  declare labelStrokeColor: string;
+  declare labelAlign: 'left' | 'center' | 'right';
   private _labelPadding: number[] = [0, 0, 0, 0];
   private _labelColors: string[] = ['#32556b', '#32cc6b', '#ff0000', '#c0c0c0'];
   /** Stays pressed while selected (check boxes, tabs). */
-  selected = false;
+  declare selected: boolean;
   toggle = false;
   /** Run on a tap, after the "click" listeners. */
   clickHandler: Callback | null = null;
@@ -136,3 +137,13 @@ export class Button extends Component {
     runCallback(this.clickHandler);
   }
 }
+
+dirtyProps(Button.prototype, {
+  labelSize: 12,
+  labelFont: 'Microsoft YaHei',
+  labelBold: false,
+  labelStroke: 0,
+  labelStrokeColor: '#000000',
+  labelAlign: 'center',
+  selected: false,
+});

@@ -120,7 +120,7 @@ export class ComboBox extends Component {
       row.valign = 'middle';
       row.y = i * rowH;
       row.visible = i < this.visibleNum;
-      row.on('click', this, this.pick, [i]);
+      row.on('click', this, this.choose, [i]);
       box.addChild(row);
     });
     this.dropdown = box;
@@ -139,7 +139,7 @@ export class ComboBox extends Component {
     else this.open();
   }
 
-  private pick(i: number): void {
+  private choose(i: number): void {
     this.close();
     this.selectedIndex = i;
   }

@@ -1,3 +1,4 @@
+import { dirtyProps } from '../display/dirty';
 import { Node } from '../display/node';
 
 /** Parses "a,b,c" or a number array into numbers. */
@@ -23,11 +24,11 @@ export class Component extends Node {
   private _anchorY = NaN;
   /** When false the relative placement is kept but not applied. */
   layoutEnabled = true;
-  bgColor: string | null = null;
-  skewX = 0;
-  skewY = 0;
+  declare bgColor: string | null;
+  declare skewX: number;
+  declare skewY: number;
   tag: unknown = undefined;
-  gray = false;
+  declare gray: boolean;
 
   get centerX(): number {
     return this._centerX;
@@ -137,3 +138,10 @@ export class Component extends Node {
     else if (!Number.isNaN(this._top)) this.y = this._top + py;
   }
 }
+
+dirtyProps(Component.prototype, {
+  bgColor: null,
+  skewX: 0,
+  skewY: 0,
+  gray: false,
+});

@@ -1,3 +1,4 @@
+import { dirtyProps } from '../display/dirty';
 import { Component, parseNumbers } from './component';
 import { measureText, wrapText } from './text';
 
@@ -9,14 +10,14 @@ export class Label extends Component {
   private _bold = false;
   private _wordWrap = false;
   private _leading = 0;
-  color = '#000000';
-  italic = false;
-  underline = false;
-  align: 'left' | 'center' | 'right' = 'left';
-  valign: 'top' | 'middle' | 'bottom' = 'top';
-  overflow: 'visible' | 'hidden' | 'scroll' = 'visible';
-  stroke = 0;
-  strokeColor = '#000000';
+  declare color: string;
+  declare italic: boolean;
+  declare underline: boolean;
+  declare align: 'left' | 'center' | 'right';
+  declare valign: 'top' | 'middle' | 'bottom';
+  declare overflow: 'visible' | 'hidden' | 'scroll';
+  declare stroke: number;
+  declare strokeColor: string;
   private _padding: number[] = [0, 0, 0, 0];
   private linesKey = '';
   private linesCache: string[] = [''];
@@ -110,3 +111,14 @@ export class Label extends Component {
     return this.textHeight + this.padding[0] + this.padding[2];
   }
 }
+
+dirtyProps(Label.prototype, {
+  color: '#000000',
+  italic: false,
+  underline: false,
+  align: 'left',
+  valign: 'top',
+  overflow: 'visible',
+  stroke: 0,
+  strokeColor: '#000000',
+});

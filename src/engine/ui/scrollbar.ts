@@ -1,3 +1,4 @@
+import { dirtyProps } from '../display/dirty';
 import { type Callback, runCallback } from '../core/handler';
 import { Component } from './component';
 
@@ -6,16 +7,16 @@ import { Component } from './component';
  * dragging may pull it up to `elasticDistance` beyond the ends, and it springs back in `elasticBackTime` ms.
  */
 export class ScrollBar extends Component {
-  skin: string | null = null;
+  declare skin: string | null;
   private _min = 0;
   private _max = 0;
   private _value = 0;
   /** Hidden bars still scroll; they are just not drawn. */
-  hide = false;
+  declare hide: boolean;
   elasticDistance = 0;
   elasticBackTime = 0;
   /** Fraction of the track the thumb covers (visible / total). */
-  thumbPercent = 1;
+  declare thumbPercent: number;
   changeHandler: Callback | null = null;
   /** "vertical" or "horizontal". */
   direction: 'vertical' | 'horizontal' = 'vertical';
@@ -66,3 +67,9 @@ export class ScrollBar extends Component {
     return 0;
   }
 }
+
+dirtyProps(ScrollBar.prototype, {
+  skin: null,
+  hide: false,
+  thumbPercent: 1,
+});

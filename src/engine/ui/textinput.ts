@@ -1,3 +1,4 @@
+import { dirtyProps } from '../display/dirty';
 import { Label } from './label';
 
 /**
@@ -19,10 +20,10 @@ let focused: TextInput | null = null;
 
 /** A one-line editable text with a hint; "input" on every edit, "blur" when it loses the focus. */
 export class TextInput extends Label {
-  prompt = '';
-  promptColor = '#a9a9a9';
+  declare prompt: string;
+  declare promptColor: string;
   private _maxChars = 0;
-  type: 'text' | 'password' | 'number' = 'text';
+  declare type: 'text' | 'password' | 'number';
   editable = true;
   /** Characters allowed, as a character-class body ("0-9"), or '' for any. */
   restrict = '';
@@ -112,3 +113,9 @@ export class TextInput extends Label {
 export function focusedInput(): TextInput | null {
   return focused;
 }
+
+dirtyProps(TextInput.prototype, {
+  prompt: '',
+  promptColor: '#a9a9a9',
+  type: 'text',
+});

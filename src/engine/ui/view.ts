@@ -28,14 +28,12 @@ export class Dialog extends View {
     this.mouseEnabled = true;
   }
 
-  /** Pops the dialog up modally above everything shown so far. */
-  popup(closeOther = false): void {
-    dialogManager.open(this, closeOther, true);
-  }
-
-  /** Shows it above everything without shading (still closes by an outside tap when topmost). */
-  show(closeOther = false): void {
-    dialogManager.open(this, closeOther, false);
+  /**
+   * Pops the dialog up above everything shown so far. `modal = false` drops the shading; taps outside
+   * still close it rather than reach what is below.
+   */
+  popup(closeOther = false, modal = true): void {
+    dialogManager.open(this, closeOther, modal);
   }
 
   close(type: string | null = null): void {
