@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { loadCatalogue } from './art/catalogue';
 import { buildInventory, producedPaths } from './art/inventory';
-import { isProduced, isResourcePath, literals, scanSource, type Found } from './art/scan';
+import { buttonSkins, isProduced, isResourcePath, literals, scanSource, type Found } from './art/scan';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -21,6 +21,30 @@ describe('resource paths named by the client', () => {
     const found: Found[] = clientSources().flatMap((file) => scanSource(relative(root, file), readFileSync(file, 'utf8')));
     const missing = found.filter((f) => !isProduced(f, produced)).map((f) => `${f.file}:${f.line} ${f.path}`);
     expect(missing).toEqual([]);
+  });
+});
+
+describe('button skins of the layouts', () => {
+  it('stack as many state pictures as the control cuts them into', async () => {
+    const inv = buildInventory(await loadCatalogue());
+    const states = new Map([...inv.atlases.flatMap((a) => a.frames), ...inv.singles].map((p) => [p.path, p.states ?? 1]));
+    const uses = clientSources().flatMap((file) => buttonSkins(relative(root, file), readFileSync(file, 'utf8')));
+    const wrong = uses
+      .filter((u) => states.has(u.skin) && states.get(u.skin) !== u.stateNum)
+      .map((u) => `${u.file}:${u.line} ${u.skin} stateNum ${u.stateNum}, picture has ${states.get(u.skin)}`);
+    expect(wrong).toEqual([]);
+  });
+
+  it('are found with their stateNum, 3 when not given', () => {
+    const src = [
+      "{ type: 'Button', props: { var: 'a', skin: 'icon/button.png', stateNum: 2 } },",
+      "{ type: 'Image', props: { skin: 'icon/bg.png' } },",
+      "{ type: 'CheckBox', props: { skin: 'icon/checkbox.png', x: 1 } },",
+    ].join('\n');
+    expect(buttonSkins('l.ts', src).map((u) => [u.skin, u.stateNum, u.line])).toEqual([
+      ['icon/button.png', 2, 1],
+      ['icon/checkbox.png', 3, 3],
+    ]);
   });
 });
 

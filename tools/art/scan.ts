@@ -84,3 +84,27 @@ export function isProduced(found: Found, produced: ReadonlySet<string>): boolean
   for (const p of produced) if (re.test(p)) return true;
   return false;
 }
+
+export interface SkinUse {
+  skin: string;
+  /** State pictures the control cuts its skin into: its `stateNum`, 3 when not given. */
+  stateNum: number;
+  file: string;
+  line: number;
+}
+
+/** Buttons and check boxes of layout descriptions, with the state count they expect of their skin. */
+export function buttonSkins(file: string, source: string): SkinUse[] {
+  const out: SkinUse[] = [];
+  // template holes would read as nested objects
+  source = source.replace(/\$\{[^{}]*\}/g, '*');
+  const re = /type:\s*['"](Button|CheckBox)['"][^{}]*?props:\s*\{([^{}]*)\}/g;
+  for (let m = re.exec(source); m; m = re.exec(source)) {
+    const props = m[2]!;
+    const skin = props.match(/\bskin:\s*['"]([^'"]+)['"]/)?.[1];
+    if (!skin) continue;
+    const n = props.match(/\bstateNum:\s*(\d+)/)?.[1];
+    out.push({ skin, stateNum: n ? Number(n) : 3, file, line: source.slice(0, m.index).split('\n').length });
+  }
+  return out;
+}
