@@ -15,3 +15,4 @@ export * from './scrollbar';
 export * from './list';
 export * from './progressbar';
 export * from './box';
+export * from './reset';
