@@ -63,7 +63,7 @@ describe('Stage in the browser', () => {
     const stage = new Stage();
     stage.frameRate = 'fast';
     stage.attach(fakeCanvas(), { render: () => { throw new Error('draw'); } }, win);
-    timer.loop(1, null, () => { throw new Error('timer'); });
+    timer.loop(20, null, () => { throw new Error('timer'); });
     const seen: string[] = [];
     const old = setErrorReporter((where) => seen.push(where));
     try {
