@@ -152,7 +152,9 @@ export class CanvasRenderer implements StageRenderer {
     const kx = dw === undefined || !tex.sourceWidth ? 1 : dw / tex.sourceWidth;
     const ky = dh === undefined || !tex.sourceHeight ? 1 : dh / tex.sourceHeight;
     if (f.w <= 0 || f.h <= 0) return;
-    ctx.drawImage(src, f.x, f.y, f.w, f.h, dx + tex.offsetX * kx, dy + tex.offsetY * ky, f.w * kx, f.h * ky);
+    const ix = kx > 1.01 && f.w > 1 ? 0.5 : 0;
+    const iy = ky > 1.01 && f.h > 1 ? 0.5 : 0;
+    ctx.drawImage(src, f.x + ix, f.y + iy, f.w - 2 * ix, f.h - 2 * iy, dx + tex.offsetX * kx, dy + tex.offsetY * ky, f.w * kx, f.h * ky);
   }
 
   /** Draws a texture stretched to w × h with unstretched borders (top, right, bottom, left); cached per size. */
@@ -179,7 +181,7 @@ export class CanvasRenderer implements StageRenderer {
     const band = f.h / of;
     const sy = f.y + Math.min(Math.max(0, index), of - 1) * band;
     if (grid) this.nineSliced(ctx, tex, f.x, sy, f.w, band, w, h, grid, pixelScale);
-    else if (w > 0 && h > 0) ctx.drawImage(tex.base.picture!.source as CanvasImageSource, f.x, sy, f.w, band, 0, 0, w, h);
+    else if (w > 0 && h > 0) drawPieces(ctx, tex.base.picture!.source as CanvasImageSource, f.x, sy, f.w, band, w, h, [0, 0, 0, 0]);
   }
 
   /** The texture of a frame path. */
@@ -347,8 +349,16 @@ export class CanvasRenderer implements StageRenderer {
   }
 }
 
+/**
+ * Stretched pieces take their source half a pixel in from each side: filtering would otherwise
+ * blend in the neighbouring pixels (the next piece, or the next frame of the atlas) at the edges.
+ */
 function drawPieces(ctx: Ctx2D, src: CanvasImageSource, fx: number, fy: number, fw: number, fh: number, w: number, h: number, grid: readonly number[]): void {
-  for (const p of nineSlice(fw, fh, w, h, grid)) ctx.drawImage(src, fx + p.sx, fy + p.sy, p.sw, p.sh, p.dx, p.dy, p.dw, p.dh);
+  for (const p of nineSlice(fw, fh, w, h, grid)) {
+    const ix = p.dw > p.sw + 0.01 && p.sw > 1 ? 0.5 : 0;
+    const iy = p.dh > p.sh + 0.01 && p.sh > 1 ? 0.5 : 0;
+    ctx.drawImage(src, fx + p.sx + ix, fy + p.sy + iy, p.sw - 2 * ix, p.sh - 2 * iy, p.dx, p.dy, p.dw, p.dh);
+  }
 }
 
 /**

@@ -159,7 +159,8 @@ registerDrawer(CheckBox, (b, dc) => {
 });
 
 registerDrawer(ScrollBar, (sb, dc) => {
-  if (sb.hide || sb.max <= sb.min) return;
+  // A bar without a skin scrolls but is not drawn, as in the layouts that give none.
+  if (sb.hide || !sb.skin || sb.max <= sb.min) return;
   const w = sb.width;
   const h = sb.height;
   const vertical = sb.direction === 'vertical';
@@ -167,7 +168,7 @@ registerDrawer(ScrollBar, (sb, dc) => {
   const thumb = Math.max(12, along * Math.min(1, Math.max(0.05, sb.thumbPercent)));
   const t = Math.min(1, Math.max(0, (sb.value - sb.min) / (sb.max - sb.min)));
   const pos = t * (along - thumb);
-  const skin = sb.skin ? dc.renderer.textureOf(sb.skin.replace(/(\.[a-z]+)$/i, '$bar$1')) : null;
+  const skin = dc.renderer.textureOf(sb.skin.replace(/(\.[a-z]+)$/i, '$bar$1'));
   const { ctx } = dc;
   ctx.save();
   ctx.translate(vertical ? 0 : pos, vertical ? pos : 0);
