@@ -1,0 +1,63 @@
+// The top bar over the main frame: hero name, levels, experience, currencies and the ways out.
+import { topuiUI } from '../ui/shell/topuiUI';
+import { openmail, openwelcome } from '../market/mailbox';
+import { publicSettings } from './backend';
+import { gamestate, type TopScreen } from './gamestate';
+import { openPage } from './page';
+import type { human } from './records';
+import { registerClass } from './registry';
+import { opensettings } from './settings';
+import {
+  diamondText, expFraction, expText, headPicture, levelText, peakLevelText, showsPeakLevel, wholeText,
+} from './topformat';
+
+export class Topui extends topuiUI implements TopScreen {
+  constructor() {
+    super();
+    this.human_head.on('click', this, this.clicktop);
+    this.allpay.visible = false;
+    this.firstpay.visible = false;
+    this.jiaqun.on('click', this, this.openContact);
+    this.mail_bg.visible = true;
+    this.mail_bg.on('click', null, openmail);
+    if (gamestate.db_place === 'normal') {
+      this.mywelcome.visible = true;
+      // Laid out at 0 × 0; drawn at the size of its picture so that it can be seen and tapped.
+      this.mywelcome.size(90, 90);
+      this.mywelcome.on('click', null, openwelcome);
+    }
+  }
+
+  updateinfo(rows: human[]): void {
+    const r = rows[0];
+    if (!r) return;
+    this.gold.text = wholeText(r.gold);
+    this.diamond.text = diamondText(r.diamond);
+    this.expnum.text = expText(r.exp, r.exp_all);
+    this.humlevel.text = levelText(r.level);
+    if (showsPeakLevel(r.level)) this.humlevel_top.text = peakLevelText(r.level_t);
+    this.humname.text = r.name ?? '';
+    this.exp_progress.value = expFraction(r.exp, r.exp_all);
+    this.human_head.skin = headPicture(r.job);
+  }
+
+  updategold(): void {
+    this.gold.text = wholeText(gamestate.gold);
+  }
+
+  clicktop(): void {
+    opensettings();
+  }
+
+  private openContact(): void {
+    let url = '';
+    try {
+      url = publicSettings().contactUrl;
+    } catch {
+      return;
+    }
+    if (url) openPage(url);
+  }
+}
+
+registerClass('view.Topui', Topui);
