@@ -12,12 +12,9 @@ import type {
   server,
   skill,
 } from './records';
+import type { Regui } from './login';
 import { wingState } from './wings';
 
-/** The start screen as the host's sign-in callback reaches it. */
-export interface StartScreen {
-  get_loginResult(openid?: string, access_token?: string): void;
-}
 
 export interface TopScreen {
   updateinfo(rows: human[]): void;
@@ -59,7 +56,8 @@ export interface GameState {
   skills?: skill[];
   nameMap?: Map<string, string>;
   format?: formatfn;
-  p_regui?: StartScreen;
+  /** The start screen, until the main frame replaces it. */
+  p_regui?: Regui;
   login_e?: () => void;
 
   // player summary
