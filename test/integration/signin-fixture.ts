@@ -42,7 +42,7 @@ export async function connectBackend(): Promise<typeof BackendModule> {
 
 export interface StartScreen {
   ui: Regui;
-  after: ReturnType<typeof vi.fn>;
+  after: ReturnType<typeof vi.fn<() => void>>;
   tap(node: { width: number; height: number }): void;
   /** A tap at a stage point (outside every dialog at the top left corner). */
   tapAt(x: number, y: number): void;
@@ -66,7 +66,7 @@ export async function freshStartScreen(): Promise<StartScreen> {
   gamestate.p_regui = ui;
   return {
     ui,
-    after: vi.fn(),
+    after: vi.fn<() => void>(),
     tap: (node) => stage.pointer.tapNode(node as never),
     tapAt: (x, y) => stage.pointer.tap(x, y),
   };
