@@ -193,7 +193,7 @@ function humanAtlas(): Picture[] {
     button('human/random.png', 60, 60, { kind: 'symbol', glyph: 'dice' }, 2),
     pic('human/mark.png', 140, 60, { kind: 'button', tone: 'gold', glyph: 'market' }),
     pic('human/skill_bgs.png', 81, 81, { kind: 'selection', colour: '#ffcc49' }),
-    pic('human/skill_bg.png', 717, 144, { kind: 'banded', top: 52, bottom: 12 }, { sizeGrid: [52, 0, 12, 0] }),
+    pic('human/skill_bg.png', 717, 144, { kind: 'banded', top: 52, bottom: 12, header: true }, { sizeGrid: [52, 0, 12, 0] }),
     sym('human/xueyan.png', 30, 30, 'shard'),
     sym('human/yizb.png', 100, 44, 'compare'),
     sym('human/yizb2.png', 100, 44, 'compare2'),

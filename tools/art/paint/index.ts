@@ -15,7 +15,7 @@ import {
 /** What a picture shows; plain data, so specs can be hashed and sent to workers. */
 export type PaintSpec =
   | { kind: 'panel'; style: PanelStyle; ornate?: boolean }
-  | { kind: 'banded'; top: number; bottom: number }
+  | { kind: 'banded'; top: number; bottom: number; header?: boolean }
   | { kind: 'button'; tone: ButtonTone; caps?: [number, number]; round?: boolean; glyph?: Glyph }
   | { kind: 'symbol'; glyph: Glyph; face?: string }
   | { kind: 'tab'; glyph: Glyph; lit: boolean }
@@ -53,7 +53,7 @@ export function paintOne(ctx: Ctx, w: number, h: number, spec: PaintSpec, seed: 
   const rnd = rngFor(seed);
   switch (spec.kind) {
     case 'panel': return panel(ctx, w, h, rnd, spec.style, spec.ornate ?? true);
-    case 'banded': return bandedPanel(ctx, w, h, rnd, spec.top, spec.bottom);
+    case 'banded': return bandedPanel(ctx, w, h, rnd, spec.top, spec.bottom, spec.header);
     case 'button':
       if (spec.caps) cappedButton(ctx, w, h, rnd, spec.tone, spec.caps[0], spec.caps[1]);
       else buttonFace(ctx, w, h, rnd, spec.tone, spec.round);
@@ -78,7 +78,7 @@ export function paintOne(ctx: Ctx, w: number, h: number, spec: PaintSpec, seed: 
     case 'skillBar': return skillBar(ctx, w, h, rnd, spec.sockets, spec.socketY);
     case 'scene': return scene(ctx, w, h, rnd, spec.scene);
     case 'map': return mapPicture(ctx, w, h, rnd, spec.map);
-    case 'item': return item(ctx, w, h, rngFor(spec.name), spec.type, spec.quality);
+    case 'item': return item(ctx, w, h, rngFor(spec.name), spec.type, spec.quality, spec.name);
     case 'goods': return goods(ctx, w, h, rngFor(spec.name), spec.name);
     case 'monster': return monster(ctx, w, h, rngFor(spec.code), spec.code, spec.pose, spec.frame, spec.frames);
     case 'hero': return hero(ctx, w, h, spec.cls, spec.pose, spec.frame, spec.frames);

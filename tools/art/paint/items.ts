@@ -25,10 +25,37 @@ function metalFill(ctx: Ctx, m: Metal, y0: number, y1: number): CanvasGradient {
   return vGradient(ctx, y0, y1, [m.light, m.mid, m.dark]);
 }
 
-/** Equipment picture: the shape by slot, metal and trim chosen from the name. */
-export function item(ctx: Ctx, w: number, h: number, rnd: Rng, type: number, quality: number | undefined): void {
-  const m = rnd.pick(metals);
-  const trim = quality !== undefined && quality > 0 ? qualityColours[quality]! : rnd.pick([ink.gold, ink.blood, '#3a7ad8', ink.poison, ink.arcane]);
+/** Material tiers named at the start of base item names. */
+const tiers: [string, Metal, string][] = [
+  ['破旧', { light: '#c8a888', mid: '#7a5a40', dark: '#2e1e12' }, '#6a5a4a'],
+  ['铁制', { light: '#d0d4d8', mid: '#7a828a', dark: '#2a3036' }, '#5a6470'],
+  ['精钢', { light: '#f4f8fc', mid: '#a8b4c0', dark: '#3a4654' }, '#3a7ad8'],
+  ['秘银', { light: '#f0fbff', mid: '#9ad0e8', dark: '#2a5a78' }, '#8fd7ff'],
+  ['龙鳞', { light: '#ffb09a', mid: '#a8301a', dark: '#3a0804' }, '#ffb020'],
+  ['神圣', { light: '#fff6c8', mid: '#e0b040', dark: '#6a4a08' }, '#ffffff'],
+];
+
+/** Shape of a weapon or off-hand piece from its name. */
+export function shapeOf(type: number, name: string): 'sword' | 'axe' | 'bow' | 'staff' | 'shield' | 'quiver' | 'orb' | null {
+  if (type === 1) {
+    if (/斧/.test(name)) return 'axe';
+    if (/弓|风行/.test(name)) return 'bow';
+    if (/杖/.test(name)) return 'staff';
+    return 'sword';
+  }
+  if (type === 2) {
+    if (/箭袋/.test(name)) return 'quiver';
+    if (/球/.test(name)) return 'orb';
+    return 'shield';
+  }
+  return null;
+}
+
+/** Equipment picture: the shape by slot (and by name for weapons), metal and trim by tier or quality. */
+export function item(ctx: Ctx, w: number, h: number, rnd: Rng, type: number, quality: number | undefined, name = ''): void {
+  const tier = tiers.find(([prefix]) => name.startsWith(prefix));
+  const m = tier ? tier[1] : rnd.pick(metals);
+  const trim = quality !== undefined && quality > 0 ? qualityColours[quality]! : tier ? tier[2] : rnd.pick([ink.gold, ink.blood, '#3a7ad8', ink.poison, ink.arcane]);
   const accent = rnd.pick([ink.ember, '#3a7ad8', ink.poison, ink.arcane, ink.storm, ink.ice]);
   if (quality !== undefined && quality >= 3) glow(ctx, w / 2, h / 2, Math.max(w, h) * 0.55, trim, 0.35);
   const cx = w / 2;
@@ -61,10 +88,31 @@ export function item(ctx: Ctx, w: number, h: number, rnd: Rng, type: number, qua
       return;
     }
     case 1: {
-      const kind = rnd.int(0, 3);
-      if (kind === 0 || kind === 3) {
+      const shape = shapeOf(1, name);
+      if (shape === 'bow') {
+        ctx.strokeStyle = ink.night;
+        ctx.lineWidth = w * 0.17;
+        ctx.beginPath();
+        ctx.moveTo(cx - w * 0.05, h * 0.03);
+        ctx.quadraticCurveTo(cx + w * 0.75, h * 0.5, cx - w * 0.05, h * 0.97);
+        ctx.stroke();
+        ctx.strokeStyle = vGradient(ctx, 0, h, [m.light, m.mid, m.dark]) as never;
+        ctx.lineWidth = w * 0.11;
+        ctx.stroke();
+        ctx.strokeStyle = ink.bone;
+        ctx.lineWidth = 1.5;
+        ctx.beginPath();
+        ctx.moveTo(cx - w * 0.05, h * 0.04);
+        ctx.lineTo(cx - w * 0.05, h * 0.96);
+        ctx.stroke();
+        roundRect(ctx, cx + w * 0.18, h * 0.44, w * 0.18, h * 0.12, 3);
+        fillStroke(ctx, trim, ink.night, 1.5);
+        return;
+      }
+      const kind = shape === 'axe' ? 1 : shape === 'staff' ? 2 : 0;
+      if (kind === 0) {
         // sword
-        const bw = w * (kind === 3 ? 0.36 : 0.26);
+        const bw = w * 0.3;
         polygon(ctx, [[cx, h * 0.02], [cx + bw / 2, h * 0.1], [cx + bw / 2, h * 0.68], [cx - bw / 2, h * 0.68], [cx - bw / 2, h * 0.1]]);
         ctx.fillStyle = vGradient(ctx, 0, h * 0.7, [m.light, '#c8d0d8', m.mid]) as never;
         ctx.fill();
@@ -126,7 +174,31 @@ export function item(ctx: Ctx, w: number, h: number, rnd: Rng, type: number, qua
       return;
     }
     case 2: {
-      const kind = rnd.int(0, 2);
+      const shape = shapeOf(2, name);
+      if (shape === 'quiver') {
+        ctx.save();
+        ctx.translate(cx, h / 2);
+        ctx.rotate(0.18);
+        for (let i = 0; i < 4; i++) {
+          const x = (i - 1.5) * w * 0.12;
+          ctx.strokeStyle = '#5a3a1e';
+          ctx.lineWidth = 2.5;
+          ctx.beginPath();
+          ctx.moveTo(x, -h * 0.3);
+          ctx.lineTo(x, -h * 0.46);
+          ctx.stroke();
+          polygon(ctx, [[x, -h * 0.49], [x - w * 0.07, -h * 0.4], [x + w * 0.07, -h * 0.4]]);
+          fillStroke(ctx, trim, ink.night, 1);
+        }
+        roundRect(ctx, -w * 0.28, -h * 0.32, w * 0.56, h * 0.78, w * 0.2);
+        fillStroke(ctx, vGradient(ctx, -h * 0.3, h * 0.46, [m.light, m.mid, m.dark]), ink.night, 2.5);
+        ctx.fillStyle = trim;
+        ctx.fillRect(-w * 0.28, -h * 0.2, w * 0.56, h * 0.05);
+        ctx.fillRect(-w * 0.28, h * 0.28, w * 0.56, h * 0.05);
+        ctx.restore();
+        return;
+      }
+      const kind = shape === 'orb' ? 2 : 0;
       if (kind === 2) {
         // orb in a claw
         glow(ctx, cx, h * 0.35, w * 0.55, accent, 0.7);
@@ -149,7 +221,7 @@ export function item(ctx: Ctx, w: number, h: number, rnd: Rng, type: number, qua
         ctx.bezierCurveTo(cx + w * 0.48, h * 0.55, cx + w * 0.3, h * 0.82, cx, h * 0.98);
         ctx.bezierCurveTo(cx - w * 0.3, h * 0.82, cx - w * 0.48, h * 0.55, cx - w * 0.46, h * 0.12);
         ctx.closePath();
-        fillStroke(ctx, kind === 0 ? metalFill(ctx, m, 0, h) : vGradient(ctx, 0, h, ['#8a2a1a', '#4a0e08', '#200404']), ink.night, 2.5);
+        fillStroke(ctx, metalFill(ctx, m, 0, h), ink.night, 2.5);
         ctx.strokeStyle = trim;
         ctx.lineWidth = 3;
         ctx.stroke();

@@ -60,8 +60,17 @@ export function skillIcon(ctx: Ctx, w: number, h: number, rnd: Rng, code: string
   ctx.save();
   roundRect(ctx, 3, 3, w - 6, h - 6, 6);
   ctx.clip();
-  if (look.fx) effect(ctx, w, h, rnd, look.fx, 0.45);
-  else glyph(ctx, w, h, rnd, look.glyph!);
+  glow(ctx, w / 2, h / 2, w * 0.55, mix(look.tint, '#ffffff', 0.5), 0.55);
+  if (look.fx) {
+    // enlarged, and arrows turned to fly up and right across the icon
+    ctx.translate(w / 2, h / 2);
+    if (look.fx.startsWith('arrow')) ctx.rotate(-Math.PI / 4);
+    const k = look.fx.startsWith('arrow') ? 1.15 : 1.3;
+    ctx.scale(k, k);
+    ctx.translate(-w / 2, -h / 2);
+    effect(ctx, w, h, rnd, look.fx, look.fx.startsWith('arrow') ? 0.5 : 0.6);
+    if (look.fx.startsWith('arrow')) effect(ctx, w, h, rnd, look.fx, 0.5);
+  } else glyph(ctx, w, h, rnd, look.glyph!);
   ctx.restore();
   rim(ctx, 0, 0, w, h, 8, ink.gold, 2);
   if (!lit) {

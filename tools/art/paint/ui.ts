@@ -48,25 +48,42 @@ export function panel(ctx: Ctx, w: number, h: number, rnd: Rng, style: PanelStyl
 }
 
 /**
- * The notice-dialog background: horizontal bands at top and bottom (they stretch sideways
- * without distortion), plain parchment between them.
+ * Parchment with metal rims along the top and bottom edge. The rims and their shading are even
+ * across, so the picture stretches sideways (nine-slice borders with 0 left and right) cleanly.
+ * With `header`, the whole top band is a dark plate for light caption text.
  */
-export function bandedPanel(ctx: Ctx, w: number, h: number, rnd: Rng, top: number, bottom: number): void {
+export function bandedPanel(ctx: Ctx, w: number, h: number, rnd: Rng, top: number, bottom: number, header = false): void {
   ctx.fillStyle = vGradient(ctx, 0, h, [ink.bone, ink.parchment, ink.parchmentDark]) as never;
   ctx.fillRect(0, 0, w, h);
   grain(ctx, 0, 0, w, h, rnd, 0.05);
-  const band = (y0: number, y1: number, flip: boolean): void => {
-    const g = vGradient(ctx, y0, y1, flip ? ['#1a120d', '#4a3222', '#8a6428', '#2a1c14'] : ['#2a1c14', '#8a6428', '#4a3222', '#1a120d']);
-    ctx.fillStyle = g as never;
-    ctx.fillRect(0, y0, w, y1 - y0);
-    const line = flip ? y0 + 4 : y1 - 5;
+  const rimBand = (y0: number, height: number, down: boolean): void => {
+    ctx.fillStyle = vGradient(ctx, y0, y0 + height, down ? ['#1a120d', '#8a6428', '#3a2616'] : ['#3a2616', '#8a6428', '#1a120d']) as never;
+    ctx.fillRect(0, y0, w, height);
     ctx.fillStyle = ink.gold;
-    ctx.fillRect(0, line, w, 2);
-    ctx.fillStyle = ink.blood;
-    ctx.fillRect(0, flip ? y0 + 8 : y1 - 9, w, 2);
+    ctx.fillRect(0, down ? y0 + height - 3 : y0 + 1, w, 2);
   };
-  band(0, top, false);
-  band(h - bottom, h, true);
+  const shade = (y0: number, y1: number): void => {
+    const g = ctx.createLinearGradient(0, y0, 0, y1);
+    g.addColorStop(0, 'rgba(90,55,20,0.35)');
+    g.addColorStop(1, 'rgba(90,55,20,0)');
+    ctx.fillStyle = g;
+    ctx.fillRect(0, Math.min(y0, y1), w, Math.abs(y1 - y0));
+  };
+  if (header) {
+    ctx.fillStyle = vGradient(ctx, 0, top, ['#3a2a1e', '#241a13', '#140e0a']) as never;
+    ctx.fillRect(0, 0, w, top);
+    ctx.fillStyle = ink.gold;
+    ctx.fillRect(0, top - 4, w, 2);
+    ctx.fillStyle = ink.blood;
+    ctx.fillRect(0, top - 2, w, 2);
+  } else {
+    const rimH = Math.min(16, top);
+    rimBand(0, rimH, true);
+    shade(rimH, top);
+  }
+  const rimB = Math.min(14, bottom);
+  rimBand(h - rimB, rimB, false);
+  shade(h - rimB, h - bottom);
 }
 
 export type ButtonTone = 'ember' | 'bronze' | 'stone' | 'gold' | 'blood' | 'jade';
