@@ -1,0 +1,106 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Stage } from '../stage/stage';
+import { CheckBox, ComboBox, Label, TextInput, resetEngine, setInputHost, splitLabels } from './index';
+
+let stage: Stage;
+beforeEach(() => {
+  stage = resetEngine();
+});
+
+describe('ComboBox', () => {
+  it.each([
+    ['a,b,c', ['a', 'b', 'c']],
+    [' 一区 , 二区 ', ['一区', '二区']],
+    ['全部，装备,宝石', ['全部，装备', '宝石']],
+    ['', []],
+    ['a,,b', ['a', '', 'b']],
+  ])('splits %j on the ASCII comma only', (labels, want) => {
+    expect(splitLabels(labels)).toEqual(want);
+    const c = new ComboBox(null, labels);
+    expect(c.labelList).toEqual(want);
+  });
+
+  it('opens a drop-down, a tap on an entry selects it and closes; a tap elsewhere just closes', () => {
+    const c = new ComboBox(null, '甲,乙,丙');
+    c.size(200, 40);
+    c.pos(100, 100);
+    stage.screens.addChild(c);
+    const picked = vi.fn();
+    c.selectHandler = picked;
+    stage.pointer.tapNode(c.button);
+    expect(c.isOpen).toBe(true);
+    const second = c.dropdown!.getChildAt(1) as Label;
+    stage.pointer.tapNode(second);
+    expect([c.isOpen, c.selectedIndex, c.selectedLabel, c.button.label]).toEqual([false, 1, '乙', '乙']);
+    expect(picked).toHaveBeenCalledWith(1);
+    stage.pointer.tapNode(c.button);
+    stage.pointer.tap(700, 1300);
+    expect(c.isOpen).toBe(false);
+    expect(picked).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('TextInput', () => {
+  it.each([
+    ['maxChars cuts what is typed', { maxChars: 4 }, '一二三四五', '一二三四'],
+    ['number keeps digits', { type: 'number' as const }, '12a3', '123'],
+    ['restrict filters characters', { restrict: 'a-z' }, 'aB1c', 'ac'],
+  ])('%s', (_n, props, typed, want) => {
+    const t = Object.assign(new TextInput(), props);
+    t.focus = true;
+    t.input(typed);
+    expect(t.text).toBe(want);
+  });
+
+  it('shows the prompt while empty and dots for a password', () => {
+    const t = new TextInput();
+    t.prompt = '请输入密码';
+    expect(t.displayText).toBe('请输入密码');
+    t.type = 'password';
+    t.text = 'abc';
+    expect(t.displayText).toBe('●●●');
+  });
+
+  it('focuses on press through the host, fires blur when another input takes the focus', () => {
+    const host = { focus: vi.fn(), blur: vi.fn() };
+    setInputHost(host);
+    try {
+      const a = new TextInput();
+      const b = new TextInput();
+      a.size(200, 40);
+      b.size(200, 40).pos(0, 100);
+      stage.screens.addChildren(a, b);
+      const blurred = vi.fn();
+      a.on('blur', null, blurred);
+      stage.pointer.tap(10, 10);
+      expect(a.focus).toBe(true);
+      expect(host.focus).toHaveBeenCalledWith(a);
+      stage.pointer.tap(10, 110);
+      expect([a.focus, b.focus]).toEqual([false, true]);
+      expect(blurred).toHaveBeenCalledTimes(1);
+      expect(host.blur).toHaveBeenCalledWith(a);
+    } finally {
+      setInputHost({ focus() {}, blur() {} });
+    }
+  });
+
+  it('a disabled or read-only input takes no focus', () => {
+    const t = new TextInput();
+    t.editable = false;
+    t.focus = true;
+    expect(t.focus).toBe(false);
+  });
+});
+
+describe('CheckBox', () => {
+  it('flips on each tap and reports the new state', () => {
+    const c = new CheckBox();
+    c.size(40, 40);
+    stage.screens.addChild(c);
+    const changes: boolean[] = [];
+    c.on('change', null, (v: boolean) => changes.push(v));
+    stage.pointer.tap(5, 5);
+    stage.pointer.tap(5, 5);
+    expect(changes).toEqual([true, false]);
+  });
+});
