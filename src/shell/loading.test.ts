@@ -10,7 +10,7 @@ beforeEach(() => {
 });
 
 describe('notice dialog loading', () => {
-  it.each([
+  it.each<[string, { label?: string; text?: string }, [string, string]]>([
     ['only the label set keeps the initial text', { label: '分解成功' }, ['分解会得到金币和血岩碎片', '分解成功']],
     ['only the text set keeps the label "label"', { text: '网络错误' }, ['网络错误', 'label']],
   ])('%s', (_n, set, [text, label]) => {
