@@ -269,7 +269,7 @@ export type HeroClass = 'ymr' | 'lmr' | 'fs';
 /** One frame of a hero strip; heroes face right, towards the monsters. */
 export function hero(ctx: Ctx, w: number, h: number, cls: HeroClass, pose: Pose, f: number, frames = 6): void {
   const t = frames > 1 ? f / (frames - 1) : 0;
-  const s = h * 0.62;
+  const s = h * 0.66;
   const cx = w * 0.45;
   const base = h * 0.9;
   ctx.save();
@@ -295,6 +295,14 @@ export function hero(ctx: Ctx, w: number, h: number, cls: HeroClass, pose: Pose,
     lmr: { cloth: '#2a2430', trim: '#a81a1a', skin: '#d8b090', hair: '#1a1418' },
     fs: { cloth: '#2a3a7a', trim: ink.paleGold, skin: '#e0c0a0', hair: '#d8d0c0' },
   }[cls];
+  // cape behind the body
+  ctx.beginPath();
+  ctx.moveTo(-s * 0.17, -s * 0.74);
+  ctx.quadraticCurveTo(-s * 0.34, -s * 0.3, -s * 0.3 - breath, -s * 0.04);
+  ctx.lineTo(s * 0.05, -s * 0.08);
+  ctx.lineTo(s * 0.14, -s * 0.74);
+  ctx.closePath();
+  fillStroke(ctx, vGradient(ctx, -s * 0.75, 0, [mix(look.trim === ink.gold ? '#6a1a10' : look.cloth, '#000000', 0.2), mix(look.cloth, '#000000', 0.65)]), ink.night, 1.5);
   // legs
   for (const dx of [-0.09, 0.09]) {
     ctx.fillStyle = mix(look.cloth, '#000000', 0.4);
@@ -311,6 +319,13 @@ export function hero(ctx: Ctx, w: number, h: number, cls: HeroClass, pose: Pose,
   fillStroke(ctx, vGradient(ctx, -s * 0.75, 0, [mix(look.cloth, '#ffffff', 0.25), look.cloth, mix(look.cloth, '#000000', 0.5)]), ink.night, 2);
   ctx.fillStyle = look.trim;
   ctx.fillRect(-s * 0.15, -s * 0.42, s * 0.3, s * 0.04);
+  for (const dx of [-1, 1]) {
+    ellipse(ctx, dx * s * 0.19, -s * 0.71, s * 0.09, s * 0.06, dx * 0.3);
+    fillStroke(ctx, vGradient(ctx, -s * 0.78, -s * 0.64, cls === 'fs' ? [ink.paleGold, ink.bronze] : ['#d8dde2', '#5a646e']), ink.night, 1.5);
+  }
+  // belt buckle
+  ctx.fillStyle = ink.paleGold;
+  ctx.fillRect(-s * 0.03, -s * 0.43, s * 0.06, s * 0.05);
   if (cls === 'ymr') {
     // fur mantle
     ellipse(ctx, 0, -s * 0.72, s * 0.25, s * 0.07);
@@ -367,14 +382,14 @@ export function hero(ctx: Ctx, w: number, h: number, cls: HeroClass, pose: Pose,
     ctx.strokeStyle = '#3a2414';
     ctx.lineWidth = s * 0.03;
     ctx.beginPath();
-    ctx.arc(0, 0, s * 0.16, -1.1, 1.1);
+    ctx.arc(0, 0, s * 0.24, -1.15, 1.15);
     ctx.stroke();
     ctx.strokeStyle = ink.bone;
     ctx.lineWidth = 1;
     ctx.beginPath();
-    ctx.moveTo(Math.cos(-1.1) * s * 0.16, Math.sin(-1.1) * s * 0.16);
-    ctx.lineTo(-swing * s * 0.08, 0);
-    ctx.lineTo(Math.cos(1.1) * s * 0.16, Math.sin(1.1) * s * 0.16);
+    ctx.moveTo(Math.cos(-1.15) * s * 0.24, Math.sin(-1.15) * s * 0.24);
+    ctx.lineTo(-swing * s * 0.12, 0);
+    ctx.lineTo(Math.cos(1.15) * s * 0.24, Math.sin(1.15) * s * 0.24);
     ctx.stroke();
   } else {
     ctx.fillStyle = '#5a3a1e';
