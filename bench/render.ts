@@ -1,0 +1,72 @@
+/**
+ * Render benchmark: a busy scene (full-screen view, a 60-row list being scrolled, 20 frame
+ * animations, 40 labels, 10 tweens) in headless Chromium at 750 × 1334, driven by the stage's
+ * frame loop. Prints the median and 95th percentile of the time per frame spent in update and
+ * draw. Budget: median < 4 ms, p95 < 8 ms. Exits 1 when over budget. BENCH_SHOT=<file.png>
+ * saves a screenshot of the scene; BENCH_FRAMES sets the number of measured frames.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { writeEngineFixtures } from '../test/e2e/pages/fixtures';
+import { launchChromium, servePages } from '../test/e2e/pages/serve';
+
+const FRAMES = Number(process.env.BENCH_FRAMES ?? 300);
+const WARMUP = 60;
+const budget = { median: 4, p95: 8 };
+
+function quantile(sorted: number[], q: number): number {
+  if (sorted.length === 0) return NaN;
+  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1));
+  return sorted[i]!;
+}
+
+async function main(): Promise<number> {
+  const site = mkdtempSync(join(tmpdir(), 'render-bench-'));
+  writeEngineFixtures(site);
+  const served = await servePages(site, fileURLToPath(new URL('./render-page/', import.meta.url)));
+  const browser = await launchChromium();
+  try {
+    const page = await browser.newPage({ viewport: { width: 750, height: 1334 }, deviceScaleFactor: 1 });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('console', (m) => m.type() === 'error' && !m.text().startsWith('Failed to load resource') && errors.push(m.text()));
+    await page.goto(`${served.url}/index.html`);
+    await page.waitForFunction(() => (window as unknown as { __bench?: { ready: boolean } }).__bench !== undefined, null, { timeout: 60000 });
+    const boot = await page.evaluate(() => {
+      const b = (window as unknown as { __bench: { ready: boolean; error?: string } }).__bench;
+      return { ready: b.ready, error: b.error };
+    });
+    if (!boot.ready) throw new Error(`bench page failed: ${boot.error}`);
+    type R = { times: number[]; flushed: number[]; nodes: number };
+    const run = (frames: number) => page.evaluate((f) => (window as unknown as { __bench: { run(n: number): Promise<R> } }).__bench.run(f), frames);
+    await run(WARMUP);
+    const r = await run(FRAMES);
+    if (process.env.BENCH_SHOT) await page.screenshot({ path: process.env.BENCH_SHOT });
+    if (errors.length) console.warn(`page reported errors:\n  ${errors.join('\n  ')}`);
+    const sorted = [...r.times].sort((a, b) => a - b);
+    const flushed = [...r.flushed].sort((a, b) => a - b);
+    const median = quantile(sorted, 0.5);
+    const p95 = quantile(sorted, 0.95);
+    const ok = median < budget.median && p95 < budget.p95;
+    const f = (n: number) => n.toFixed(2).padStart(6);
+    console.log(`render bench: ${FRAMES} frames at 750 × 1334, ${r.nodes} nodes in the tree`);
+    console.log(`  update+draw per frame   median ${f(median)} ms   p95 ${f(p95)} ms   max ${f(sorted.at(-1) ?? NaN)} ms`);
+    console.log(`  with raster flush       median ${f(quantile(flushed, 0.5))} ms   p95 ${f(quantile(flushed, 0.95))} ms   (for information)`);
+    console.log(`  budget: median < ${budget.median} ms, p95 < ${budget.p95} ms → ${ok ? 'within budget' : 'OVER BUDGET'}`);
+    return ok ? 0 : 1;
+  } finally {
+    await browser.close();
+    await served.close();
+    rmSync(site, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (err) => {
+    console.error(err);
+    process.exit(1);
+  },
+);
