@@ -1,9 +1,10 @@
 import { type Callback, runCallback } from '../core/handler';
 import { getStage } from '../stage/stage';
-import { Box } from './box';
+import type { Node } from '../display/node';
 import { Button } from './button';
 import { Component } from './component';
 import { Label } from './label';
+import { List } from './list';
 
 /** Splits a combo box's choices: on the ASCII comma only (a full-width "，" stays in its entry), trimmed. */
 export function splitLabels(labels: string): string[] {
@@ -25,7 +26,8 @@ export class ComboBox extends Component {
   itemHeight = 0;
   labelColors = '#000000';
   /** The drop-down while open. */
-  dropdown: Box | null = null;
+  dropdown: List | null = null;
+  scrollBarSkin: string | null = null;
 
   constructor(skin: string | null = null, labels = '') {
     super();
@@ -102,35 +104,47 @@ export class ComboBox extends Component {
     return this.dropdown !== null;
   }
 
+  /** The drop-down: a list of the choices, `visibleNum` rows high, scrolling beyond that. */
   open(): void {
-    if (this.dropdown) return;
+    if (this.dropdown || this._labels.length === 0) return;
     const stage = getStage();
     const rowH = this.itemHeight || this.itemSize + 8;
-    const box = new Box();
-    box.name = 'comboDropdown';
-    box.mouseEnabled = true;
+    const colors = this.itemColors.split(',').map((c) => c.trim());
+    const width = this.width;
+    const list = new List();
+    list.name = 'comboDropdown';
+    list.itemRender = class extends Label {
+      constructor() {
+        super();
+        this.size(width, rowH);
+      }
+    };
+    list.size(width, rowH * Math.min(this.visibleNum, this._labels.length));
+    list.bgColor = colors[4] ?? '#ffffff';
+    list.scrollBar.skin = this.scrollBarSkin;
+    list.scrollBar.elasticDistance = 0;
+    list.selectEnable = true;
+    list.renderHandler = (cell: Label, i: number) => {
+      cell.text = this._labels[i];
+      cell.fontSize = this.itemSize;
+      cell.valign = 'middle';
+      cell.color = (i === this._selectedIndex ? colors[2] : colors[0]) ?? '#000000';
+    };
+    list.array = [...this._labels];
+    list.selectHandler = (i: number) => {
+      if (i >= 0) this.choose(i);
+    };
     const at = this.localToGlobal({ x: 0, y: this.height });
-    box.pos(at.x, at.y);
-    box.size(this.width, rowH * Math.min(this.visibleNum, this._labels.length));
-    this._labels.forEach((text, i) => {
-      const row = new Label(text);
-      row.fontSize = this.itemSize;
-      row.color = this.itemColors.split(',')[i === this._selectedIndex ? 2 : 0] ?? '#000000';
-      row.size(this.width, rowH);
-      row.valign = 'middle';
-      row.y = i * rowH;
-      row.visible = i < this.visibleNum;
-      row.on('click', this, this.choose, [i]);
-      box.addChild(row);
-    });
-    this.dropdown = box;
-    stage.overlay.addChild(box);
-    stage.once('stagemousedown', this, this.onOutside);
+    list.pos(at.x, at.y);
+    this.dropdown = list;
+    stage.overlay.addChild(list);
+    stage.on('stagemousedown', this, this.onOutside);
   }
 
   close(): void {
-    this.dropdown?.destroy();
+    const d = this.dropdown;
     this.dropdown = null;
+    d?.destroy();
     getStage().off('stagemousedown', this, this.onOutside);
   }
 
@@ -147,8 +161,7 @@ export class ComboBox extends Component {
   private onOutside(x: number, y: number): void {
     const d = this.dropdown;
     if (!d) return;
-    const p = d.globalToLocal({ x, y });
-    if (!d.hitTestLocal(p) && !this.button.hitTestLocal(this.button.globalToLocal({ x, y }))) this.close();
-    else getStage().once('stagemousedown', this, this.onOutside);
+    const inside = (n: Node) => n.hitTestLocal(n.globalToLocal({ x, y }));
+    if (!inside(d) && !inside(this.button)) this.close();
   }
 }

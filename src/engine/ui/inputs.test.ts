@@ -29,7 +29,8 @@ describe('ComboBox', () => {
     c.selectHandler = picked;
     stage.pointer.tapNode(c.button);
     expect(c.isOpen).toBe(true);
-    const second = c.dropdown!.getChildAt(1) as Label;
+    const second = c.dropdown!.getCell(1) as Label;
+    expect(second.text).toBe('乙');
     stage.pointer.tapNode(second);
     expect([c.isOpen, c.selectedIndex, c.selectedLabel, c.button.label]).toEqual([false, 1, '乙', '乙']);
     expect(picked).toHaveBeenCalledWith(1);
@@ -37,6 +38,22 @@ describe('ComboBox', () => {
     stage.pointer.tap(700, 1300);
     expect(c.isOpen).toBe(false);
     expect(picked).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows visibleNum entries and scrolls to the rest', () => {
+    const c = new ComboBox(null, Array.from({ length: 20 }, (_, i) => `${i + 1}层`).join(','));
+    c.size(200, 40);
+    c.visibleNum = 15;
+    c.itemSize = 30;
+    c.itemHeight = 30;
+    stage.screens.addChild(c);
+    c.open();
+    const d = c.dropdown!;
+    expect(d.height).toBe(450);
+    d.scrollBar.value = 99999;
+    expect((d.getCell(19) as Label).text).toBe('20层');
+    stage.pointer.tapNode(d.getCell(19)!);
+    expect(c.selectedIndex).toBe(19);
   });
 });
 

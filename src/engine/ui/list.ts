@@ -67,6 +67,7 @@ export class List extends Box implements TemplateHolder {
   }
   /** A control class (or factory) to use for cells instead of a layout template. */
   set itemRender(v: LayoutNode | (new () => Node) | null) {
+    // A layout template arrives through setItemTemplate; only cell classes are taken here.
     if (typeof v === 'function') {
       const C = v as new () => Node;
       this.template = null;
@@ -94,6 +95,13 @@ export class List extends Box implements TemplateHolder {
     return this.scrollBar.skin;
   }
   set vScrollBarSkin(v: string | null) {
+    this.scrollBar.skin = v;
+  }
+
+  get scrollBarSkin(): string | null {
+    return this.scrollBar.skin;
+  }
+  set scrollBarSkin(v: string | null) {
     this.scrollBar.skin = v;
   }
 
