@@ -93,6 +93,24 @@ export function monster(ctx: Ctx, w: number, h: number, rnd: Rng, code: string, 
       fillStroke(ctx, vGradient(ctx, y - r * 2, y, [ink.bone, '#8a7a60']), ink.night, 1.5);
     }
   };
+  const maw = (x: number, y: number, r: number): void => {
+    const open = pose === 'att' ? 1.6 : 1;
+    ellipse(ctx, x, y, r, r * 0.45 * open);
+    ctx.fillStyle = '#2a0404';
+    ctx.fill();
+    ctx.fillStyle = ink.bone;
+    for (let k = -1; k <= 1; k += 2) {
+      polygon(ctx, [[x + k * r * 0.6, y - r * 0.35 * open], [x + k * r * 0.35, y - r * 0.35 * open], [x + k * r * 0.48, y + r * 0.15]]);
+      ctx.fill();
+    }
+  };
+  const spikes = (x0: number, x1: number, y: number, n: number, len: number): void => {
+    for (let k = 0; k < n; k++) {
+      const x = x0 + ((x1 - x0) * (k + 0.5)) / n;
+      polygon(ctx, [[x - len * 0.3, y + len * 0.2], [x + len * 0.15, y - len], [x + len * 0.35, y + len * 0.2]]);
+      fillStroke(ctx, vGradient(ctx, y - len, y, [ink.bone, '#6a5a48']), ink.night, 1);
+    }
+  };
   const claw = (x: number, y: number, len: number, up: number): void => {
     ctx.strokeStyle = ink.night;
     ctx.lineWidth = s * 0.07;
@@ -126,6 +144,7 @@ export function monster(ctx: Ctx, w: number, h: number, rnd: Rng, code: string, 
       fillStroke(ctx, fill());
       horns(-s * 0.04, -s * 0.62, s * 0.12);
       eyes(-s * 0.08, -s * 0.64, s * 0.025);
+      maw(-s * 0.08, -s * 0.55, s * 0.06);
       claw(-s * 0.12, -s * 0.4, s * (0.15 + reach * 0.2), s * (0.05 + reach * 0.1));
       // tail
       ctx.strokeStyle = dark;
@@ -147,11 +166,13 @@ export function monster(ctx: Ctx, w: number, h: number, rnd: Rng, code: string, 
       fillStroke(ctx, fill(), ink.night, 2);
       horns(-s * 0.12, -s * 0.82, s * 0.11);
       eyes(-s * 0.15, -s * 0.84, s * 0.022);
+      maw(-s * 0.15, -s * 0.76, s * 0.06);
+      spikes(-s * 0.3, s * 0.25, -s * 0.74, 4, s * 0.08);
       claw(-s * 0.28, -s * 0.6, s * (0.18 + reach * 0.25), s * (-0.1 + reach * 0.2));
       // weapon
       ctx.save();
-      ctx.translate(s * 0.28, -s * 0.6);
-      ctx.rotate(-0.8 - reach * 1.6);
+      ctx.translate(s * 0.3, -s * 0.5);
+      ctx.rotate(0.45 - reach * 2.1);
       ctx.fillStyle = '#4a2e1a';
       ctx.fillRect(-s * 0.02, -s * 0.45, s * 0.04, s * 0.5);
       polygon(ctx, [[-s * 0.02, -s * 0.45], [-s * 0.18, -s * 0.52], [-s * 0.16, -s * 0.32], [-s * 0.02, -s * 0.35]]);
@@ -170,6 +191,8 @@ export function monster(ctx: Ctx, w: number, h: number, rnd: Rng, code: string, 
       fillStroke(ctx, fill(), ink.night, 2);
       horns(-s * 0.35 - reach * s * 0.1, -s * 0.55, s * 0.1);
       eyes(-s * 0.4 - reach * s * 0.1, -s * 0.55, s * 0.02);
+      maw(-s * 0.42 - reach * s * 0.1, -s * 0.46, s * 0.06);
+      if (code !== 'yg2') spikes(-s * 0.2, s * 0.35, -s * 0.56, 5, s * 0.07);
       if (code === 'yg2') {
         polygon(ctx, [[-s * 0.42, -s * 0.62], [-s * 0.62, -s * 0.9], [-s * 0.38, -s * 0.66]]);
         fillStroke(ctx, ink.paleGold, ink.night, 1.5);
