@@ -28,9 +28,16 @@ type Ctor = abstract new (...args: never[]) => Node;
 const drawers = new Map<Ctor, Drawer>();
 const resolved = new Map<unknown, Drawer | null>();
 
-/** Registers how nodes of a class (and its subclasses without a drawer of their own) draw their own content. */
-export function registerDrawer<T extends Node>(cls: abstract new (...args: never[]) => T, fn: Drawer<T>): void {
+const containerDrawers = new Set<Drawer>();
+
+/**
+ * Registers how nodes of a class (and its subclasses without a drawer of their own) draw their own
+ * content. `container`: what it draws depends on nothing but size (a background colour), so a cached
+ * container that only moves keeps its bitmap.
+ */
+export function registerDrawer<T extends Node>(cls: abstract new (...args: never[]) => T, fn: Drawer<T>, options: { container?: boolean } = {}): void {
   drawers.set(cls as Ctor, fn as Drawer);
+  if (options.container) containerDrawers.add(fn as Drawer);
   resolved.clear();
 }
 
@@ -130,6 +137,7 @@ export class CanvasRenderer implements StageRenderer {
 
   /** Draws a tree into this renderer's canvas under a given base matrix (tests, benchmarks, snapshots). */
   renderTree(node: Node, base: Mat = identity()): void {
+    this.stats = { nodes: 0, drawn: 0, culled: 0, cacheHits: 0, cacheBuilds: 0, nineHits: 0 };
     const m = this.matrixAt(0);
     m.set(base);
     this.drawNode(node, m, 1, 0);
@@ -305,7 +313,8 @@ export class CanvasRenderer implements StageRenderer {
 
   private drawCached(node: Node, m: Mat, alpha: number): boolean {
     const scale = Math.max(0.1, matScale(m));
-    const sig = signature(node, textureEpoch());
+    const d = drawerFor(node);
+    const sig = signature(node, textureEpoch(), d !== null && !containerDrawers.has(d));
     let entry = this.caches.get(node);
     if (!entry || entry.sig !== sig || Math.abs(entry.scale - scale) > 1e-3) {
       const b = subtreeBounds(node);
@@ -362,11 +371,13 @@ function drawPieces(ctx: Ctx2D, src: CanvasImageSource, fx: number, fy: number, 
 }
 
 /**
- * A number that changes when anything drawn inside the subtree changes: every node's transform,
- * alpha and visibility (plain fields), its revision (bumped by content changes), and the pictures.
+ * A number that changes when anything drawn inside the subtree changes: every descendant's
+ * transform, alpha, visibility and revision (bumped by content changes), and the pictures. The
+ * node's own transform is left out (the bitmap is drawn under it); its own revision counts only
+ * when it draws content of its own, since moving it bumps that revision too.
  */
-export function signature(node: Node, epoch: number): number {
-  let h = Math.imul(epoch | 0, 0x9e3779b1) ^ node.revision;
+export function signature(node: Node, epoch: number, ownContent = true): number {
+  let h = Math.imul(epoch | 0, 0x9e3779b1);
   const mix = (v: number) => {
     h = Math.imul(h ^ Math.round(v * 64), 0x85ebca6b);
     h ^= h >>> 13;
@@ -384,7 +395,8 @@ export function signature(node: Node, epoch: number): number {
       mix(n.pivotY);
       mix(n.alpha);
     }
-    mix(n.revision);
+    if (!top || ownContent) mix(n.revision);
+    else mix(n.width * 4096 + n.height);
     const kids = n.children;
     mix(kids.length);
     for (let i = 0; i < kids.length; i++) walk(kids[i]!, false);

@@ -30,7 +30,7 @@ function picture(dc: DrawContext, tex: Texture | undefined, w: number, h: number
   renderer.drawTexturePart(ctx, tex, part.index, part.of, w, h, grid, dc.pixelScale);
 }
 
-registerDrawer(Component, (c, { ctx }) => background(c, ctx));
+registerDrawer(Component, (c, { ctx }) => background(c, ctx), { container: true });
 
 registerDrawer(Image, (img, dc) => {
   background(img, dc.ctx);
@@ -192,4 +192,4 @@ registerDrawer(Node, (n, dc) => {
     dc.ctx.fillStyle = typeof shade.color === 'string' ? shade.color : '#000';
     dc.ctx.fillRect(0, 0, n.width, n.height);
   }
-});
+}, { container: true });

@@ -1,0 +1,231 @@
+import { createCanvas, type Canvas } from '@napi-rs/canvas';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Node } from '../display/node';
+import { loader } from '../loader/loader';
+import { Box, Panel } from '../ui/box';
+import { Button } from '../ui/button';
+import { Image } from '../ui/image';
+import { Label } from '../ui/label';
+import { CanvasRenderer, registerDrawer } from './canvas';
+import './index';
+
+// One 30 × 90 picture: three 30 × 30 bands, red, green, blue (a button's three states); and a
+// 30 × 30 frame with a 10-pixel white border around black (for nine-slice).
+const RED = [255, 0, 0];
+const GREEN = [0, 255, 0];
+const BLUE = [0, 0, 255];
+const WHITE = [255, 255, 255];
+const BLACK = [0, 0, 0];
+
+function sheet(): Canvas {
+  const c = createCanvas(60, 90);
+  const ctx = c.getContext('2d');
+  [RED, GREEN, BLUE].forEach(([r, g, b], i) => {
+    ctx.fillStyle = `rgb(${r},${g},${b})`;
+    ctx.fillRect(0, i * 30, 30, 30);
+  });
+  ctx.fillStyle = '#fff';
+  ctx.fillRect(30, 0, 30, 30);
+  ctx.fillStyle = '#000';
+  ctx.fillRect(40, 10, 10, 10);
+  return c;
+}
+
+beforeAll(async () => {
+  const picture = sheet();
+  loader.setHost({
+    fetchText: async () =>
+      JSON.stringify({
+        meta: { image: 't.png' },
+        frames: {
+          't/states.png': { frame: { x: 0, y: 0, w: 30, h: 90 } },
+          't/red.png': { frame: { x: 0, y: 0, w: 30, h: 30 } },
+          't/frame.png': { frame: { x: 30, y: 0, w: 30, h: 30 } },
+        },
+      }),
+    loadPicture: async () => ({ width: 60, height: 90, source: picture }),
+  });
+  await loader.load('res/atlas/t.atlas');
+});
+
+function setup(w = 100, h = 100) {
+  const canvas = createCanvas(w, h);
+  const r = new CanvasRenderer(canvas as unknown as HTMLCanvasElement, { createCanvas: (cw, ch) => createCanvas(cw, ch) as unknown as HTMLCanvasElement, background: '#000' });
+  const root = new Node();
+  root.size(w, h);
+  const draw = () => {
+    const ctx = canvas.getContext('2d');
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.fillStyle = '#000';
+    ctx.fillRect(0, 0, w, h);
+    r.renderTree(root);
+  };
+  const px = (x: number, y: number) => [...canvas.getContext('2d').getImageData(x, y, 1, 1).data.slice(0, 3)];
+  return { r, root, draw, px };
+}
+
+const close = (a: number[], b: number[]) => a.every((v, i) => Math.abs(v - b[i]!) <= 8);
+
+describe('canvas renderer', () => {
+  it('applies position, scale, rotation and pivot as the hit tests do', () => {
+    const { root, draw, px } = setup();
+    const img = new Image('t/red.png');
+    img.pos(50, 50);
+    img.pivot(15, 15);
+    img.scale(2, 1);
+    img.rotation = 90;
+    root.addChild(img);
+    draw();
+    // Rotated a quarter turn: 30 wide (scaled 1) across, 60 tall (scaled 2) down, centred at 50, 50.
+    expect(close(px(50, 22), RED)).toBe(true);
+    expect(close(px(50, 78), RED)).toBe(true);
+    expect(close(px(30, 50), BLACK)).toBe(true);
+    const hitInside = img.hitTestLocal(img.fromParent({ x: 50, y: 22 }));
+    expect(hitInside).toBe(true);
+  });
+
+  it('multiplies alpha down the tree and skips invisible subtrees', () => {
+    const { root, draw, px } = setup();
+    const outer = new Box();
+    outer.alpha = 0.5;
+    const img = new Image('t/red.png');
+    img.alpha = 0.5;
+    outer.addChild(img);
+    const hidden = new Image('t/red.png');
+    hidden.pos(50, 0);
+    hidden.visible = false;
+    root.addChildren(outer, hidden);
+    draw();
+    expect(px(10, 10)[0]).toBeGreaterThan(54);
+    expect(px(10, 10)[0]).toBeLessThan(74);
+    expect(px(60, 10)).toEqual(BLACK);
+  });
+
+  it('draws later children above earlier ones and higher z-order above both', () => {
+    const { root, draw, px } = setup();
+    const a = new Image('t/states.png');
+    const b = new Button('t/states.png');
+    b.stateNum = 3;
+    root.addChildren(a, b);
+    draw();
+    expect(close(px(10, 10), RED)).toBe(true);
+    a.zOrder = 5;
+    draw();
+    expect(close(px(10, 40), GREEN)).toBe(true);
+  });
+
+  it.each([
+    ['normal', () => {}, RED],
+    ['pressed', (b: Button) => b.event('mousedown'), BLUE],
+    ['selected', (b: Button) => (b.selected = true), BLUE],
+  ])('a button shows its %s state picture from the stacked picture', (_what, act, colour) => {
+    const { root, draw, px } = setup();
+    const b = new Button('t/states.png');
+    root.addChild(b);
+    act(b);
+    draw();
+    expect([b.width, b.height]).toEqual([30, 30]);
+    expect(close(px(15, 15), colour)).toBe(true);
+    expect(px(15, 45)).toEqual(BLACK);
+  });
+
+  it('nine-slices with unstretched borders and reuses the slices for the same size', () => {
+    const { r, root, draw, px } = setup();
+    const img = new Image('t/frame.png');
+    img.size(90, 60);
+    img.sizeGrid = '10,10,10,10';
+    root.addChild(img);
+    draw();
+    expect(close(px(5, 30), WHITE)).toBe(true);
+    expect(close(px(85, 30), WHITE)).toBe(true);
+    expect(close(px(45, 30), BLACK)).toBe(true);
+    expect(close(px(12, 30), BLACK)).toBe(true);
+    draw();
+    expect(r.stats.nineHits).toBe(1);
+  });
+
+  it('clips a panel to its size and does not draw children wholly outside it', () => {
+    const { r, root, draw, px } = setup();
+    const panel = new Panel();
+    panel.size(40, 40);
+    const inside = new Image('t/red.png');
+    inside.pos(20, 20);
+    const outside = new Image('t/red.png');
+    outside.pos(60, 0);
+    panel.addChildren(inside, outside);
+    root.addChild(panel);
+    draw();
+    expect(close(px(30, 30), RED)).toBe(true);
+    expect(px(45, 30)).toEqual(BLACK);
+    expect(px(70, 10)).toEqual(BLACK);
+    expect(r.stats.culled).toBe(1);
+  });
+
+  describe('cacheAs', () => {
+    function cached() {
+      const s = setup();
+      const box = new Box();
+      box.cacheAs = 'bitmap';
+      const img = new Image('t/red.png');
+      const label = new Label('8');
+      label.color = '#00ff00';
+      label.fontSize = 20;
+      label.pos(40, 0);
+      box.addChildren(img, label);
+      s.root.addChild(box);
+      return { ...s, box, img, label };
+    }
+
+    it('draws from the bitmap while nothing inside changes', () => {
+      const { r, draw, px } = cached();
+      draw();
+      expect(r.stats.cacheBuilds).toBe(1);
+      draw();
+      draw();
+      expect([r.stats.cacheBuilds, r.stats.cacheHits]).toEqual([0, 1]);
+      expect(close(px(10, 10), RED)).toBe(true);
+    });
+
+    it.each([
+      ['a child moved (a plain field)', (t: ReturnType<typeof cached>) => (t.img.x = 50), [10, 10], BLACK],
+      ['a child hidden', (t: ReturnType<typeof cached>) => (t.img.visible = false), [10, 10], BLACK],
+      ['a child recoloured through its content', (t: ReturnType<typeof cached>) => (t.img.skin = 't/frame.png'), [2, 2], WHITE],
+      ['a child added', (t: ReturnType<typeof cached>) => t.box.addChild(Object.assign(new Image('t/frame.png'), { x: 0, y: 60 })), [2, 62], WHITE],
+    ])('is redrawn when %s', (_what, change, [x, y], colour) => {
+      const t = cached();
+      t.draw();
+      change(t);
+      t.draw();
+      expect(t.r.stats.cacheBuilds).toBe(1);
+      expect(close(t.px(x!, y!), colour)).toBe(true);
+    });
+
+    it('moving the cached node itself reuses the bitmap', () => {
+      const { r, box, draw, px } = cached();
+      draw();
+      box.x = 50;
+      draw();
+      expect(r.stats.cacheBuilds).toBe(0);
+      expect(close(px(60, 10), RED)).toBe(true);
+    });
+  });
+
+  it('a drawer that throws is reported once and the rest of the tree still draws', () => {
+    class Broken extends Node {}
+    registerDrawer(Broken, () => {
+      throw new Error('bad drawer');
+    });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { root, draw, px } = setup();
+    const broken = new Broken();
+    broken.addChild(new Image('t/red.png'));
+    root.addChild(broken);
+    draw();
+    draw();
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(close(px(10, 10), RED)).toBe(true);
+    errors.mockRestore();
+  });
+});
+
+afterEach(() => vi.restoreAllMocks());
