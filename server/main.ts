@@ -1,28 +1,67 @@
 /**
- * `npm start`: the embedded PostgreSQL in the data folder (unless DATABASE_URI is set), then the
- * server. SIGINT and SIGTERM stop both.
+ * `npm start`: the embedded PostgreSQL in the data folder (unless DATABASE_URI is set), then WORKERS
+ * server processes sharing the port. The first worker declares the schema and seeds before the others
+ * start. SIGINT and SIGTERM stop the workers, then the database.
  */
+import cluster, { type Worker } from 'node:cluster';
 import { loadSettings, dataSecret } from './settings.js';
 import { startEmbedded, type EmbeddedDb } from './db/embedded.js';
 import { startServer, type RunningServer } from './app.js';
 
-async function main(): Promise<void> {
+/** Database address the primary hands to its workers. */
+const WORKER_DB_ENV = 'GAME_WORKER_DATABASE_URI';
+
+type Message = { ready: string } | { failed: string };
+
+async function primary(): Promise<void> {
   const settings = loadSettings();
   let db: EmbeddedDb | undefined;
-  let server: RunningServer | undefined;
   let stopping = false;
+  const workers = new Set<Worker>();
+
   const stop = async (code: number) => {
     if (stopping) return;
     stopping = true;
-    try {
-      await server?.close();
-    } finally {
-      await db?.stop().catch((e) => console.error('stopping PostgreSQL:', e));
-      process.exit(code);
-    }
+    await Promise.all(
+      [...workers].map(
+        (w) =>
+          new Promise<void>((resolve) => {
+            const t = setTimeout(() => w.process.kill('SIGKILL'), 10_000);
+            w.once('exit', () => {
+              clearTimeout(t);
+              resolve();
+            });
+            w.send({ stop: true });
+          }),
+      ),
+    );
+    await db?.stop().catch((e) => console.error('stopping PostgreSQL:', e));
+    process.exit(code);
   };
   process.on('SIGINT', () => void stop(0));
   process.on('SIGTERM', () => void stop(0));
+
+  const fork = (uri: string) =>
+    new Promise<string>((resolve, reject) => {
+      const w = cluster.fork({ [WORKER_DB_ENV]: uri });
+      workers.add(w);
+      let ready = false;
+      w.on('message', (m: Message) => {
+        if ('ready' in m) {
+          ready = true;
+          resolve(m.ready);
+        } else reject(new Error(m.failed));
+      });
+      w.once('exit', (code) => {
+        workers.delete(w);
+        reject(new Error(`worker exited with ${code}`));
+        // Replace a process that failed while serving, not one that could not start.
+        if (!stopping && ready) {
+          console.error(`a server process stopped (code ${code}); starting another`);
+          void fork(uri).catch((e) => console.error(e.message));
+        }
+      });
+    });
 
   try {
     let uri = settings.databaseUri;
@@ -34,13 +73,33 @@ async function main(): Promise<void> {
       });
       uri = db.uri;
     }
-    server = await startServer(settings, { databaseUri: uri });
-    console.log(`game server ready: ${server.url}/`);
-    if (settings.publicUrl !== server.url) console.log(`public address: ${settings.publicUrl}/`);
+    const url = await fork(uri);
+    await Promise.all(Array.from({ length: settings.workers - 1 }, () => fork(uri)));
+    console.log(`game server ready: ${url}/ (${settings.workers} process${settings.workers > 1 ? 'es' : ''})`);
+    if (settings.publicUrl !== url) console.log(`public address: ${settings.publicUrl}/`);
   } catch (e) {
     console.error('start failed:', e instanceof Error ? e.message : e);
     await stop(1);
   }
 }
 
-void main();
+async function worker(): Promise<void> {
+  // The primary decides when to stop; a terminal's Ctrl-C reaches every process of the group.
+  process.on('SIGINT', () => undefined);
+  process.on('SIGTERM', () => undefined);
+  let server: RunningServer | undefined;
+  process.on('message', (m: { stop?: boolean }) => {
+    if (!m?.stop) return;
+    void (server?.close() ?? Promise.resolve()).finally(() => process.exit(0));
+  });
+  try {
+    const settings = loadSettings();
+    server = await startServer(settings, { databaseUri: process.env[WORKER_DB_ENV]!, quiet: cluster.worker!.id > 1 });
+    process.send!({ ready: server.url } satisfies Message);
+  } catch (e) {
+    process.send!({ failed: e instanceof Error ? e.message : String(e) } satisfies Message);
+    process.exit(1);
+  }
+}
+
+void (cluster.isPrimary ? primary() : worker());

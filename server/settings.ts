@@ -6,6 +6,7 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
+import { availableParallelism } from 'node:os';
 
 export interface Settings {
   /** HTTP port of the one server process. */
@@ -43,6 +44,8 @@ export interface Settings {
   accountRequestsPerDay: number;
   /** Folder of the built client. */
   distDir: string;
+  /** Server processes sharing the port. */
+  workers: number;
 }
 
 /** Parses `KEY=value` lines; `#` comments, optional quotes. */
@@ -115,6 +118,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     requestsPerDay: int(get('REQUESTS_PER_DAY'), 100000, 'REQUESTS_PER_DAY'),
     accountRequestsPerDay: int(get('ACCOUNT_REQUESTS_PER_DAY'), 200, 'ACCOUNT_REQUESTS_PER_DAY'),
     distDir: path.resolve(cwd, get('DIST_DIR') ?? 'dist'),
+    workers: Math.max(1, int(get('WORKERS'), Math.min(4, availableParallelism()), 'WORKERS')),
   };
 }
 

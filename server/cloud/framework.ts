@@ -238,8 +238,20 @@ function checkParams<S extends Record<string, ParamSpec<unknown>>>(schema: S, ra
   return out as ParamsOf<S>;
 }
 
+/** The "servers" rows, re-read at most every few seconds: every call needs them, they rarely change. */
+const SERVER_CACHE_MS = 5000;
+let serverCache: { at: number; rows: Row[] } | undefined;
+
+async function serverRows(tx: Tx): Promise<Row[]> {
+  const now = Date.now();
+  if (!serverCache || now - serverCache.at > SERVER_CACHE_MS) {
+    serverCache = { at: now, rows: await tx.find('servers', {}) };
+  }
+  return serverCache.rows;
+}
+
 async function resolveServer(tx: Tx, required: readonly TableKey[], raw: Record<string, unknown>): Promise<GameServer> {
-  const where: Record<string, string> = {};
+  const sent: [string, string][] = [];
   for (const key of TABLE_KEYS) {
     const v = raw[key];
     if (v === undefined || v === null) {
@@ -247,10 +259,10 @@ async function resolveServer(tx: Tx, required: readonly TableKey[], raw: Record<
       continue;
     }
     if (typeof v !== 'string' || v.length > 64) refuse(TEXT.badParams);
-    where[TABLE_COLUMN[key]] = v;
+    sent.push([TABLE_COLUMN[key], v]);
   }
-  if (Object.keys(where).length === 0) refuse(TEXT.badParams);
-  const rows = await tx.find('servers', where, { limit: 2 });
+  if (sent.length === 0) refuse(TEXT.badParams);
+  const rows = (await serverRows(tx)).filter((r) => sent.every(([col, v]) => r[col] === v));
   if (rows.length !== 1) refuse(TEXT.badServer);
   return serverFromRow(rows[0]);
 }

@@ -9,8 +9,12 @@ import { combatFunctions } from './combat.js';
 
 const AREAS: CloudFunction[][] = [shellFunctions, combatFunctions];
 
+/** The benchmark's yardstick: a function that does no work. Registered only when BENCH_PING=1. */
+const benchPing: CloudFunction = { name: 'bench_ping', run: async () => 1 };
+
 export function allFunctions(): CloudFunction[] {
   const fns = AREAS.flat();
+  if (process.env.BENCH_PING === '1') fns.push(benchPing);
   const seen = new Set<string>();
   for (const f of fns) {
     if (seen.has(f.name)) throw new Error(`cloud function ${f.name} defined twice`);

@@ -34,6 +34,8 @@ export interface StartOptions {
   env?: Record<string, string>;
   /** Keep the data folder after stopping (for looking into a failure). */
   keep?: boolean;
+  /** Extra Node options for the server process, e.g. ['--cpu-prof']. */
+  nodeArgs?: string[];
 }
 
 export async function startTestServer(opts: StartOptions = {}): Promise<TestServer> {
@@ -60,9 +62,14 @@ export async function startTestServer(opts: StartOptions = {}): Promise<TestServ
     CLIENT_KEY: clientKey,
     PARTNER_SECRET: partnerSecret,
     DATABASE_URI: '',
+    // Two processes: calls of one test land on different processes, as behind a load balancer.
+    WORKERS: process.env.WORKERS ?? '2',
+    // Every test signs up from the same address.
+    ACCOUNT_REQUESTS_PER_DAY: '1000000',
+    REQUESTS_PER_DAY: '100000000',
     ...opts.env,
   };
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  const child: ChildProcess = spawn(process.execPath, [...(opts.nodeArgs ?? []), '--import', 'tsx', 'server/main.ts'], {
     env,
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -1,0 +1,44 @@
+/**
+ * What a server benchmark scenario is. `npm run bench:server` loads every module in bench/scenarios/
+ * and runs each scenario it exports (default export: one scenario or a list) at every offered rate,
+ * beside the trivial cloud function "bench_ping" measured in the same run.
+ *
+ *   const scenario: Scenario = {
+ *     name: 'updatepick',
+ *     async prepare(ctx, players) {
+ *       const heroes = await ctx.players(players);          // accounts with a hero each
+ *       return heroes.map((h) => () =>
+ *         ctx.call(h, 'updatepick', { db_human: h.tables.human, objectId: h.heroId, mypick: [1, 0, 0, 0] }));
+ *     },
+ *   };
+ *   export default scenario;
+ *
+ * Each function `prepare` returns sends one request for one simulated player; the runner calls them
+ * in turn on the open-loop schedule and times each from its scheduled start to its answer.
+ */
+
+export interface BenchPlayer {
+  accountId: string;
+  sessionToken: string;
+  heroId: string;
+  heroName: string;
+  tables: { human: string; bag: string; diamond: string; follow: string; trad: string };
+}
+
+export interface BenchContext {
+  /** Address of the server under test, e.g. http://127.0.0.1:41234 */
+  url: string;
+  /** Accounts with one hero each on server 1, made once and shared by all scenarios. */
+  players(count: number): Promise<BenchPlayer[]>;
+  /** A cloud function call as the player; rejects on an error answer. */
+  call(player: BenchPlayer, name: string, params: Record<string, unknown>): Promise<unknown>;
+  /** A read query as the player (`where` as Parse's REST API takes it). */
+  query(player: BenchPlayer, className: string, where: Record<string, unknown>, opts?: { limit?: number; include?: string }): Promise<unknown[]>;
+  /** Direct SQL on the server's database, for set-up. */
+  sql(text: string, values?: unknown[]): Promise<Record<string, unknown>[]>;
+}
+
+export interface Scenario {
+  name: string;
+  prepare(ctx: BenchContext, players: number): Promise<Array<() => Promise<unknown>>>;
+}

@@ -1,0 +1,224 @@
+/**
+ * `npm run bench:server`: open-loop load on the real server over loopback.
+ *
+ * Starts the server (embedded PostgreSQL, fresh data folder), makes the simulated players, then for
+ * each offered rate runs the trivial cloud function "bench_ping" and every scenario of
+ * bench/scenarios/*.ts for a fixed time. Requests leave on a fixed schedule whether or not earlier
+ * ones have been answered; each is timed from its scheduled start, so queueing shows in the figures.
+ * Prints p50/p99 per rate beside the ping of the same rate, and the saturation throughput.
+ *
+ * Settings: BENCH_RATES (default "250,500,1000,2000,4000"), BENCH_SECONDS (default 5),
+ * BENCH_PLAYERS (default 200), WORKERS (server processes; default one per core up to 8), BENCH_PROFILE (a folder: CPU profile of the server). Results also go to bench/out/server-<time>.json.
+ */
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import pg from 'pg';
+import { availableParallelism } from 'node:os';
+import { startTestServer } from '../test/integration/server-process.js';
+import type { BenchContext, BenchPlayer, Scenario } from './scenario.js';
+
+const RATES = (process.env.BENCH_RATES ?? '250,500,1000,2000,4000').split(',').map(Number).filter((n) => n > 0);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const PLAYERS = Number(process.env.BENCH_PLAYERS ?? 200);
+const TIMEOUT_MS = 10_000;
+/** Stop raising the rate once a run's p99 is beyond this. */
+const GIVE_UP_P99_MS = 2000;
+
+interface RunResult {
+  scenario: string;
+  rate: number;
+  sent: number;
+  ok: number;
+  errors: number;
+  p50: number;
+  p99: number;
+  /** Answers per second over the run. */
+  throughput: number;
+}
+
+function percentile(sorted: number[], q: number): number {
+  if (!sorted.length) return Number.NaN;
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+}
+
+async function openLoop(name: string, makers: Array<() => Promise<unknown>>, rate: number, seconds: number): Promise<RunResult> {
+  const total = Math.max(1, Math.round(rate * seconds));
+  const latencies: number[] = [];
+  let errors = 0;
+  let finished = 0;
+  let lastAnswer = 0;
+  const start = performance.now() + 20;
+  let next = 0;
+  let firstError: unknown;
+  await new Promise<void>((resolve) => {
+    const settle = (scheduled: number, ok: boolean, err?: unknown) => {
+      const t = performance.now();
+      if (ok) latencies.push(t - scheduled);
+      else {
+        errors++;
+        firstError ??= err;
+      }
+      lastAnswer = t;
+      if (++finished === total) resolve();
+    };
+    const tick = () => {
+      const now = performance.now();
+      while (next < total && start + (next * 1000) / rate <= now) {
+        const scheduled = start + (next * 1000) / rate;
+        const send = makers[next % makers.length];
+        next++;
+        const timer = new Promise((_, reject) => setTimeout(() => reject(new Error('timeout')), TIMEOUT_MS).unref());
+        Promise.race([send(), timer]).then(
+          () => settle(scheduled, true),
+          (e) => settle(scheduled, false, e),
+        );
+      }
+      if (next < total) setTimeout(tick, 1);
+    };
+    tick();
+  });
+  if (firstError) console.warn(`  ${name} @${rate}/s: ${errors} errors, first: ${firstError instanceof Error ? firstError.message : String(firstError)}`);
+  latencies.sort((a, b) => a - b);
+  return {
+    scenario: name,
+    rate,
+    sent: total,
+    ok: latencies.length,
+    errors,
+    p50: percentile(latencies, 0.5),
+    p99: percentile(latencies, 0.99),
+    throughput: (finished / Math.max(1, lastAnswer - start)) * 1000,
+  };
+}
+
+function benchContext(url: string, appId: string, clientKey: string, databaseUri: string): BenchContext & { close(): Promise<void> } {
+  const headers = (token?: string) => ({
+    'X-Parse-Application-Id': appId,
+    'X-Parse-Javascript-Key': clientKey,
+    'Content-Type': 'application/json',
+    ...(token ? { 'X-Parse-Session-Token': token } : {}),
+  });
+  const post = async (p: string, body: unknown, token?: string) => {
+    const res = await fetch(`${url}/parse/${p}`, { method: 'POST', headers: headers(token), body: JSON.stringify(body) });
+    const json = (await res.json()) as Record<string, unknown>;
+    if (!res.ok) throw new Error(`${p}: ${res.status} ${JSON.stringify(json)}`);
+    return json;
+  };
+  const pool = new pg.Pool({ connectionString: databaseUri, max: 4 });
+  const made: BenchPlayer[] = [];
+  let seq = 0;
+  return {
+    url,
+    async players(count) {
+      while (made.length < count) {
+        const batch = Array.from({ length: Math.min(20, count - made.length) }, async () => {
+          const n = ++seq;
+          const email = `bench${n}-${process.pid}@bench.example`;
+          const u = await post('users', { username: email, email, password: 'bench-pw' });
+          const token = String(u.sessionToken);
+          const hero = (await post('functions/creathuman', { player: u.objectId, db_human: 'human_1', name: `b${n}`, job: 1 + (n % 3) }, token))
+            .result as Record<string, unknown>;
+          return {
+            accountId: String(u.objectId),
+            sessionToken: token,
+            heroId: String(hero.objectId),
+            heroName: String(hero.name),
+            tables: { human: 'human_1', bag: 'bag_1', diamond: 'diamond_1', follow: 'follow_1', trad: 'trad_1' },
+          } satisfies BenchPlayer;
+        });
+        made.push(...(await Promise.all(batch)));
+      }
+      return made.slice(0, count);
+    },
+    async call(player, name, params) {
+      return (await post(`functions/${name}`, params, player.sessionToken)).result;
+    },
+    async query(player, className, where, opts = {}) {
+      const q = new URLSearchParams({ where: JSON.stringify(where) });
+      if (opts.limit !== undefined) q.set('limit', String(opts.limit));
+      if (opts.include) q.set('include', opts.include);
+      const res = await fetch(`${url}/parse/classes/${className}?${q}`, { headers: headers(player.sessionToken) });
+      const json = (await res.json()) as { results?: unknown[] };
+      if (!res.ok) throw new Error(`query ${className}: ${res.status} ${JSON.stringify(json)}`);
+      return json.results ?? [];
+    },
+    async sql(text, values = []) {
+      return (await pool.query(text, values)).rows as Record<string, unknown>[];
+    },
+    close: () => pool.end(),
+  };
+}
+
+async function loadScenarios(): Promise<Scenario[]> {
+  const dir = path.resolve('bench/scenarios');
+  const out: Scenario[] = [];
+  for (const f of readdirSync(dir).filter((n) => n.endsWith('.ts')).sort()) {
+    const mod = (await import(pathToFileURL(path.join(dir, f)).href)) as { default?: Scenario | Scenario[] };
+    const d = mod.default;
+    if (!d) continue;
+    out.push(...(Array.isArray(d) ? d : [d]));
+  }
+  return out;
+}
+
+const fmt = (n: number) => (Number.isFinite(n) ? n.toFixed(1).padStart(8) : '       -');
+
+async function main(): Promise<void> {
+  const scenarios = await loadScenarios();
+  console.log(`scenarios: ${scenarios.map((s) => s.name).join(', ')}; rates ${RATES.join(', ')}/s, ${SECONDS} s each, ${PLAYERS} players`);
+  const profile = process.env.BENCH_PROFILE;
+  const server = await startTestServer({
+    env: { BENCH_PING: '1', WORKERS: process.env.WORKERS ?? String(Math.min(8, availableParallelism())) },
+    nodeArgs: profile ? ['--cpu-prof', `--cpu-prof-dir=${profile}`] : [],
+  });
+  const ctx = benchContext(server.url, server.appId, server.clientKey, server.databaseUri);
+  const results: RunResult[] = [];
+  try {
+    const players = await ctx.players(PLAYERS);
+    const ping: Scenario = {
+      name: 'bench_ping',
+      prepare: async () => players.map((p) => () => ctx.call(p, 'bench_ping', {})),
+    };
+    const all = [ping, ...scenarios];
+    const makers = new Map<string, Array<() => Promise<unknown>>>();
+    for (const s of all) makers.set(s.name, await s.prepare(ctx, PLAYERS));
+    // Warm-up: connections, schema caches, query plans.
+    for (const s of all) await openLoop(s.name, makers.get(s.name)!, 200, 1);
+
+    const stopped = new Set<string>();
+    for (const rate of RATES) {
+      for (const s of all) {
+        if (stopped.has(s.name)) continue;
+        const r = await openLoop(s.name, makers.get(s.name)!, rate, SECONDS);
+        results.push(r);
+        if (!(r.p99 <= GIVE_UP_P99_MS)) stopped.add(s.name);
+      }
+    }
+  } finally {
+    await ctx.close();
+    await server.stop();
+  }
+
+  console.log('\nscenario            offered   achieved     p50 ms     p99 ms   errors | ping p50   ping p99  p99 ratio');
+  for (const r of results.filter((x) => x.scenario !== 'bench_ping')) {
+    const ping = results.find((x) => x.scenario === 'bench_ping' && x.rate === r.rate);
+    console.log(
+      `${r.scenario.padEnd(18)} ${String(r.rate).padStart(8)} ${fmt(r.throughput)}   ${fmt(r.p50)}   ${fmt(r.p99)}   ${String(r.errors).padStart(6)} | ${fmt(ping?.p50 ?? NaN)}   ${fmt(ping?.p99 ?? NaN)}   ${ping ? fmt(r.p99 / ping.p99) : '       -'}`,
+    );
+  }
+  console.log('\nsaturation (highest answers per second reached with under 1 % errors):');
+  for (const name of [...new Set(results.map((r) => r.scenario))]) {
+    const best = Math.max(0, ...results.filter((r) => r.scenario === name && r.errors <= r.sent * 0.01).map((r) => r.throughput));
+    console.log(`  ${name.padEnd(18)} ${best.toFixed(0)}/s`);
+  }
+  mkdirSync('bench/out', { recursive: true });
+  const file = path.join('bench/out', `server-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
+  writeFileSync(file, JSON.stringify({ rates: RATES, seconds: SECONDS, players: PLAYERS, results }, null, 2));
+  console.log(`\nresults: ${file}`);
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
