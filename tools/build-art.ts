@@ -8,7 +8,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, wri
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { availableParallelism } from 'node:os';
-import { loadCatalogue, picturesModule, type Catalogue } from './art/catalogue';
+import { loadCatalogue, type Catalogue } from './art/catalogue';
 import { atlasImage, buildInventory, resourceFiles, skillCodes, type AtlasDef, type Picture } from './art/inventory';
 import { contentHash, manifestJson, versionedName } from './art/manifest';
 import { compose, encodeMp3 } from './art/music';
@@ -93,14 +93,13 @@ async function runPool<T>(items: readonly T[], limit: number, fn: (item: T) => P
 
 export async function buildArt(options: { force?: boolean; quiet?: boolean } = {}): Promise<{ skipped: boolean; files: string[] }> {
   const started = Date.now();
-  const catalogue = await loadCatalogue();
+  const catalogue = await loadCatalogue((text) => options.quiet || console.warn(`art: ${text}`));
   const stamp = inputStamp(catalogue);
   const previous = readStamp();
   if (!options.force && previous?.inputs === stamp && previous.files.every((f) => existsSync(join(publicDir, f)))) {
     if (!options.quiet) console.log('art: up to date');
     return { skipped: true, files: previous.files };
   }
-  if (!existsSync(picturesModule) && !options.quiet) console.warn('art: server/data/pictures.ts not found; item atlases hold no item pictures');
   const inv = buildInventory(catalogue);
   const out = new Output();
   // the encoder runs off the main thread, so a few atlases in flight keep the cores busy

@@ -14,12 +14,20 @@ interface PicturesModule {
   monsterPictures?: () => Catalogue['monsters'];
 }
 
-/** Reads the catalogue at build time; an absent module gives empty lists, so the art still builds. */
-export async function loadCatalogue(): Promise<Catalogue> {
-  if (!existsSync(picturesModule)) return { items: [], monsters: [] };
-  const mod = (await import(pathToFileURL(picturesModule).href)) as PicturesModule;
-  return {
-    items: mod.itemPictures?.() ?? [],
-    monsters: mod.monsterPictures?.() ?? [],
-  };
+/**
+ * Reads the catalogue at build time. An absent or broken module gives empty lists with a warning,
+ * so the rest of the art still builds; the next build after a fix redraws the item pictures.
+ */
+export async function loadCatalogue(warn: (text: string) => void = () => {}): Promise<Catalogue> {
+  if (!existsSync(picturesModule)) {
+    warn('server/data/pictures.ts not found; item atlases hold no item pictures');
+    return { items: [], monsters: [] };
+  }
+  try {
+    const mod = (await import(pathToFileURL(picturesModule).href)) as PicturesModule;
+    return { items: mod.itemPictures?.() ?? [], monsters: mod.monsterPictures?.() ?? [] };
+  } catch (err) {
+    warn(`server/data/pictures.ts could not be read (${err instanceof Error ? err.message : String(err)}); item atlases hold no item pictures`);
+    return { items: [], monsters: [] };
+  }
 }

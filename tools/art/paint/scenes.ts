@@ -2,6 +2,7 @@ import { ellipse, fillStroke, glow, grain, polygon, radial, rim, roundRect, spar
 import { alpha, ink, mix } from '../palette';
 import type { Rng } from '../rng';
 import { panel } from './ui';
+import { glyph, type Glyph } from './icons';
 
 export type Scene = 'start' | 'stone' | 'bag' | 'quest' | 'market' | 'follower' | 'mapFrame' | 'hero' | 'chooser';
 
@@ -41,7 +42,7 @@ function castle(ctx: Ctx, x: number, base: number, s: number, colour: string): v
 }
 
 /** A framed stone backdrop used by most main screens. */
-function framedScreen(ctx: Ctx, w: number, h: number, rnd: Rng, tint: string, inner: [number, number, number, number]): void {
+function framedScreen(ctx: Ctx, w: number, h: number, rnd: Rng, tint: string, inner: [number, number, number, number], emblem: Glyph): void {
   ctx.fillStyle = vGradient(ctx, 0, h, ['#1e1814', '#120e0b', '#0a0807']) as never;
   ctx.fillRect(0, 0, w, h);
   grain(ctx, 0, 0, w, h, rnd, 0.08, 500);
@@ -66,6 +67,19 @@ function framedScreen(ctx: Ctx, w: number, h: number, rnd: Rng, tint: string, in
   ctx.fillStyle = vGradient(ctx, y, y + ih, ['rgba(30,22,17,0.92)', 'rgba(16,12,10,0.94)', 'rgba(24,18,14,0.92)']) as never;
   ctx.fill();
   rim(ctx, x, y, iw, ih, 16, ink.bronze, 5);
+  // a faint emblem of the screen, carved into the back of the frame
+  ctx.save();
+  ctx.globalAlpha = 0.07;
+  ctx.translate(x + iw / 2 - 160, y + ih / 2 - 160);
+  glyph(ctx, 320, 320, rnd, emblem);
+  ctx.restore();
+  // header band along the top of the frame
+  ctx.fillStyle = vGradient(ctx, y + 6, y + 56, ['rgba(70,45,25,0.9)', 'rgba(30,20,14,0.9)']) as never;
+  ctx.fillRect(x + 6, y + 6, iw - 12, 50);
+  ctx.fillStyle = ink.gold;
+  ctx.fillRect(x + 6, y + 56, iw - 12, 2);
+  ctx.fillStyle = ink.blood;
+  ctx.fillRect(x + 6, y + 58, iw - 12, 2);
   for (const [cx, cy] of [[x + 14, y + 14], [x + iw - 14, y + 14], [x + 14, y + ih - 14], [x + iw - 14, y + ih - 14]] as const) {
     spark(ctx, cx, cy, 14, ink.paleGold);
     spark(ctx, cx, cy, 6, ink.blood);
@@ -133,13 +147,13 @@ export function scene(ctx: Ctx, w: number, h: number, rnd: Rng, kind: Scene): vo
       return;
     }
     case 'bag':
-      return framedScreen(ctx, w, h, rnd, '#8a5a2a', [14, 200, w - 28, h - 370]);
+      return framedScreen(ctx, w, h, rnd, '#8a5a2a', [14, 200, w - 28, h - 370], 'bag');
     case 'quest':
-      return framedScreen(ctx, w, h, rnd, '#2a5a8a', [14, 200, w - 28, h - 370]);
+      return framedScreen(ctx, w, h, rnd, '#2a5a8a', [14, 200, w - 28, h - 370], 'scroll');
     case 'market':
-      return framedScreen(ctx, w, h, rnd, '#8a7a2a', [14, 200, w - 28, h - 370]);
+      return framedScreen(ctx, w, h, rnd, '#8a7a2a', [14, 200, w - 28, h - 370], 'scales');
     case 'follower':
-      return framedScreen(ctx, w, h, rnd, '#2a8a5a', [14, 200, w - 28, h - 370]);
+      return framedScreen(ctx, w, h, rnd, '#2a8a5a', [14, 200, w - 28, h - 370], 'followMark');
     case 'mapFrame':
     case 'hero': {
       panel(ctx, w, h, rnd, 'dark', true);
