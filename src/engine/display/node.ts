@@ -112,8 +112,18 @@ export class Node extends EventDispatcher {
   protected _width = NaN;
   protected _height = NaN;
 
-  /** Takes part in hit tests. Binding a pointer event turns it on for the node and its ancestors. */
-  mouseEnabled = false;
+  private _mouseEnabled = false;
+  /**
+   * Takes part in hit tests; a node whose ancestors do not is never reached. Turning it on (or binding
+   * a pointer event) turns it on for the ancestors too.
+   */
+  get mouseEnabled(): boolean {
+    return this._mouseEnabled;
+  }
+  set mouseEnabled(v: boolean) {
+    this._mouseEnabled = v;
+    if (v) this.enableMouseUp();
+  }
   /** The node itself is never hit; its children still are. */
   mouseThrough = false;
   /** Test the node's own area before its children: a point outside it skips the whole subtree. */
@@ -361,14 +371,11 @@ export class Node extends EventDispatcher {
   }
 
   private enableMouseUp(): void {
-    for (let n: Node | null = this; n; n = n.parent) n.mouseEnabled = true;
+    for (let n: Node | null = this; n && !(n !== this && n._mouseEnabled); n = n.parent) n._mouseEnabled = true;
   }
 
   protected override onBind(type: string): void {
-    if (POINTER_EVENTS.has(type)) {
-      this.mouseEnabled = true;
-      this.enableMouseUp();
-    }
+    if (POINTER_EVENTS.has(type)) this.mouseEnabled = true;
   }
 
   /** Removes the node from its parent and drops its listeners and children. */

@@ -83,6 +83,8 @@ export class Pointer {
     const at = (e: PointerEvent): Point => this.stage.windowToStage(e.clientX, e.clientY);
     canvas.style.touchAction = 'none';
     canvas.addEventListener('pointerdown', (e) => {
+      // No mouse-compatibility default: it would take the focus from a text input just opened.
+      e.preventDefault();
       const p = at(e);
       canvas.setPointerCapture?.(e.pointerId);
       this.down(p.x, p.y);

@@ -6,6 +6,7 @@ export function installDomInputHost(stage: Stage, doc: Document = document): Inp
   let el: HTMLInputElement | null = null;
   let owner: TextInput | null = null;
   const host: InputHost = {
+    overlays: true,
     focus(input) {
       owner = input;
       el ??= doc.createElement('input');
@@ -50,7 +51,6 @@ export function installDomInputHost(stage: Stage, doc: Document = document): Inp
         if (ev.key === 'Enter') e.blur();
       };
       if (!e.parentNode) doc.body.appendChild(e);
-      input.visible = input.visible;
       e.focus();
     },
     blur(input) {

@@ -101,11 +101,59 @@ describe('TextInput', () => {
     }
   });
 
+  it('a press elsewhere on the stage ends the editing with blur', () => {
+    const t = new TextInput();
+    t.size(200, 40);
+    stage.screens.addChild(t);
+    const blurred = vi.fn();
+    t.on('blur', null, blurred);
+    stage.pointer.tap(10, 10);
+    stage.pointer.tap(10, 20);
+    expect(blurred).not.toHaveBeenCalled();
+    stage.pointer.tap(500, 500);
+    expect(t.focus).toBe(false);
+    expect(blurred).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws the prompt in its colour, and nothing while a DOM host shows the text', () => {
+    const t = new TextInput();
+    t.prompt = '账号';
+    t.promptColor = '#999999';
+    t.color = '#000000';
+    expect([t.lines, t.shownColor]).toEqual([['账号'], '#999999']);
+    t.text = 'abc';
+    expect([t.lines, t.shownColor]).toEqual([['abc'], '#000000']);
+    setInputHost({ focus() {}, blur() {}, overlays: true });
+    try {
+      t.focus = true;
+      expect(t.lines).toEqual(['']);
+      t.focus = false;
+      expect(t.lines).toEqual(['abc']);
+    } finally {
+      setInputHost({ focus() {}, blur() {} });
+    }
+  });
+
   it('a disabled or read-only input takes no focus', () => {
     const t = new TextInput();
     t.editable = false;
     t.focus = true;
     expect(t.focus).toBe(false);
+  });
+});
+
+describe('Label with overflow scroll', () => {
+  it('a drag moves the text within its length', () => {
+    const l = new Label('一\n二\n三\n四\n五');
+    l.fontSize = 20;
+    l.size(100, 40);
+    l.overflow = 'scroll';
+    stage.screens.addChild(l);
+    expect(l.maxScrollY).toBe(60);
+    stage.pointer.drag({ x: 50, y: 35 }, { x: 50, y: 5 });
+    expect(l.scrollY).toBe(30);
+    stage.pointer.drag({ x: 50, y: 39 }, { x: 50, y: -200 });
+    expect(l.scrollY).toBe(60);
   });
 });
 

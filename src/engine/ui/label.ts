@@ -1,5 +1,7 @@
 import { dirtyProps } from '../display/dirty';
 import { Component, parseNumbers } from './component';
+import type { EngineEvent } from '../events/dispatcher';
+import { getStage } from '../stage/stage';
 import { measureText, wrapText } from './text';
 
 /** A text. Its natural size is that of its lines; with a width and `wordWrap` it wraps. */
@@ -15,10 +17,12 @@ export class Label extends Component {
   declare underline: boolean;
   declare align: 'left' | 'center' | 'right';
   declare valign: 'top' | 'middle' | 'bottom';
-  declare overflow: 'visible' | 'hidden' | 'scroll';
   declare stroke: number;
   declare strokeColor: string;
   private _padding: number[] = [0, 0, 0, 0];
+  private _overflow: 'visible' | 'hidden' | 'scroll' = 'visible';
+  private _scrollY = 0;
+  private dragFrom: { y: number; scroll: number } | null = null;
   private linesKey = '';
   private linesCache: string[] = [''];
 
@@ -44,6 +48,18 @@ export class Label extends Component {
     const n = parseNumbers(v);
     this._padding = [0, 1, 2, 3].map((i) => n[i] ?? n[0] ?? 0);
     this.contentChanged();
+  }
+  /** "scroll" lets a drag move a text longer than the label. */
+  get overflow(): 'visible' | 'hidden' | 'scroll' {
+    return this._overflow;
+  }
+  set overflow(v: 'visible' | 'hidden' | 'scroll') {
+    this._overflow = v;
+    if (v === 'scroll') {
+      this.mouseEnabled = true;
+      this.on('mousedown', this, this.onScrollStart);
+    } else this.off('mousedown', this, this.onScrollStart);
+    this.markDirty();
   }
   get font(): string {
     return this._font;
@@ -81,15 +97,41 @@ export class Label extends Component {
     this.contentChanged();
   }
 
-  /** The lines the renderer draws (wrapped when `wordWrap` and a width is set). */
+  /** The text as drawn; a text input shows its prompt or dots here. */
+  get shownText(): string {
+    return this._text;
+  }
+  /** The colour the text is drawn in. */
+  get shownColor(): string {
+    return this.color;
+  }
+
+  /** The lines the renderer draws (of `shownText`, wrapped when `wordWrap` and a width is set). */
   get lines(): string[] {
+    const text = this.shownText;
     const maxW = this._wordWrap && this.hasExplicitWidth ? this._width - this.padding[1] - this.padding[3] : null;
-    const key = `${this._text}|${this._font}|${this._fontSize}|${this._bold}|${maxW}`;
+    const key = `${text}|${this._font}|${this._fontSize}|${this._bold}|${maxW}`;
     if (key !== this.linesKey) {
       this.linesKey = key;
-      this.linesCache = wrapText(this._text, this._font, this._fontSize, this._bold, maxW);
+      this.linesCache = wrapText(text, this._font, this._fontSize, this._bold, maxW);
     }
     return this.linesCache;
+  }
+
+  /** How far the text is scrolled up inside the label (`overflow` "scroll"). */
+  get scrollY(): number {
+    return this._scrollY;
+  }
+  set scrollY(v: number) {
+    const max = Math.max(0, this.textHeight + this.padding[0] + this.padding[2] - this.height);
+    const n = Math.max(0, Math.min(max, Number(v) || 0));
+    if (n === this._scrollY) return;
+    this._scrollY = n;
+    this.markDirty();
+  }
+  /** The most `scrollY` can be. */
+  get maxScrollY(): number {
+    return Math.max(0, this.textHeight + this.padding[0] + this.padding[2] - this.height);
   }
   get lineHeight(): number {
     return this._fontSize + this._leading;
@@ -102,6 +144,20 @@ export class Label extends Component {
   get textHeight(): number {
     const n = this.lines.length;
     return n * this._fontSize + (n - 1) * this._leading;
+  }
+
+  private onScrollStart(e: EngineEvent): void {
+    this.dragFrom = { y: e.stageY, scroll: this._scrollY };
+    const stage = getStage();
+    stage.on('stagemousemove', this, this.onScrollMove);
+    stage.once('stagemouseup', this, this.onScrollEnd);
+  }
+  private onScrollMove(_x: number, y: number): void {
+    if (this.dragFrom) this.scrollY = this.dragFrom.scroll - (y - this.dragFrom.y);
+  }
+  private onScrollEnd(): void {
+    this.dragFrom = null;
+    getStage().off('stagemousemove', this, this.onScrollMove);
   }
 
   protected override measureWidth(): number {
@@ -118,7 +174,6 @@ dirtyProps(Label.prototype, {
   underline: false,
   align: 'left',
   valign: 'top',
-  overflow: 'visible',
   stroke: 0,
   strokeColor: '#000000',
 });

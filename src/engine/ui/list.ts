@@ -1,4 +1,5 @@
 import { type Callback, runCallback } from '../core/handler';
+import { getTexture } from '../core/texture-source';
 import { Node } from '../display/node';
 import type { EngineEvent } from '../events/dispatcher';
 import { getStage } from '../stage/stage';
@@ -96,6 +97,7 @@ export class List extends Box implements TemplateHolder {
   }
   set vScrollBarSkin(v: string | null) {
     this.scrollBar.skin = v;
+    this.placeScrollBar();
   }
 
   get scrollBarSkin(): string | null {
@@ -103,6 +105,7 @@ export class List extends Box implements TemplateHolder {
   }
   set scrollBarSkin(v: string | null) {
     this.scrollBar.skin = v;
+    this.placeScrollBar();
   }
 
   get array(): unknown[] {
@@ -209,6 +212,7 @@ export class List extends Box implements TemplateHolder {
   protected override onResize(): void {
     super.onResize();
     this.scrollRect = { x: 0, y: 0, width: this.width, height: this.height };
+    this.placeScrollBar();
     this.rebuildCells();
   }
 
@@ -245,8 +249,17 @@ export class List extends Box implements TemplateHolder {
       c.on('mouseup', this, this.onCellMouse, [slot]);
     });
     this.scrollRect = { x: 0, y: 0, width: this.width, height: this.height };
+    this.placeScrollBar();
     this.updateScrollRange();
     this.refresh();
+  }
+
+  /** Along the right edge, as wide as its picture. */
+  private placeScrollBar(): void {
+    const bar = this.scrollBar;
+    const w = bar.hasExplicitWidth ? bar.width : (getTexture(bar.skin)?.width ?? 10);
+    bar.size(w, this.height);
+    bar.x = this.width - w;
   }
 
   private updateScrollRange(): void {

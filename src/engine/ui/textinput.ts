@@ -1,4 +1,5 @@
 import { dirtyProps } from '../display/dirty';
+import { getStage } from '../stage/stage';
 import { Label } from './label';
 
 /**
@@ -8,6 +9,8 @@ import { Label } from './label';
 export interface InputHost {
   focus(input: TextInput): void;
   blur(input: TextInput): void;
+  /** The host shows the text itself while editing (a DOM input): the canvas then draws none. */
+  readonly overlays?: boolean;
 }
 
 let host: InputHost = { focus() {}, blur() {} };
@@ -61,6 +64,12 @@ export class TextInput extends Label {
   get showingPrompt(): boolean {
     return this.text === '';
   }
+  override get shownText(): string {
+    return this.focus && host.overlays ? '' : this.displayText;
+  }
+  override get shownColor(): string {
+    return this.showingPrompt ? this.promptColor : this.color;
+  }
 
   get focus(): boolean {
     return focused === this;
@@ -71,6 +80,9 @@ export class TextInput extends Label {
       focused?.blurNow();
       focused = this;
       host.focus(this);
+      // A press anywhere else on the stage ends the editing, as a tap outside a DOM input does.
+      getStage().on('stagemousedown', this, this.onStageDown);
+      this.markDirty();
       this.event('focus');
     } else if (focused === this) this.blurNow();
   }
@@ -85,8 +97,14 @@ export class TextInput extends Label {
   private blurNow(): void {
     if (focused !== this) return;
     focused = null;
+    getStage().off('stagemousedown', this, this.onStageDown);
     host.blur(this);
+    this.markDirty();
     this.event('blur');
+  }
+
+  private onStageDown(x: number, y: number): void {
+    if (!this.hitTestLocal(this.globalToLocal({ x, y }))) this.focus = false;
   }
 
   private onPress(): void {

@@ -5,6 +5,12 @@ import type { Callback } from '../core/handler';
 
 /** Root kind of screens: a container of the given size, built from a layout description. */
 export class View extends Component {
+  constructor() {
+    super();
+    // A screen catches taps on its area; `mouseThrough` lets the empty parts through.
+    this.mouseEnabled = true;
+  }
+
   /** Builds `desc` into this object: the root's props apply here, its children become ours. */
   createView(desc: LayoutRoot, layoutName = this.constructor.name): void {
     buildLayout(this, desc, layoutName);
@@ -22,11 +28,6 @@ export class Dialog extends View {
   /** Closing type of the last close ("side" for a tap outside, else what `close` got). */
   closeType: string | null = null;
   isModal = true;
-
-  constructor() {
-    super();
-    this.mouseEnabled = true;
-  }
 
   /**
    * Pops the dialog up above everything shown so far. `modal = false` drops the shading; taps outside
