@@ -172,7 +172,7 @@ function iconAtlas(): Picture[] {
     pic('icon/clip_num2.png', 312, 36, { kind: 'digits', fill: ['#c8ff5a', '#6a1aa8'], outline: '#1a0a2a' }),
     pic('icon/clip_num3.png', 312, 36, { kind: 'digits', fill: ['#ffffff', '#ffc81a'], outline: '#2a1a04' }),
     pic('icon/clip_num4.png', 384, 44, { kind: 'digits', fill: ['#ffd05a', '#e0200a'], outline: '#2a0402' }),
-    sym('icon/spark.png', 32, 32, 'badge'),
+    sym('icon/spark.png', 32, 32, 'glowDot'),
     ...tabs.flatMap(([name, g]) => [
       pic(`icon/${name}.png`, 116, 140, { kind: 'tab', glyph: g, lit: false }),
       pic(`icon/${name}_ok.png`, 116, 140, { kind: 'tab', glyph: g, lit: true }),

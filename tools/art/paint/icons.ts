@@ -9,7 +9,7 @@ export type Glyph =
   | 'hourglass' | 'marker' | 'pointer' | 'moon' | 'crown' | 'gift' | 'banner' | 'firstpay' | 'allpay'
   | 'scroll' | 'scales' | 'map' | 'helm' | 'bag' | 'banner2' | 'dice' | 'feather' | 'heart' | 'shield'
   | 'rune' | 'leech' | 'crit' | 'iceDrop' | 'fire' | 'bolt' | 'poison' | 'book' | 'chest' | 'compare'
-  | 'compare2' | 'ornament' | 'market';
+  | 'compare2' | 'ornament' | 'market' | 'glowDot';
 
 /** A round medallion behind a symbol, used by picture buttons and tab icons. */
 export function medallion(ctx: Ctx, w: number, h: number, face: string, lit: boolean): void {
@@ -524,6 +524,11 @@ export function glyph(ctx: Ctx, w: number, h: number, rnd: Rng, name: Glyph, col
       ctx.fill();
       polygon(ctx, [[w * 0.55, h * 0.3], [w * 0.85, h * 0.5], [w * 0.55, h * 0.7]]);
       fillStroke(ctx, ink.paleGold, ink.night, 1);
+      return;
+    }
+    case 'glowDot': {
+      ctx.fillStyle = radial(ctx, cx, cy, s, ['rgba(255,255,255,1)', 'rgba(255,240,210,0.6)', 'rgba(255,200,140,0)']) as never;
+      ctx.fillRect(0, 0, w, h);
       return;
     }
     case 'ornament': {
