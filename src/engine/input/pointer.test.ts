@@ -142,6 +142,17 @@ describe('dialogs', () => {
     expect(stage.pointer.hit(centre)).toBe(top);
   });
 
+  it('a dialog popped up again runs its close handler at each close', () => {
+    const d = dialog();
+    const closed = vi.fn();
+    d.closeHandler = closed;
+    d.popup();
+    d.close();
+    d.popup();
+    stage.pointer.tap(1, 1);
+    expect(closed.mock.calls).toEqual([[null], ['side']]);
+  });
+
   it('with closeOnSide off an outside tap is swallowed and the dialog stays', () => {
     const d = dialog();
     d.closeOnSide = false;

@@ -78,8 +78,8 @@ export class DialogManager {
       reportError('dialog onClosed', e);
     }
     d.event('close', type);
+    // Kept, so a dialog popped up again (the one notice that is reused) runs it at its next close too.
     const h = d.closeHandler;
-    d.closeHandler = null;
     this.closing.delete(d);
     if (h) {
       try {

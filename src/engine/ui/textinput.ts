@@ -1,5 +1,6 @@
 import { dirtyProps } from '../display/dirty';
 import { getStage } from '../stage/stage';
+import { parseSizeGrid, type SizeGrid } from './image';
 import { Label } from './label';
 
 /**
@@ -31,14 +32,23 @@ export class TextInput extends Label {
   /** Characters allowed, as a character-class body ("0-9"), or '' for any. */
   restrict = '';
   tabindex = 0;
+  /** Field background picture, nine-sliced by `sizeGrid`. */
   skin: string | null = null;
-  sizeGrid: unknown = null;
+  private _sizeGrid: SizeGrid | null = null;
   multiline = false;
 
   constructor(text = '') {
     super(text);
     this.mouseEnabled = true;
     this.on('mousedown', this, this.onPress);
+  }
+
+  get sizeGrid(): SizeGrid | null {
+    return this._sizeGrid;
+  }
+  set sizeGrid(v: SizeGrid | string | number[] | null) {
+    this._sizeGrid = v && typeof v === 'object' && !Array.isArray(v) ? v : parseSizeGrid(v);
+    this.markDirty();
   }
 
   get maxChars(): number {
