@@ -80,7 +80,12 @@ export class Pointer {
   }
 
   attachDom(canvas: HTMLCanvasElement): void {
-    const at = (e: PointerEvent): Point => this.stage.windowToStage(e.clientX, e.clientY);
+    // Measured on the canvas itself, so page margins or a scrolled page do not shift taps.
+    const at = (e: PointerEvent): Point => {
+      const r = canvas.getBoundingClientRect();
+      if (!r.width || !r.height) return this.stage.windowToStage(e.clientX, e.clientY);
+      return { x: ((e.clientX - r.left) * this.stage.width) / r.width, y: ((e.clientY - r.top) * this.stage.height) / r.height };
+    };
     canvas.style.touchAction = 'none';
     canvas.addEventListener('pointerdown', (e) => {
       // No mouse-compatibility default: it would take the focus from a text input just opened.
