@@ -262,6 +262,43 @@ export function mapPicture(ctx: Ctx, w: number, h: number, rnd: Rng, kind: MapKi
   if (kind === 3) {
     for (let i = 0; i < 40; i++) spark(ctx, rnd() * w, rnd() * h * 0.9, rnd.range(1.5, 3.5), alpha('#ffffff', 0.8));
   }
+  if (kind === 1) {
+    // a ruined arch on the ridge
+    ctx.fillStyle = '#0a0e08';
+    ctx.fillRect(w * 0.62 - 11, h * 0.34, 22, h * 0.22);
+    ctx.fillRect(w * 0.78 - 11, h * 0.4, 22, h * 0.16);
+    ctx.beginPath();
+    ctx.arc(w * 0.7, h * 0.34, w * 0.08, Math.PI, Math.PI * 1.7);
+    ctx.lineWidth = 20;
+    ctx.strokeStyle = '#0a0e08';
+    ctx.stroke();
+  }
+  if (kind === 2) {
+    // a lava river across the ground
+    ctx.beginPath();
+    ctx.moveTo(0, h * 0.585);
+    ctx.bezierCurveTo(w * 0.3, h * 0.57, w * 0.55, h * 0.61, w, h * 0.58);
+    ctx.lineTo(w, h * 0.6);
+    ctx.bezierCurveTo(w * 0.55, h * 0.63, w * 0.3, h * 0.59, 0, h * 0.605);
+    ctx.closePath();
+    ctx.fillStyle = vGradient(ctx, h * 0.57, h * 0.63, ['#ffd05a', '#ff5a0a', '#a81a04']) as never;
+    ctx.fill();
+    glow(ctx, w * 0.5, h * 0.6, w * 0.4, '#ff5a0a', 0.2);
+  }
+  if (kind === 3) {
+    // a cold aurora over the temple
+    for (let i = 0; i < 3; i++) {
+      ctx.beginPath();
+      ctx.moveTo(0, h * (0.12 + i * 0.05));
+      ctx.bezierCurveTo(w * 0.3, h * (0.02 + i * 0.05), w * 0.6, h * (0.22 + i * 0.04), w, h * (0.08 + i * 0.05));
+      ctx.strokeStyle = alpha(i === 1 ? '#7affc8' : '#7ac8ff', 0.18);
+      ctx.lineWidth = 18 - i * 4;
+      ctx.stroke();
+    }
+  }
+  // mist along the horizon
+  ctx.fillStyle = vGradient(ctx, h * 0.45, h * 0.65, ['rgba(200,200,210,0)', 'rgba(200,200,210,0.1)', 'rgba(200,200,210,0)']) as never;
+  ctx.fillRect(0, h * 0.45, w, h * 0.2);
   // vignette
   const vg = ctx.createRadialGradient(w / 2, h / 2, h * 0.3, w / 2, h / 2, w * 0.7);
   vg.addColorStop(0, 'rgba(0,0,0,0)');
