@@ -96,7 +96,8 @@ function drawLines(
 
 registerDrawer(Label, (l, { ctx }) => {
   background(l, ctx);
-  if (!l.text) return;
+  // shownText: a text input shows its prompt or dots, or nothing while the DOM input lies over it.
+  if (!l.shownText) return;
   const [pt = 0, pr = 0, pb = 0, pl = 0] = l.padding;
   const w = l.width;
   const h = l.height;
@@ -107,11 +108,12 @@ registerDrawer(Label, (l, { ctx }) => {
     ctx.rect(0, 0, w, h);
     ctx.clip();
   }
-  drawLines(ctx, l.lines, { x: pl, y: pt, w: w - pl - pr, h: h - pt - pb }, {
+  const scroll = l.overflow === 'scroll' ? l.scrollY : 0;
+  drawLines(ctx, l.lines, { x: pl, y: pt - scroll, w: w - pl - pr, h: h - pt - pb }, {
     font: fontString(l.fontSize, l.font, l.bold, l.italic),
     size: l.fontSize,
     leading: l.leading,
-    color: l.color,
+    color: l.shownColor,
     align: l.align,
     valign: l.valign,
     stroke: l.stroke,

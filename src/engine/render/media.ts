@@ -3,6 +3,7 @@ import { Clip } from '../anim/clip';
 import { mixColour } from '../particle/emitter';
 import { Particle2D } from '../particle/particle2d';
 import { loader } from '../loader/loader';
+import type { Texture } from '../loader/texture';
 import { registerDrawer } from './canvas';
 
 registerDrawer(Animation, (a, { ctx, renderer }) => {
@@ -21,6 +22,38 @@ registerDrawer(Clip, (c, { ctx }) => {
   const src = tex.base.picture!.source as CanvasImageSource;
   for (const cell of g.cells) ctx.drawImage(src, f.x + cell.sx, f.y + cell.sy, g.cellW, g.cellH, cell.dx, 0, g.cellW, g.cellH);
 });
+
+type AnyCanvas = HTMLCanvasElement | OffscreenCanvas;
+const tints = new Map<string, AnyCanvas>();
+const TINT_STEPS = 16;
+
+function makeCanvas(w: number, h: number): AnyCanvas {
+  return typeof OffscreenCanvas !== 'undefined' ? new OffscreenCanvas(w, h) : Object.assign(document.createElement('canvas'), { width: w, height: h });
+}
+
+/** The particle picture multiplied by a colour, kept per colour step (colours are mixed in 16 steps). */
+function tinted(tex: Texture, colour: string): AnyCanvas | null {
+  const key = `${tex.path}|${tex.version}|${colour}`;
+  let c = tints.get(key);
+  if (c) return c;
+  const f = tex.frame!;
+  try {
+    c = makeCanvas(Math.max(1, f.w), Math.max(1, f.h));
+  } catch {
+    return null;
+  }
+  const g = c.getContext('2d') as CanvasRenderingContext2D;
+  const src = tex.base.picture!.source as CanvasImageSource;
+  g.drawImage(src, f.x, f.y, f.w, f.h, 0, 0, f.w, f.h);
+  g.globalCompositeOperation = 'multiply';
+  g.fillStyle = colour;
+  g.fillRect(0, 0, f.w, f.h);
+  g.globalCompositeOperation = 'destination-in';
+  g.drawImage(src, f.x, f.y, f.w, f.h, 0, 0, f.w, f.h);
+  if (tints.size > 256) tints.clear();
+  tints.set(key, c);
+  return c;
+}
 
 registerDrawer(Particle2D, (p, { ctx, alpha }) => {
   const em = p.emitter;
@@ -43,7 +76,10 @@ registerDrawer(Particle2D, (p, { ctx, alpha }) => {
       if (q.rotation) ctx.rotate((q.rotation * Math.PI) / 180);
       ctx.scale(k, k);
       const f = tex.frame!;
-      ctx.drawImage(tex.base.picture!.source as CanvasImageSource, f.x, f.y, f.w, f.h, -f.w / 2, -f.h / 2, f.w, f.h);
+      const colour = s.startColor ? (s.endColor ? mixColour(s.startColor, s.endColor, Math.round(t * TINT_STEPS) / TINT_STEPS) : s.startColor) : null;
+      const pic = colour ? tinted(tex, colour) : null;
+      if (pic) ctx.drawImage(pic as CanvasImageSource, -f.w / 2, -f.h / 2, f.w, f.h);
+      else ctx.drawImage(tex.base.picture!.source as CanvasImageSource, f.x, f.y, f.w, f.h, -f.w / 2, -f.h / 2, f.w, f.h);
     } else {
       ctx.fillStyle = s.startColor ? (s.endColor ? mixColour(s.startColor, s.endColor, t) : s.startColor) : '#ffffff';
       ctx.beginPath();
