@@ -33,6 +33,10 @@ export async function ensureIndexes(pool: pg.Pool, sets: TableSet[]): Promise<vo
     await pool.query(
       `CREATE UNIQUE INDEX IF NOT EXISTS ${ident(`${t.human}_user_key`)} ON ${ident(t.human)} ("user") WHERE "user" IS NOT NULL`,
     );
+    // At most one follower per account and server.
+    await pool.query(
+      `CREATE UNIQUE INDEX IF NOT EXISTS ${ident(`${t.follow}_user_key`)} ON ${ident(t.follow)} ("user") WHERE "user" IS NOT NULL`,
+    );
     await pool.query(`CREATE INDEX IF NOT EXISTS ${ident(`${t.trad}_state_idx`)} ON ${ident(t.trad)} ("state", "updatedAt")`);
   }
 }

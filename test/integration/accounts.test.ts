@@ -59,7 +59,23 @@ describe('e-mail accounts', () => {
       mine = files.map((f) => readFileSync(path.join(outbox, f), 'utf8')).find((m) => m.includes(`To: ${a.email}`));
     }
     expect(mine).toBeDefined();
-    expect(mine!.replace(/=\r?\n/g, '')).toMatch(/request_password_reset\?token=3D\w+/);
+    const body = mine!.replace(/=\r?\n/g, '').replace(/=3D/g, '=');
+    const token = /request_password_reset\?token=(\w+)/.exec(body)?.[1];
+    expect(token).toBeDefined();
+
+    // The link's pages work through the route guard: choose a new password, then log in with it.
+    const page = await fetch(`${inject('serverURL')}/parse/apps/${inject('appId')}/request_password_reset?token=${token}`, { redirect: 'manual' });
+    expect(page.status).toBeLessThan(400);
+    const set = await fetch(`${inject('serverURL')}/parse/apps/${inject('appId')}/request_password_reset`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ token: token!, new_password: 'brand-new-pw' }).toString(),
+      redirect: 'manual',
+    });
+    expect(set.status).toBeLessThan(400);
+    expect((await P.User.logIn(a.email, 'brand-new-pw')).id).toBe(a.id);
+    await P.User.logOut();
+    expect((await rejection(P.User.logIn(a.email, a.password))).code).toBe(210);
   });
 });
 
