@@ -1,14 +1,19 @@
 // Layout of the start screen: background, particle area, progress bar and the four sign-in boxes.
-import type { LayoutRoot } from '../../engine';
+import type { LayoutNode, LayoutRoot } from '../../engine';
 
 const RED = '#ff0400';
 const BUTTON = { skin: 'icon/button.png', sizeGrid: '8,23,7,19', stateNum: 3, labelSize: 26, labelColors: '#ff7323,#692e0c,#a44915,#692e0c' };
-const FIELD = { font: 'Microsoft YaHei', fontSize: 24, color: '#ffffff', promptColor: '#9a8f80', skin: 'icon/input.png', sizeGrid: '6,6,6,6', padding: '0,10,0,10', valign: 'middle' };
+const FIELD = { font: 'Microsoft YaHei', fontSize: 22, overflow: 'hidden', color: '#ffffff', promptColor: '#9a8f80', padding: '0,10,0,10', valign: 'middle' };
+
+/** The framed well a text field sits in, drawn under the field itself. */
+function well(x: number, y: number, width: number, height: number): LayoutNode {
+  return { type: 'Image', props: { skin: 'icon/input.png', sizeGrid: '6,6,6,6', x, y, width, height } };
+}
 const CAPTION = { font: 'Microsoft YaHei', fontSize: 26, color: '#e8d9b5' };
 const TITLE = { font: 'Microsoft YaHei', fontSize: 34, color: '#ffd27a', bold: true, width: 570, align: 'center' };
 const MESSAGE = { font: 'Microsoft YaHei', fontSize: 20, color: RED, width: 146 };
 
-function panel(title: string, y: number) {
+function panel(title: string, y: number): LayoutNode[] {
   return [
     { type: 'Image', props: { skin: 'icon/bg1.png', width: 570, height: 534 } },
     { type: 'Label', props: { ...TITLE, y: 70, text: title } },
@@ -33,6 +38,8 @@ export const reguiView: LayoutRoot = {
       props: { var: 'regbox', x: 102, y: 680, visible: false },
       child: [
         ...panel('注  册', 194),
+        well(181, 194, 315, 45),
+        well(181, 265, 315, 45),
         { type: 'TextInput', props: { ...FIELD, var: 'reg_name', x: 181, y: 194, width: 315, height: 45, prompt: '请输入邮箱', tabindex: 3 } },
         { type: 'TextInput', props: { ...FIELD, var: 'reg_password1', x: 181, y: 265, width: 315, height: 45, type: 'password', prompt: '请输入密码', tabindex: 4 } },
         { type: 'Label', props: { ...MESSAGE, var: 'text_error', x: 346, y: 374, align: 'right' } },
@@ -44,7 +51,7 @@ export const reguiView: LayoutRoot = {
       type: 'ProgressBar',
       props: { var: 'progressBar', x: 80, y: 1096, width: 620, height: 50, value: 0, skin: 'icon/progress.png' },
       child: [
-        { type: 'Label', props: { var: 'progresslabel', x: 519, y: 18, width: 90, height: 22, text: ' Loading... 0%', fontSize: 18, color: '#ffffff' } },
+        { type: 'Label', props: { var: 'progresslabel', x: 519, y: 18, width: 90, height: 22, text: ' Loading... 0%', fontSize: 16, color: '#ffffff' } },
       ],
     },
     {
@@ -65,6 +72,7 @@ export const reguiView: LayoutRoot = {
           props: { var: `human_ss${i + 1}`, x, y, width: 216, height: 287, mouseEnabled: true },
         })),
         { type: 'Label', props: { ...CAPTION, x: 0, y: 498, text: '请输入角色名字：' } },
+        well(203, 487, 239, 52),
         { type: 'TextInput', props: { ...FIELD, var: 'human_name', x: 203, y: 487, width: 239, height: 52, prompt: '不能纯数字', maxChars: 6 } },
         { type: 'Button', props: { var: 'r_name', skin: 'human/random.png', stateNum: 2, x: 456, y: 488, width: 60, height: 60 } },
         { type: 'Button', props: { ...BUTTON, var: 'human_btn', x: 536, y: 490, width: 136, height: 49, label: '确    定' } },
@@ -77,6 +85,8 @@ export const reguiView: LayoutRoot = {
       props: { var: 'loginbox', x: 102, y: 680, visible: false },
       child: [
         ...panel('登  录', 221),
+        well(179, 221, 315, 45),
+        well(179, 285, 315, 45),
         { type: 'TextInput', props: { ...FIELD, var: 'login_name', x: 179, y: 221, width: 315, height: 45, prompt: '请输入邮箱', tabindex: 1 } },
         { type: 'TextInput', props: { ...FIELD, var: 'login_password', x: 179, y: 285, width: 315, height: 45, type: 'password', prompt: '请输入密码', tabindex: 2 } },
         { type: 'Label', props: { ...MESSAGE, var: 'find_error', x: 180, y: 182, align: 'left' } },
@@ -102,6 +112,8 @@ export const reguiView: LayoutRoot = {
     'icon/reg.png',
     'icon/bg1.png',
     'icon/button.png',
+    'icon/input.png',
+    'icon/combobox.png',
     'icon/progress.png',
     'human/humanselect.png',
     'human/humanicon1.png',

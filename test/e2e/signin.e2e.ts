@@ -1,0 +1,145 @@
+// A new player in real Chromium at 750 × 1334: registers, logs in, takes the offered server, creates a
+// hero and reaches the main frame, by pointer and keyboard; checked in the database and on screen.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import pg from 'pg';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { findChromium } from './chromium.js';
+
+const shots = join(process.cwd(), 'screenshots');
+let browser: Browser;
+let page: Page;
+let db: pg.Pool;
+const problems: string[] = [];
+
+/** Stage points of the start screen's controls (the stage fills the 750 × 1334 page exactly). */
+const at = {
+  login_name: [438, 923],
+  login_password: [438, 987],
+  loginbtn: [265, 1124],
+  regbtn: [513, 1124],
+  reg_name: [440, 896],
+  reg_password1: [440, 967],
+  reg_btn: [265, 1125],
+  backtobtn: [510, 1125],
+  servers_btn: [531, 1075],
+  human_ss2: [376, 741],
+  human_name: [349, 1100],
+  human_btn: [631, 1101],
+} as const;
+
+async function tap(name: keyof typeof at): Promise<void> {
+  const [x, y] = at[name];
+  await page.mouse.click(x, y);
+}
+
+async function shot(name: string): Promise<void> {
+  await page.screenshot({ path: join(shots, `signin-${name}.png`) });
+}
+
+async function editing(): Promise<boolean> {
+  return page.evaluate(() => document.activeElement instanceof HTMLInputElement);
+}
+
+/** Taps a text field until its editor opens (the form shows once loading has finished), then types. */
+async function typeInto(name: keyof typeof at, text: string, timeout = 5000): Promise<void> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    await tap(name);
+    if (await editing()) break;
+    if (Date.now() > end) throw new Error(`no editor opened at ${name}`);
+    await page.waitForTimeout(300);
+  }
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type(text);
+  await page.keyboard.press('Enter');
+}
+
+async function until<T>(what: string, probe: () => Promise<T | undefined | null | false>, timeout = 20000): Promise<T> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const v = await probe();
+    if (v) return v;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
+
+async function query<R extends Record<string, unknown>>(text: string, values: unknown[] = []): Promise<R[]> {
+  return (await db.query(text, values)).rows as R[];
+}
+
+beforeAll(async () => {
+  mkdirSync(shots, { recursive: true });
+  db = new pg.Pool({ connectionString: inject('databaseUri'), max: 2 });
+  const executablePath = findChromium() ?? '/usr/bin/chromium';
+  browser = await chromium.launch({ executablePath, args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] });
+  page = await browser.newPage({ viewport: { width: 750, height: 1334 } });
+  page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
+  page.on('response', (r) => r.status() >= 400 && !r.url().endsWith('/favicon.ico') && problems.push(`HTTP ${r.status()} ${r.url()}`));
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await db?.end();
+});
+
+describe('sign-in in the browser', () => {
+  it('registers, logs in, creates a hero and reaches the main frame', async () => {
+    await page.goto(inject('baseURL'));
+    await page.waitForTimeout(300);
+    await shot('loading');
+
+    // The log-in form appears once the start-up list has loaded and the bar has faded.
+    await typeInto('login_name', 'nobody', 30000);
+    await tap('loginbtn');
+    await page.waitForTimeout(300);
+    await shot('login-refused');
+
+    const email = `e2e${Date.now().toString(36)}@example.com`;
+    const password = 'pw-e2e-1';
+    await tap('regbtn');
+    await typeInto('reg_name', email);
+    await typeInto('reg_password1', password);
+    await tap('reg_btn');
+    const [user] = await until('the new account', () =>
+      query<{ objectId: string }>('SELECT "objectId" FROM "_User" WHERE "username" = $1', [email]).then((r) => r.length > 0 && r),
+    );
+    await page.waitForTimeout(300);
+    await shot('registered');
+
+    await tap('backtobtn');
+    await page.waitForTimeout(200);
+    await shot('login');
+    await tap('loginbtn');
+    const stored = await until('the remembered server', () => page.evaluate(() => localStorage.getItem('server')));
+    const server = JSON.parse(stored) as { human: string; server_name: string };
+    expect(server.human).toMatch(/^human_\d+$/);
+    await page.waitForTimeout(300);
+    await shot('server');
+
+    await tap('servers_btn');
+    await page.waitForTimeout(800);
+    await tap('human_ss2');
+    const name = `e${Date.now().toString(36).slice(-4)}`;
+    await typeInto('human_name', name);
+    await page.waitForTimeout(200);
+    await shot('hero');
+    await tap('human_btn');
+
+    const [hero] = await until('the new hero', () =>
+      query<{ job: number; user: string }>(`SELECT "job", "user" FROM "${server.human}" WHERE "name" = $1`, [name]).then((r) => r.length > 0 && r),
+    );
+    expect(hero).toEqual({ job: 2, user: user.objectId });
+    // "newlogin" marks the row once the hero has entered.
+    await until('the session start', () =>
+      query<{ logincheckid: string | null }>(`SELECT "logincheckid" FROM "${server.human}" WHERE "name" = $1`, [name]).then(
+        (r) => r[0]?.logincheckid,
+      ),
+    );
+    await page.waitForTimeout(2500);
+    await shot('mainframe');
+    expect(problems).toEqual([]);
+  });
+});
