@@ -18,10 +18,14 @@ export class Handler {
 
   /** Runs with `data` appended to the bound arguments (an array is spread). */
   runWith(data: unknown): unknown {
+    return this.runWithList(data === undefined ? [] : Array.isArray(data) ? data : [data]);
+  }
+
+  /** Runs with exactly these values appended to the bound arguments. */
+  runWithList(extra: readonly unknown[]): unknown {
     const method = this.method;
     if (!method) return undefined;
-    const extra = data === undefined ? [] : Array.isArray(data) ? data : [data];
-    const args = this.args ? [...this.args, ...extra] : extra;
+    const args = this.args ? [...this.args, ...extra] : [...extra];
     const caller = this.caller;
     if (this.once) this.clear();
     return method.apply(caller, args);
@@ -39,6 +43,6 @@ export type Callback = Handler | ((...args: any[]) => unknown);
 
 export function runCallback(cb: Callback | null | undefined, ...data: unknown[]): unknown {
   if (!cb) return undefined;
-  if (cb instanceof Handler) return cb.runWith(data.length === 0 ? undefined : data.length === 1 && !Array.isArray(data[0]) ? data[0] : data);
+  if (cb instanceof Handler) return cb.runWithList(data);
   return cb(...data);
 }
