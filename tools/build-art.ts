@@ -18,7 +18,8 @@ import { atlasDescription, renderAtlas, renderSingle } from './art/render';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 export const publicDir = join(root, 'public');
-const stampFile = join(publicDir, '.art-stamp.json');
+// kept outside public/ so that it is not shipped with the site
+const stampFile = join(root, 'node_modules/.cache/art-stamp.json');
 
 function filesUnder(dir: string): string[] {
   if (!existsSync(dir)) return [];
@@ -118,6 +119,7 @@ export async function buildArt(options: { force?: boolean; quiet?: boolean } = {
   // remove what an earlier build wrote and this one did not
   const keep = new Set(out.files);
   for (const f of previous?.files ?? []) if (!keep.has(f)) rmSync(join(publicDir, f), { force: true });
+  mkdirSync(dirname(stampFile), { recursive: true });
   writeFileSync(stampFile, `${JSON.stringify({ inputs: stamp, files: [...out.files].sort() } satisfies Stamp)}\n`);
   if (!options.quiet) {
     const bytes = out.files.reduce((s, f) => s + statSync(join(publicDir, f)).size, 0);
