@@ -277,6 +277,20 @@ describe('single pictures', () => {
     expect(logged()).toContain('icon/nothing.png');
   });
 
+  it('a frame drawn while its atlas is loading waits for the atlas instead of being fetched as a file', async () => {
+    const site = fakeSite({ 'res/atlas/icon.atlas': iconAtlas, 'res/atlas/icon.png': pic(128, 64) }, { hold: true });
+    const l = new Loader(site.host);
+    const done = l.load('res/atlas/icon.atlas');
+    const t = l.getTexture('icon/button.png');
+    t.request();
+    await site.release();
+    await done;
+    await flush();
+    expect(site.fetched).toEqual(['res/atlas/icon.atlas', 'res/atlas/icon.png']);
+    expect(t.ready).toBe(true);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
   it('a texture asked for before its atlas loads shows the atlas frame afterwards', async () => {
     const site = fakeSite({ 'res/atlas/icon.atlas': iconAtlas, 'res/atlas/icon.png': pic(128, 64) });
     const l = new Loader(site.host);

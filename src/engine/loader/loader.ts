@@ -2,7 +2,7 @@ import { setTextureSource } from '../core/texture-source';
 import { parseParticleSettings } from '../particle/settings';
 import { parseAtlas, type Atlas } from './atlas';
 import { absentHost, browserHost, type LoaderHost } from './host';
-import { kindOf, type ResourceKind } from './kinds';
+import { folderOf, kindOf, type ResourceKind } from './kinds';
 import { FetchQueue } from './queue';
 import { BaseTexture, Texture, type Picture } from './texture';
 import { VersionMap } from './versioning';
@@ -306,15 +306,37 @@ export class Loader {
     return atlas;
   }
 
+  /** The atlas that, by the folder convention (res/atlas/<folder>.atlas), would hold a frame path, while it is loading. */
+  private pendingAtlasFor(path: string): Promise<unknown> | null {
+    const folder = folderOf(path);
+    if (!folder) return null;
+    const e = this.entries.get(`res/atlas/${folder.slice(0, -1)}.atlas`);
+    return e && !e.done ? e.promise : null;
+  }
+
   private singlePicture(path: string): BaseTexture {
     return new BaseTexture(path, (b) => {
-      this.fetchPicture(b, `picture ${path}`);
-      b.whenSettled(() => {
-        const t = this.textures.get(path);
-        if (!t || t.base !== b) return;
-        if (b.picture) t.assign(b, { x: 0, y: 0, w: b.picture.width, h: b.picture.height }, b.picture.width, b.picture.height, 0, 0);
-        else t.changed();
-      });
+      // A frame drawn while its atlas is still on its way is not fetched as a file of its own.
+      const pending = this.pendingAtlasFor(path);
+      if (pending) {
+        void pending.then(() => {
+          const t = this.textures.get(path);
+          if (t && t.base !== b) b.settle(null);
+          else this.fetchSingle(b, path);
+        });
+        return;
+      }
+      this.fetchSingle(b, path);
+    });
+  }
+
+  private fetchSingle(b: BaseTexture, path: string): void {
+    this.fetchPicture(b, `picture ${path}`);
+    b.whenSettled(() => {
+      const t = this.textures.get(path);
+      if (!t || t.base !== b) return;
+      if (b.picture) t.assign(b, { x: 0, y: 0, w: b.picture.width, h: b.picture.height }, b.picture.width, b.picture.height, 0, 0);
+      else t.changed();
     });
   }
 
