@@ -116,9 +116,11 @@ export async function buildArt(options: { force?: boolean; quiet?: boolean } = {
   out.put(resourceFiles.music, encodeMp3(compose()));
   out.plain(resourceFiles.manifest, manifestJson(out.manifest));
 
-  // remove what an earlier build wrote and this one did not
+  // remove what earlier builds wrote (content-hashed names) and this one did not
   const keep = new Set(out.files);
-  for (const f of previous?.files ?? []) if (!keep.has(f)) rmSync(join(publicDir, f), { force: true });
+  const stale = new Set(previous?.files ?? []);
+  for (const f of readdirSync(publicDir, { recursive: true, encoding: 'utf8' })) if (/\.[0-9a-f]{10}(\.[^./]+)?$/.test(f)) stale.add(f.split('\\').join('/'));
+  for (const f of stale) if (!keep.has(f)) rmSync(join(publicDir, f), { force: true });
   mkdirSync(dirname(stampFile), { recursive: true });
   writeFileSync(stampFile, `${JSON.stringify({ inputs: stamp, files: [...out.files].sort() } satisfies Stamp)}\n`);
   if (!options.quiet) {
