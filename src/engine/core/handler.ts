@@ -46,3 +46,16 @@ export function runCallback(cb: Callback | null | undefined, ...data: unknown[])
   if (cb instanceof Handler) return cb.runWithList(data);
   return cb(...data);
 }
+
+/**
+ * Runs a callback that a control calls again and again (render, select, change, click handlers):
+ * a one-shot Handler given there is kept, since clearing it after the first row would be a silent fault.
+ */
+export function runRepeating(cb: Callback | null | undefined, ...data: unknown[]): unknown {
+  if (!cb) return undefined;
+  if (cb instanceof Handler) {
+    if (!cb.method) return undefined;
+    return cb.method.apply(cb.caller, cb.args ? [...cb.args, ...data] : data);
+  }
+  return cb(...data);
+}

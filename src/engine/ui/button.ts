@@ -1,7 +1,7 @@
 import { dirtyProps } from '../display/dirty';
 import { getTexture, type TextureLike } from '../core/texture-source';
 import type { Callback } from '../core/handler';
-import { runCallback } from '../core/handler';
+import { runRepeating } from '../core/handler';
 import { Component, parseNumbers } from './component';
 import { parseSizeGrid, type SizeGrid } from './image';
 
@@ -134,7 +134,7 @@ export class Button extends Component {
   }
   protected onTap(): void {
     if (this.toggle) this.selected = !this.selected;
-    runCallback(this.clickHandler);
+    runRepeating(this.clickHandler);
   }
 }
 

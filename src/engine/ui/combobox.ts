@@ -1,4 +1,4 @@
-import { type Callback, runCallback } from '../core/handler';
+import { type Callback, runRepeating } from '../core/handler';
 import { getStage } from '../stage/stage';
 import type { Node } from '../display/node';
 import { Button } from './button';
@@ -80,7 +80,7 @@ export class ComboBox extends Component {
     this._selectedIndex = i;
     this.button.label = this.selectedLabel ?? '';
     this.event('change', i);
-    runCallback(this.selectHandler, i);
+    runRepeating(this.selectHandler, i);
   }
   get selectedLabel(): string | null {
     return this._selectedIndex >= 0 ? this._labels[this._selectedIndex] : null;

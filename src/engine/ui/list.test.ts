@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Handler } from '../core/handler';
 import type { Node } from '../display/node';
 import type { Stage } from '../stage/stage';
 import { timer } from '../time/clock';
@@ -118,6 +119,16 @@ describe('List', () => {
     stage.pointer.drag({ x: 150, y: 290 }, { x: 150, y: 101 }, 3);
     stage.pointer.drag({ x: 150, y: 290 }, { x: 150, y: 101 }, 3);
     expect(list.scrollBar.value).toBe(300);
+  });
+
+  it('keeps a one-shot Handler given as render handler for every row', () => {
+    const list = makeList(0);
+    const seen: number[] = [];
+    const owner = { draw: (_cell: Node, i: number) => seen.push(i) };
+    list.renderHandler = Handler.create(owner, owner.draw);
+    list.array = [1, 2, 3];
+    list.refresh();
+    expect(seen).toEqual([0, 1, 2, 0, 1, 2]);
   });
 
   it('a new array clears a selection past its end and refreshes the rows', () => {

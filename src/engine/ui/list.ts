@@ -1,4 +1,4 @@
-import { type Callback, runCallback } from '../core/handler';
+import { type Callback, runRepeating } from '../core/handler';
 import { getTexture } from '../core/texture-source';
 import { Node } from '../display/node';
 import type { EngineEvent } from '../events/dispatcher';
@@ -136,7 +136,7 @@ export class List extends Box implements TemplateHolder {
     this._selectedIndex = i;
     this.refresh();
     this.event('change', i);
-    runCallback(this.selectHandler, i);
+    runRepeating(this.selectHandler, i);
   }
   get selectedItem(): unknown {
     return this._selectedIndex >= 0 ? this._array[this._selectedIndex] : null;
@@ -204,7 +204,7 @@ export class List extends Box implements TemplateHolder {
       if (!shown) continue;
       cell.dataSource = this._array[index];
       if (this.selectEnable) this.markSelected(cell, index === this._selectedIndex);
-      runCallback(this.renderHandler, cell, index);
+      runRepeating(this.renderHandler, cell, index);
     }
     this.markDirty();
   }
@@ -282,7 +282,7 @@ export class List extends Box implements TemplateHolder {
   }
 
   private onCellMouse(slot: number, e: EngineEvent): void {
-    if (this.mouseHandler) runCallback(this.mouseHandler, e, this.startIndex + slot);
+    if (this.mouseHandler) runRepeating(this.mouseHandler, e, this.startIndex + slot);
   }
 
   private onDragStart(e: EngineEvent): void {

@@ -1,4 +1,4 @@
-import { type Callback, runCallback } from '../core/handler';
+import { type Callback, runRepeating } from '../core/handler';
 import { Image } from './image';
 
 /** A bar showing `value` from 0 to 1: the skin is the track, the same picture clipped is the fill. */
@@ -16,7 +16,7 @@ export class ProgressBar extends Image {
     this._value = c;
     this.markDirty();
     this.event('change', c);
-    runCallback(this.changeHandler, c);
+    runRepeating(this.changeHandler, c);
   }
   /** Bar picture path by convention: skin "x.png" → fill "x$bar.png". */
   get barSkin(): string | null {

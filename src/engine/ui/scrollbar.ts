@@ -1,5 +1,5 @@
 import { dirtyProps } from '../display/dirty';
-import { type Callback, runCallback } from '../core/handler';
+import { type Callback, runRepeating } from '../core/handler';
 import { Component } from './component';
 
 /**
@@ -57,7 +57,7 @@ export class ScrollBar extends Component {
     this._value = n;
     this.markDirty();
     this.event('change', n);
-    runCallback(this.changeHandler, n);
+    runRepeating(this.changeHandler, n);
   }
 
   /** How far the value is beyond an end (negative above the start). */
