@@ -1,4 +1,4 @@
-import { runCallback } from '../core/handler';
+import { runRepeating } from '../core/handler';
 import { reportError } from '../core/report';
 import { Node } from '../display/node';
 import { getStage } from '../stage/stage';
@@ -83,7 +83,7 @@ export class DialogManager {
     this.closing.delete(d);
     if (h) {
       try {
-        runCallback(h, type);
+        runRepeating(h, type);
       } catch (e) {
         reportError('dialog close handler', e);
       }
