@@ -172,6 +172,8 @@ registerDrawer(ScrollBar, (sb, dc) => {
   const pos = t * (along - thumb);
   const skin = dc.renderer.textureOf(sb.skin.replace(/(\.[a-z]+)$/i, '$bar$1'));
   const { ctx } = dc;
+  const track = dc.renderer.textureOf(sb.skin);
+  picture(dc, track, w, h, null);
   ctx.save();
   ctx.translate(vertical ? 0 : pos, vertical ? pos : 0);
   if (skin?.sized) picture(dc, skin, vertical ? w : thumb, vertical ? thumb : h, null);
