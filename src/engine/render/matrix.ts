@@ -11,14 +11,17 @@ export function multiplyLocal(out: Mat, parent: Mat, n: Node): Mat {
   let b = 0;
   let c = 0;
   let d = n.scaleY;
-  if (n.rotation) {
-    const r = (n.rotation * Math.PI) / 180;
-    const cos = Math.cos(r);
-    const sin = Math.sin(r);
-    a = cos * n.scaleX;
-    b = sin * n.scaleX;
-    c = -sin * n.scaleY;
-    d = cos * n.scaleY;
+  const skew = n as { skewX?: number; skewY?: number };
+  const kx = skew.skewX || 0;
+  const ky = skew.skewY || 0;
+  if (n.rotation || kx || ky) {
+    // Skews in degrees add to the rotation of each axis: x-axis turns by skewY, y-axis by skewX.
+    const rx = ((n.rotation + ky) * Math.PI) / 180;
+    const ry = ((n.rotation + kx) * Math.PI) / 180;
+    a = Math.cos(rx) * n.scaleX;
+    b = Math.sin(rx) * n.scaleX;
+    c = -Math.sin(ry) * n.scaleY;
+    d = Math.cos(ry) * n.scaleY;
   }
   const e = n.x - (a * n.pivotX + c * n.pivotY);
   const f = n.y - (b * n.pivotX + d * n.pivotY);
