@@ -189,7 +189,7 @@ function humanAtlas(): Picture[] {
     pic('human/exp$bar.png', 302, 30, { kind: 'barFill', colour: '#a46bff' }, { sizeGrid: [0, 15, 0, 15] }),
     ...classes.map(([n, cls]) => pic(`human/human_h${n}.png`, 100, 100, { kind: 'head', cls })),
     ...classes.map(([n, cls]) => pic(`human/humanicon${n}.png`, 93, 119, { kind: 'classCard', cls, chosen: true })),
-    pic('human/humanselect.png', 700, 560, { kind: 'panel', style: 'glass' }),
+    pic('human/humanselect.png', 700, 560, { kind: 'scene', scene: 'classSelect' }),
     button('human/random.png', 60, 60, { kind: 'symbol', glyph: 'dice' }, 2),
     pic('human/mark.png', 140, 60, { kind: 'button', tone: 'gold', glyph: 'market' }),
     pic('human/skill_bgs.png', 81, 81, { kind: 'selection', colour: '#ffcc49' }),

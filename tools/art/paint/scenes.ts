@@ -4,7 +4,7 @@ import type { Rng } from '../rng';
 import { panel } from './ui';
 import { glyph, type Glyph } from './icons';
 
-export type Scene = 'start' | 'stone' | 'bag' | 'quest' | 'market' | 'follower' | 'mapFrame' | 'hero' | 'chooser';
+export type Scene = 'start' | 'stone' | 'bag' | 'quest' | 'market' | 'follower' | 'mapFrame' | 'hero' | 'chooser' | 'classSelect';
 
 function mountains(ctx: Ctx, w: number, base: number, height: number, rnd: Rng, colour: string): void {
   ctx.beginPath();
@@ -187,6 +187,28 @@ export function scene(ctx: Ctx, w: number, h: number, rnd: Rng, kind: Scene): vo
     }
     case 'chooser': {
       panel(ctx, w, h, rnd, 'dark', true);
+      return;
+    }
+    case 'classSelect': {
+      // backdrop of hero creation: three arched alcoves behind the class pictures and their tap areas
+      panel(ctx, w, h, rnd, 'glass', false);
+      for (const [x, y] of [[22, 52], [244, 50], [469, 47]] as const) {
+        const aw = 216;
+        const ah = 440;
+        ctx.beginPath();
+        ctx.moveTo(x, y + ah);
+        ctx.lineTo(x, y + aw / 2);
+        ctx.arc(x + aw / 2, y + aw / 2, aw / 2, Math.PI, 0);
+        ctx.lineTo(x + aw, y + ah);
+        ctx.closePath();
+        ctx.fillStyle = vGradient(ctx, y, y + ah, ['#2a1a12', '#120c08', '#241610']) as never;
+        ctx.fill();
+        ctx.lineWidth = 4;
+        ctx.strokeStyle = vGradient(ctx, y, y + ah, [ink.paleGold, ink.bronze, '#3a280c']) as never;
+        ctx.stroke();
+        glow(ctx, x + aw / 2, y + ah * 0.55, aw * 0.45, ink.ember, 0.22);
+        spark(ctx, x + aw / 2, y + 10, 10, ink.paleGold);
+      }
       return;
     }
   }
