@@ -7,7 +7,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import type * as BackendModule from '../../src/shell/backend.js';
 import type * as GameStateModule from '../../src/shell/gamestate.js';
-import { closeSql, makeAccount, makeHero, sql, uniqueEmail, uniqueName } from './helpers.js';
+import { closeSql, makeAccount, makeHero, rest, sql, uniqueEmail, uniqueName } from './helpers.js';
 import { connectBackend, freshHeroName, freshStartScreen, noDialog, storage, topNotice, type StartScreen } from './signin-fixture.js';
 
 const page = vi.hoisted(() => ({ reloads: 0 }));
@@ -273,6 +273,43 @@ describe('server choice', () => {
     s.tapAt(5, 5);
     await noDialog();
     expect(page.reloads).toBe(1);
+  });
+});
+
+/** Ends the session kept in local storage on the server's side (as an expiry or a log-out elsewhere would). */
+async function revokeStoredSession(): Promise<void> {
+  const key = [...Array(storage.length).keys()].map((i) => storage.key(i)!).find((k) => k.endsWith('currentUser'))!;
+  const { sessionToken } = JSON.parse(storage.getItem(key)!) as { sessionToken: string };
+  const r = await rest('POST', 'logout', {}, { id: '', email: '', password: '', sessionToken });
+  expect(r.status).toBe(200);
+}
+
+describe('entering with a session the server no longer accepts', () => {
+  it('says so in a notice and starts again signed out', async () => {
+    const a = await makeAccount();
+    await backend.logIn(a.email, a.password);
+    storage.setItem('server', JSON.stringify({ server_id: 1 }));
+    const s = await openSignIn();
+    await vi.waitFor(() => expect(s.ui.server.visible).toBe(true));
+    await revokeStoredSession();
+    s.tap(s.ui.servers_btn);
+    const notice = await topNotice();
+    expect([notice.loading_desc.text, notice.confirm.label]).toEqual(['连接服务器错误！', '重新登录']);
+    s.tap(notice.confirm);
+    await vi.waitFor(() => expect(page.reloads).toBe(1));
+    expect(backend.currentUser()).toBeNull();
+  });
+
+  it('drops the session before reloading when even the server list is refused', async () => {
+    const a = await makeAccount();
+    await backend.logIn(a.email, a.password);
+    await revokeStoredSession();
+    const s = await openSignIn();
+    const notice = await topNotice();
+    expect(notice.loading_desc.text).toBe('获取游戏列表失败');
+    s.tap(notice.confirm);
+    await vi.waitFor(() => expect(page.reloads).toBe(1));
+    expect(backend.currentUser()).toBeNull();
   });
 });
 
