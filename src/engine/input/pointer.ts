@@ -10,6 +10,7 @@ import type { Stage } from '../stage/stage';
  */
 export class Pointer {
   private downPath: Node[] = [];
+  private hoverPath: Node[] = [];
   private downPoint: Point | null = null;
   /** The last press position in stage units. */
   lastX = 0;
@@ -40,11 +41,23 @@ export class Pointer {
     this.lastX = x;
     this.lastY = y;
     const target = this.hit({ x, y }) ?? this.stage;
-    this.dispatch('mousemove', pathToRoot(target), { x, y });
+    const path = pathToRoot(target);
+    this.hoverTo(path, { x, y });
+    this.dispatch('mousemove', path, { x, y });
     this.stage.event('stagemousemove', [x, y]);
   }
 
-  up(x: number, y: number): Node | null {
+  /** "mouseout" to the nodes the pointer left, "mouseover" to those it entered. */
+  private hoverTo(path: Node[], p: Point): void {
+    const left = this.hoverPath.filter((n) => !path.includes(n));
+    const entered = path.filter((n) => !this.hoverPath.includes(n));
+    this.hoverPath = path;
+    for (const n of left) n.event('mouseout', new EngineEvent('mouseout', n, p.x, p.y));
+    for (const n of entered) n.event('mouseover', new EngineEvent('mouseover', n, p.x, p.y));
+  }
+
+  /** `touch`: a finger lifted leaves nothing hovered. */
+  up(x: number, y: number, touch = false): Node | null {
     const p = { x, y };
     this.lastX = x;
     this.lastY = y;
@@ -57,6 +70,7 @@ export class Pointer {
     this.dispatch('mouseup', upPath, p);
     this.stage.event('stagemouseup', [x, y]);
     this.dispatch('click', clickPath, p);
+    if (touch) this.hoverTo([], p);
     return target;
   }
 
@@ -101,7 +115,7 @@ export class Pointer {
     const release = (e: PointerEvent) => {
       if (!this.isDown) return;
       const p = at(e);
-      this.up(p.x, p.y);
+      this.up(p.x, p.y, e.pointerType !== 'mouse');
     };
     canvas.addEventListener('pointerup', release);
     canvas.addEventListener('pointercancel', release);

@@ -147,6 +147,10 @@ describe('control properties from layouts', () => {
     stage.pointer.down(10, 10);
     expect([three.state, three.stateIndex, three.labelColor]).toEqual(['pressed', 2, '#3']);
     stage.pointer.up(10, 10);
+    stage.pointer.move(20, 20);
+    expect([three.state, three.labelColor]).toEqual(['hover', '#2']);
+    stage.pointer.move(20, 250);
+    expect(three.state).toBe('normal');
     three.disabled = true;
     expect(three.labelColor).toBe('#4');
   });

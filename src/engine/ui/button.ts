@@ -40,6 +40,8 @@ export class Button extends Component {
     this.on('mousedown', this, this.onPress);
     this.on('mouseup', this, this.onRelease);
     this.on('click', this, this.onTap);
+    this.on('mouseover', this, this.onOver);
+    this.on('mouseout', this, this.onOut);
   }
 
   get skin(): string | null {
@@ -126,6 +128,15 @@ export class Button extends Component {
 
   private onPress(): void {
     this.pressed = true;
+    this.markDirty();
+  }
+  private onOver(): void {
+    this.hover = true;
+    this.markDirty();
+  }
+  private onOut(): void {
+    this.hover = false;
+    this.pressed = false;
     this.markDirty();
   }
   private onRelease(): void {
