@@ -146,6 +146,14 @@ describe('fetching', () => {
     else expect(errors).not.toHaveBeenCalled();
   });
 
+  it('a resource that finished with no content is tried again by a later request', async () => {
+    const site = fakeSite({ 'a.txt': 'T' }, { fails: { 'a.txt': 2 } });
+    const l = new Loader(site.host);
+    expect(await l.load('a.txt')).toEqual([null]);
+    expect(await l.load('a.txt')).toEqual(['T']);
+    expect(site.fetched).toHaveLength(3);
+  });
+
   it('shares one fetch between requests of the same path and keeps the content for getRes', async () => {
     const site = fakeSite({ 'a.json': '{"n":1}' });
     const l = new Loader(site.host);

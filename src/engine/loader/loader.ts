@@ -194,7 +194,10 @@ export class Loader {
       (content) => this.finish(entry, content),
       (err: unknown) => {
         console.error(`[loader] ${path} finished with no content: ${message(err)}`);
-        return this.finish(entry, null);
+        const out = this.finish(entry, null);
+        // Forgotten, so that a later request tries the file again.
+        if (this.entries.get(path) === entry) this.entries.delete(path);
+        return out;
       },
     );
     return entry;
