@@ -378,14 +378,22 @@ export class Node extends EventDispatcher {
     if (POINTER_EVENTS.has(type)) this.mouseEnabled = true;
   }
 
-  /** Removes the node from its parent and drops its listeners and children. */
+  /** Removes the node from its parent and drops its listeners, timers, tweens and children. */
   destroy(): void {
     this.removeSelf();
     for (const c of this._children.slice()) c.destroy();
     this.offAll();
+    for (const hook of destroyHooks) hook(this);
     this.destroyed = true;
   }
   destroyed = false;
+}
+
+const destroyHooks: ((n: Node) => void)[] = [];
+
+/** Lets the clock and tweens forget a destroyed node (they live in modules the tree does not import). */
+export function onNodeDestroyed(hook: (n: Node) => void): void {
+  destroyHooks.push(hook);
 }
 
 /** The plain container with graphics-free content; kept as its own name because screens use both. */

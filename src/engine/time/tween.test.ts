@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Node } from '../display/node';
 import { timer } from './clock';
 import { Ease, type EaseFn } from './ease';
 import { resetTweens, Tween } from './tween';
@@ -52,6 +53,18 @@ describe('Tween', () => {
     expect(target.y).toBe(110);
     timer.advance(100, 50);
     expect(target.y).toBe(10);
+  });
+
+  it('destroying a node stops its tweens and its timers', () => {
+    const n = new Node();
+    const tick = vi.fn();
+    timer.loop(100, n, tick);
+    Tween.to(n, { x: 100 }, 1000);
+    timer.advance(100, 50);
+    n.destroy();
+    timer.advance(1000, 50);
+    expect(tick).toHaveBeenCalledTimes(1);
+    expect(n.x).toBeLessThan(100);
   });
 
   it('clearAll stops the target where it stands without completing', () => {

@@ -2,6 +2,7 @@ import { type Callback, runCallback } from '../core/handler';
 import { reportError } from '../core/report';
 import { type Clock, timer } from './clock';
 import { Ease, type EaseFn } from './ease';
+import { onNodeDestroyed } from '../display/node';
 
 type Props = Record<string, number>;
 
@@ -119,6 +120,12 @@ export class Tween {
     }
   }
 }
+
+// A destroyed node's callbacks must not run on it any more.
+onNodeDestroyed((n) => {
+  timer.clearAll(n);
+  Tween.clearAll(n);
+});
 
 /** Restarts the tween bookkeeping after `timer.reset()` in tests. */
 export function resetTweens(): void {
