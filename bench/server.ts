@@ -8,7 +8,7 @@
  * Prints p50/p99 per rate beside the ping of the same rate, and the saturation throughput.
  *
  * Settings: BENCH_RATES (default "250,500,1000,2000,4000"), BENCH_SECONDS (default 5),
- * BENCH_PLAYERS (default 200), WORKERS (server processes; default one per core up to 8), BENCH_PROFILE (a folder: CPU profile of the server). Results also go to bench/out/server-<time>.json.
+ * BENCH_PLAYERS (default 200), BENCH_ONLY (scenario names, comma-separated), WORKERS (server processes; default one per core up to 8), BENCH_PROFILE (a folder: CPU profile of the server). Results also go to bench/out/server-<time>.json.
  */
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -21,6 +21,7 @@ import type { BenchContext, BenchPlayer, Scenario } from './scenario.js';
 const RATES = (process.env.BENCH_RATES ?? '250,500,1000,2000,4000').split(',').map(Number).filter((n) => n > 0);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const PLAYERS = Number(process.env.BENCH_PLAYERS ?? 200);
+const ONLY = process.env.BENCH_ONLY?.split(',').map((x) => x.trim());
 const TIMEOUT_MS = 10_000;
 /** Stop raising the rate once a run's p99 is beyond this. */
 const GIVE_UP_P99_MS = 2000;
@@ -159,7 +160,7 @@ async function loadScenarios(): Promise<Scenario[]> {
     if (!d) continue;
     out.push(...(Array.isArray(d) ? d : [d]));
   }
-  return out;
+  return ONLY ? out.filter((s) => ONLY.includes(s.name)) : out;
 }
 
 const fmt = (n: number) => (Number.isFinite(n) ? n.toFixed(1).padStart(8) : '       -');

@@ -1,7 +1,7 @@
 /**
  * `npm start`: the embedded PostgreSQL in the data folder (unless DATABASE_URI is set), then WORKERS
- * server processes sharing the port. The first worker declares the schema and seeds before the others
- * start. SIGINT and SIGTERM stop the workers, then the database.
+ * server processes sharing the port, started one after the other (the first declares the schema and
+ * seeds). SIGINT and SIGTERM stop the workers, then the database.
  */
 import cluster, { type Worker } from 'node:cluster';
 import { loadSettings, dataSecret } from './settings.js';
@@ -73,8 +73,9 @@ async function primary(): Promise<void> {
       });
       uri = db.uri;
     }
+    // One after the other: Parse Server's start-up replaces database functions, which racing starts collide on.
     const url = await fork(uri);
-    await Promise.all(Array.from({ length: settings.workers - 1 }, () => fork(uri)));
+    for (let i = 1; i < settings.workers; i++) await fork(uri);
     console.log(`game server ready: ${url}/ (${settings.workers} process${settings.workers > 1 ? 'es' : ''})`);
     if (settings.publicUrl !== url) console.log(`public address: ${settings.publicUrl}/`);
   } catch (e) {

@@ -20,8 +20,8 @@
  *  2. validates the parameters against `params` (unknown keys are ignored), refusing with "参数错误";
  *  3. resolves the game server from the table names sent: every `tables` key must be sent, and every
  *     table name sent (required or not) must belong to one and the same row of "servers";
- *  4. opens one PostgreSQL transaction; takes a per-player lock (account × server), then locks the
- *     caller's player row (`SELECT … FOR UPDATE`) so calls of one player run one after the other;
+ *  4. opens one PostgreSQL transaction and locks the caller's player row (`SELECT … FOR UPDATE`; with
+ *     `player: 'optional'` first a lock on account × server) so calls of one player run one after the other;
  *  5. refuses banned players (`band` 0) and, with `player: 'required'`, callers without a hero;
  *  6. runs the handler; its value is the call's value. `refuse(text)` (or any throw) rolls everything back.
  *     `own.row(table, id)` loads and locks a row and refuses unless the caller owns it.
@@ -284,10 +284,13 @@ export function serverFromRow(r: Row): GameServer {
   };
 }
 
-/** Takes the per-player lock, then the player row; returns the row or null. */
-export async function lockPlayer(tx: Tx, server: GameServer, accountId: string): Promise<Row | null> {
-  await tx.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [`${server.tables.human}:${accountId}`]);
-  const rows = await tx.find(server.tables.human, { user: accountId }, { lock: true, orderBy: 'createdAt', limit: 1 });
+/**
+ * Locks the caller's player row and returns it, or null. Without a row yet (hero creation) a lock on
+ * account × server stands in for it, so that two creations by one account queue as well.
+ */
+export async function lockPlayer(tx: Tx, server: GameServer, accountId: string, mayBeAbsent: boolean): Promise<Row | null> {
+  if (mayBeAbsent) await tx.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [`${server.tables.human}:${accountId}`]);
+  const rows = await tx.find(server.tables.human, { user: accountId }, { lock: true, limit: 1 });
   return rows[0] ?? null;
 }
 
@@ -308,7 +311,7 @@ export function defineFunction<S extends Record<string, ParamSpec<unknown>>, M e
       }
       return transaction(async (tx) => {
         const server = await resolveServer(tx, def.tables, call.params);
-        const player = await lockPlayer(tx, server, account.id);
+        const player = await lockPlayer(tx, server, account.id, def.player === 'optional');
         if (player && Number(player.band) === 0) refuse(TEXT.banned);
         if (!player && def.player === 'required') refuse(TEXT.noHero);
         const own: Ownership = {
