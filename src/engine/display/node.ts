@@ -105,7 +105,11 @@ export class Node extends EventDispatcher {
     if (v === this._visible) return;
     this._visible = v;
     this.markDirty();
+    this.parent?.childChanged();
   }
+
+  /** A child's size or visibility changed; stacking boxes re-stack. */
+  protected childChanged(): void {}
   private _zOrder = 0;
 
   /** Explicit size; NaN means "from content". */

@@ -19,8 +19,9 @@ describe('VBox / HBox', () => {
     v.addChildren(a, b, c);
     expect([a.y, b.y, c.y]).toEqual([0, 25, 60]);
     b.visible = false;
-    v.refresh();
     expect(c.y).toBe(25);
+    a.height = 50;
+    expect(c.y).toBe(55);
     const h = new HBox();
     h.space = 2;
     const label = new Label('ab');

@@ -92,6 +92,7 @@ export class Component extends Node {
     this.applyAnchor();
     this.applyLayout();
     for (const c of this.children) if (c instanceof Component) c.applyLayout();
+    if (this.parent instanceof Component) this.parent.childChanged();
   }
 
   protected override onAdded(): void {
@@ -106,8 +107,6 @@ export class Component extends Node {
     if (this.parent instanceof Component) this.parent.childChanged();
   }
 
-  /** A child's size changed; boxes re-stack. */
-  protected childChanged(): void {}
 
   private applyAnchor(): void {
     if (!Number.isNaN(this._anchorX)) this.pivotX = this._anchorX * this.width;
