@@ -104,12 +104,19 @@ describe('engine test screen in Chromium', () => {
     const open = await pixels('engine-notice.png');
     // The dialog is centred: its background's stretched middle at (375, 607).
     expect(near(open(375, 607), hex(fixtureColours.dialogInner))).toBe(true);
-    // The confirm button shows its normal state picture.
+    // The confirm button shows its normal state picture (sampled left of its label).
     const confirm = await page.evaluate(() => window.__engine.confirmBox());
     expect(confirm).toMatchObject({ x: 175 + 61, y: 567 + 114, w: 280, h: 60 });
-    expect(near(open(confirm!.x + 140, confirm!.y + 30), hex(fixtureColours.buttonNormal), 40)).toBe(true);
+    expect(near(open(confirm!.x + 30, confirm!.y + 30), hex(fixtureColours.buttonNormal))).toBe(true);
 
-    await tapCentre(confirm!);
+    // Pressed, it shows its pressed state picture; released on it, that is the tap.
+    await page.mouse.move(confirm!.x + confirm!.w / 2, confirm!.y + confirm!.h / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(150);
+    const pressed = await pixels();
+    expect(near(pressed(confirm!.x + 30, confirm!.y + 30), hex(fixtureColours.buttonPressed))).toBe(true);
+    await page.mouse.up();
+    await page.waitForTimeout(150);
     expect(await page.evaluate(() => window.__engine.popups())).toEqual([]);
     expect(await page.evaluate(() => window.__engine.result())).toBe('已确认');
     const after = await pixels('engine-after.png');
