@@ -7,6 +7,7 @@ import { inject } from 'vitest';
 import { closeSql, insertRow, makeAccount, makeHero, sql, uniqueEmail, uniqueName } from './helpers.js';
 import { zoneTables } from '../../server/data/servers.js';
 import type * as BackendModule from '../../src/shell/backend.js';
+import { issuePartnerToken } from '../../server/auth/partner.js';
 
 class MemoryStorage {
   private m = new Map<string, string>();
@@ -77,6 +78,16 @@ describe('accounts through the adapter', () => {
     expect([...Array(storage.length).keys()].map((i) => storage.getItem(storage.key(i)!)).join()).toContain(me.objectId);
     await backend.requestPasswordReset(email);
     await backend.logOut();
+  });
+
+  it('signs a partner player in with the open id and access token, and refuses a forged token', async () => {
+    const openid = `adapter-${Date.now()}`;
+    const acct = await backend.logInWith('5816', { openid, access_token: issuePartnerToken(inject('partnerSecret'), openid) });
+    expect(backend.currentUser()?.objectId).toBe(acct.objectId);
+    await backend.logOut();
+    const e = await backend.logInWith('5816', { openid, access_token: 'forged' }).catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(backend.BackendError);
+    expect(backend.currentUser()).toBeNull();
   });
 });
 
