@@ -23,7 +23,7 @@ export class Topui extends topuiUI implements TopScreen {
     if (gamestate.db_place === 'normal') {
       this.mywelcome.visible = true;
       // Laid out at 0 × 0; drawn at the size of its picture so that it can be seen and tapped.
-      this.mywelcome.size(90, 90);
+      this.mywelcome.size(64, 64);
       this.mywelcome.on('click', null, openwelcome);
     }
   }

@@ -27,8 +27,8 @@ export class topuiUI extends View {
       { type: 'Label', compId: 8, props: { var: 'gold', x: 353, y: 41, width: 140, height: 30, fontSize: 22, color: '#ffe521', align: 'right', text: '0' } },
       { type: 'Label', compId: 9, props: { var: 'diamond', x: 607, y: 41, width: 80, height: 30, fontSize: 22, color: '#ffffff', align: 'right', text: '0' } },
       { type: 'Image', compId: 10, props: { var: 'human_head', x: 40, y: 50, skin: 'human/human_h1.png' } },
-      { type: 'Button', compId: 11, props: { var: 'add_gold', x: 501, y: 26, width: 50, height: 50, skin: 'icon/addbtn2.png', stateNum: 1, disabled: true } },
-      { type: 'Button', compId: 12, props: { var: 'add_diamond', x: 691, y: 26, width: 50, height: 50, skin: 'icon/addbtn2.png', stateNum: 1, disabled: true } },
+      { type: 'Button', compId: 11, props: { var: 'add_gold', x: 501, y: 26, width: 50, height: 50, skin: 'icon/addbtn2.png', disabled: true } },
+      { type: 'Button', compId: 12, props: { var: 'add_diamond', x: 691, y: 26, width: 50, height: 50, skin: 'icon/addbtn2.png', disabled: true } },
       {
         type: 'Image', compId: 13, props: { var: 'market', x: 610, y: 81, width: 140, height: 60, skin: 'human/mark.png', disabled: true },
         child: [
