@@ -125,6 +125,18 @@ describe('buildLayout', () => {
       'unknown property "colour" on View',
     ]);
   });
+
+  it.each<[string, unknown, string]>([
+    ['a var that would hide a method', { type: 'View', child: [{ type: 'Box', props: { var: 'createView' } }] }, 'var "createView" would hide a method of the screen; use a name instead'],
+    ['children that are not a list', { type: 'View', child: { type: 'Box' } }, '"child" of View is not a list'],
+    ['a child that is not an object', { type: 'View', child: [null] }, 'an element under View is not an object'],
+    ['props that are not a record', { type: 'View', props: 'big' }, '"props" of View is not a record'],
+  ])('reports %s and keeps the screen working', (_n, desc, message) => {
+    const v = new View();
+    expect(() => buildLayout(v, desc as LayoutRoot, 'oddUI')).not.toThrow();
+    expect(errors).toEqual([['layout oddUI', message]]);
+    expect(typeof v.createView).toBe('function');
+  });
 });
 
 describe('control properties from layouts', () => {

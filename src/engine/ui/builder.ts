@@ -73,7 +73,16 @@ export function buildNode(desc: LayoutNode, owner: object, layoutName: string): 
 }
 
 function buildInto(control: Node, desc: LayoutNode, owner: object, layoutName: string): void {
-  for (const child of desc.child ?? []) {
+  const children = desc.child ?? [];
+  if (!Array.isArray(children)) {
+    reportError(`layout ${layoutName}`, new Error(`"child" of ${desc.type} is not a list`));
+    return;
+  }
+  for (const child of children) {
+    if (!child || typeof child !== 'object') {
+      reportError(`layout ${layoutName}`, new Error(`an element under ${desc.type} is not an object`));
+      continue;
+    }
     if (isRowTemplate(child)) {
       if (isTemplateHolder(control)) {
         // Cells are owned by nobody's `var`: code reaches their controls by name.
@@ -91,10 +100,19 @@ function buildInto(control: Node, desc: LayoutNode, owner: object, layoutName: s
 
 function applyProps(control: Node, desc: LayoutNode, owner: object, layoutName: string): void {
   const props = desc.props ?? {};
+  if (typeof props !== 'object') {
+    reportError(`layout ${layoutName}`, new Error(`"props" of ${desc.type} is not a record`));
+    return;
+  }
   for (const key of Object.keys(props)) {
     const value = props[key];
     if (key === 'var') {
-      (owner as Record<string, unknown>)[String(value)] = control;
+      const field = String(value);
+      if (typeof (owner as Record<string, unknown>)[field] === 'function') {
+        reportError(`layout ${layoutName}`, new Error(`var "${field}" would hide a method of the screen; use a name instead`));
+        continue;
+      }
+      (owner as Record<string, unknown>)[field] = control;
       continue;
     }
     if (BINDING_KEYS.has(key)) continue;
