@@ -209,7 +209,7 @@ function humanAtlas(): Picture[] {
     sym('human/diamond.png', 30, 30, 'platinum'),
     pic('human/rank_bg.png', 556, 786, { kind: 'panel', style: 'dark' }, { sizeGrid: [40, 40, 40, 40] }),
     pic('human/bag_showbg.png', 300, 640, { kind: 'panel', style: 'leather' }, { sizeGrid: [30, 30, 30, 30] }),
-    pic('human/zsz_itembg.png', 730, 1000, { kind: 'panel', style: 'dark' }, { sizeGrid: [40, 40, 40, 40] }),
+    pic('human/zsz_itembg.png', 730, 1000, { kind: 'scene', scene: 'followerSheet' }),
     pic('human/zsz_icon1.png', 300, 50, { kind: 'panel', style: 'band', ornate: false }),
     pic('human/zsz_icon2.png', 330, 250, {
       kind: 'captions',

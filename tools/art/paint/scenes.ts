@@ -4,7 +4,37 @@ import type { Rng } from '../rng';
 import { panel } from './ui';
 import { glyph, type Glyph } from './icons';
 
-export type Scene = 'start' | 'stone' | 'bag' | 'quest' | 'market' | 'follower' | 'mapFrame' | 'hero' | 'chooser' | 'classSelect';
+export type Scene = 'start' | 'stone' | 'bag' | 'quest' | 'market' | 'follower' | 'mapFrame' | 'hero' | 'chooser' | 'classSelect' | 'followerSheet';
+
+/** Equipment slot boxes of the hero screen (stage positions), chest first. */
+const heroSlots: readonly (readonly [number, number, number, number])[] = [
+  [454, 331, 121, 174], [303, 648, 101, 196], [627, 649, 101, 202], [469, 226, 93, 95], [344, 259, 97, 132],
+  [611, 291, 78, 80], [302, 410, 99, 132], [628, 410, 100, 135], [454, 509, 124, 57], [465, 569, 99, 133],
+  [464, 710, 100, 135], [323, 569, 53, 50], [651, 569, 53, 50],
+];
+
+/** Recessed wells behind the equipment slots, offset by (dx, dy), with a faint figure between them. */
+function slotWells(ctx: Ctx, dx: number, dy: number): void {
+  ctx.save();
+  ctx.globalAlpha = 0.07;
+  ctx.fillStyle = ink.paleGold;
+  const cx = 515 + dx;
+  ellipse(ctx, cx, 273 + dy, 50, 58);
+  ctx.fill();
+  polygon(ctx, [[cx - 150, 340 + dy], [cx + 150, 340 + dy], [cx + 100, 600 + dy], [cx - 100, 600 + dy]]);
+  ctx.fill();
+  polygon(ctx, [[cx - 100, 600 + dy], [cx + 100, 600 + dy], [cx + 80, 840 + dy], [cx + 15, 840 + dy], [cx, 680 + dy], [cx - 15, 840 + dy], [cx - 80, 840 + dy]]);
+  ctx.fill();
+  ctx.restore();
+  for (const [x, y, w, h] of heroSlots) {
+    roundRect(ctx, x + dx + 3, y + dy + 3, w - 6, h - 6, 8);
+    ctx.fillStyle = 'rgba(0,0,0,0.45)';
+    ctx.fill();
+    ctx.lineWidth = 1.5;
+    ctx.strokeStyle = alpha(ink.bronze, 0.6);
+    ctx.stroke();
+  }
+}
 
 function mountains(ctx: Ctx, w: number, base: number, height: number, rnd: Rng, colour: string): void {
   ctx.beginPath();
@@ -158,18 +188,7 @@ export function scene(ctx: Ctx, w: number, h: number, rnd: Rng, kind: Scene): vo
     case 'hero': {
       panel(ctx, w, h, rnd, 'dark', true);
       if (kind === 'hero') {
-        // a faint figure behind the equipment slots
-        ctx.save();
-        ctx.globalAlpha = 0.06;
-        ctx.fillStyle = ink.paleGold;
-        const cx = w * 0.68;
-        ellipse(ctx, cx, 140, 60, 70);
-        ctx.fill();
-        polygon(ctx, [[cx - 150, 250], [cx + 150, 250], [cx + 110, 560], [cx - 110, 560]]);
-        ctx.fill();
-        polygon(ctx, [[cx - 110, 560], [cx + 110, 560], [cx + 90, 760], [cx + 20, 760], [cx, 620], [cx - 20, 760], [cx - 90, 760]]);
-        ctx.fill();
-        ctx.restore();
+        slotWells(ctx, -11, -150);
         ctx.fillStyle = 'rgba(226,209,168,0.88)';
         roundRect(ctx, 14, 75, 269, 621, 10);
         ctx.fill();
@@ -187,6 +206,12 @@ export function scene(ctx: Ctx, w: number, h: number, rnd: Rng, kind: Scene): vo
     }
     case 'chooser': {
       panel(ctx, w, h, rnd, 'dark', true);
+      return;
+    }
+    case 'followerSheet': {
+      // the follower's slots sit 218 higher in its sheet than the hero's on the hero screen
+      panel(ctx, w, h, rnd, 'dark', true);
+      slotWells(ctx, 0, -218);
       return;
     }
     case 'classSelect': {
