@@ -8,7 +8,10 @@ import { BaseTexture, Texture, type Picture } from './texture';
 import { VersionMap } from './versioning';
 
 export interface LoadOptions {
-  /** Mean fraction of the requested entries, after every change; 1 is reported exactly once. */
+  /**
+   * Mean fraction of the requested entries, after every change. 1 is reported exactly once, when
+   * every entry has loaded; an entry that finished with no content keeps the mean below 1.
+   */
   onProgress?: (fraction: number) => void;
   /** Called with the contents in request order (null for an entry that finished with no content). */
   onComplete?: (contents: unknown[]) => void;
@@ -194,7 +197,7 @@ export class Loader {
       (content) => this.finish(entry, content),
       (err: unknown) => {
         console.error(`[loader] ${path} finished with no content: ${message(err)}`);
-        const out = this.finish(entry, null);
+        const out = this.finish(entry, null, true);
         // Forgotten, so that a later request tries the file again.
         if (this.entries.get(path) === entry) this.entries.delete(path);
         return out;
@@ -203,10 +206,12 @@ export class Loader {
     return entry;
   }
 
-  private finish(entry: Entry, content: unknown): unknown {
+  /** A failed entry keeps its fraction, so the progress of a list with a failure stops short of 1. */
+  private finish(entry: Entry, content: unknown, failed = false): unknown {
     entry.content = content;
     entry.done = true;
-    this.setFraction(entry, 1);
+    if (!failed) this.setFraction(entry, 1);
+    else for (const fn of [...entry.listeners]) fn();
     return content;
   }
 
@@ -222,7 +227,7 @@ export class Loader {
       if (finished) return;
       const all = entries.every((e) => e.done);
       let f = 1;
-      if (!all) {
+      if (!all || entries.some((e) => e.fraction < 1)) {
         f = entries.reduce((s, e) => s + e.fraction, 0) / entries.length;
         if (f >= 1) f = 0.9999;
       }
