@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import pg from 'pg';
+import { startEmbedded } from './embedded.js';
+
+async function freePort(): Promise<number> {
+  const net = await import('node:net');
+  return new Promise((resolve) => {
+    const s = net.createServer().listen(0, '127.0.0.1', () => {
+      const port = (s.address() as { port: number }).port;
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+const alive = (pid: number) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+describe('embedded PostgreSQL', () => {
+  it('keeps its data across starts and stops a postmaster a killed run left behind', async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'embedded-'));
+    try {
+      const first = await startEmbedded({ dataDir, port: await freePort(), password: 'pw', quiet: true });
+      const c1 = new pg.Client({ connectionString: first.uri });
+      await c1.connect();
+      await c1.query('CREATE TABLE kept (v text)');
+      await c1.query("INSERT INTO kept VALUES ('still here')");
+      await c1.end();
+      const leftover = Number(readFileSync(path.join(dataDir, 'db', 'postmaster.pid'), 'utf8').split('\n')[0]);
+      // The first run "dies" without stopping its database; the next start must cope.
+      const second = await startEmbedded({ dataDir, port: await freePort(), password: 'pw', quiet: true });
+      try {
+        expect(alive(leftover)).toBe(false);
+        const c2 = new pg.Client({ connectionString: second.uri });
+        await c2.connect();
+        expect((await c2.query('SELECT v FROM kept')).rows).toEqual([{ v: 'still here' }]);
+        await c2.end();
+      } finally {
+        await second.stop();
+      }
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  }, 60_000);
+});
