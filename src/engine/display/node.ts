@@ -12,7 +12,7 @@ export interface HitArea {
   height: number;
 }
 
-const POINTER_EVENTS = new Set(['mousedown', 'mouseup', 'click', 'mousemove', 'mouseover', 'mouseout']);
+const POINTER_EVENTS = new Set(['mousedown', 'mouseup', 'click', 'mousemove', 'mouseover', 'mouseout', 'mousewheel']);
 
 /**
  * A display-tree node. Nothing here draws: the renderer walks the tree in the browser, while in Node

@@ -74,6 +74,17 @@ export class Pointer {
     return target;
   }
 
+  /** A wheel turn over (x, y): "mousewheel" with `delta` (stage units, positive scrolls down) to the hit path. */
+  wheel(x: number, y: number, delta: number): void {
+    const target = this.hit({ x, y }) ?? this.stage;
+    const ev = Object.assign(new EngineEvent('mousewheel', target, x, y), { delta });
+    for (const n of pathToRoot(target)) {
+      ev.currentTarget = n;
+      n.event('mousewheel', ev);
+      if (ev.stopped) break;
+    }
+  }
+
   /** A press and release at one point (tests and scripted input). */
   tap(x: number, y: number): Node | null {
     this.down(x, y);
@@ -95,7 +106,7 @@ export class Pointer {
 
   attachDom(canvas: HTMLCanvasElement): void {
     // Measured on the canvas itself, so page margins or a scrolled page do not shift taps.
-    const at = (e: PointerEvent): Point => {
+    const at = (e: MouseEvent): Point => {
       const r = canvas.getBoundingClientRect();
       if (!r.width || !r.height) return this.stage.windowToStage(e.clientX, e.clientY);
       return { x: ((e.clientX - r.left) * this.stage.width) / r.width, y: ((e.clientY - r.top) * this.stage.height) / r.height };
@@ -118,6 +129,17 @@ export class Pointer {
       this.up(p.x, p.y, e.pointerType !== 'mouse');
     };
     canvas.addEventListener('pointerup', release);
+    canvas.addEventListener(
+      'wheel',
+      (e) => {
+        e.preventDefault();
+        const p = at(e);
+        const r = canvas.getBoundingClientRect();
+        const unit = e.deltaMode === 1 ? 40 : e.deltaMode === 2 ? this.stage.height : 1;
+        this.wheel(p.x, p.y, (e.deltaY * unit * this.stage.height) / (r.height || this.stage.height));
+      },
+      { passive: false },
+    );
     canvas.addEventListener('pointercancel', release);
   }
 

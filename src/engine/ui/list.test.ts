@@ -121,6 +121,22 @@ describe('List', () => {
     expect(list.scrollBar.value).toBe(300);
   });
 
+  it('a wheel turn scrolls within the ends', () => {
+    const list = makeList(10);
+    stage.pointer.wheel(150, 150, 120);
+    expect(list.scrollBar.value).toBe(120);
+    stage.pointer.wheel(150, 150, 1000);
+    expect(list.scrollBar.value).toBe(300);
+  });
+
+  it('without a height or repeatY shows every row', () => {
+    const v = new View();
+    buildLayout(v, { type: 'View', child: [{ type: 'List', props: { name: 'l' }, child: [{ type: 'Box', props: { name: 'render', width: 10, height: 20 } }] }] }, 'allUI');
+    const l = v.getChildByName('l') as List;
+    l.array = [1, 2, 3, 4];
+    expect([l.cells.filter((c) => c.visible).length, l.height]).toEqual([4, 80]);
+  });
+
   it('keeps a one-shot Handler given as render handler for every row', () => {
     const list = makeList(0);
     const seen: number[] = [];

@@ -54,6 +54,7 @@ export class List extends Box implements TemplateHolder {
     this.scrollBar.on('change', this, this.onScroll);
     this.addChild(this.scrollBar);
     this.on('mousedown', this, this.onDragStart);
+    this.on('mousewheel', this, this.onWheel);
   }
 
   setItemTemplate(template: LayoutNode, build: () => Node): void {
@@ -114,8 +115,12 @@ export class List extends Box implements TemplateHolder {
   set array(v: unknown[] | null | undefined) {
     this._array = Array.isArray(v) ? v : [];
     if (this._selectedIndex >= this._array.length) this._selectedIndex = -1;
-    this.updateScrollRange();
-    this.refresh();
+    // A list with neither a height nor repeatY shows every row, so its cells follow the array.
+    if (!this.hasExplicitHeight && !this._repeatY) this.rebuildCells();
+    else {
+      this.updateScrollRange();
+      this.refresh();
+    }
   }
   get length(): number {
     return this._array.length;
@@ -221,7 +226,7 @@ export class List extends Box implements TemplateHolder {
     return cols * this.cellW + (cols - 1) * this.spaceX;
   }
   protected override measureHeight(): number {
-    const rows = this._repeatY || 1;
+    const rows = this._repeatY || Math.ceil(this._array.length / this.columns) || 1;
     return rows * this.cellH + (rows - 1) * this.spaceY;
   }
 
@@ -283,6 +288,12 @@ export class List extends Box implements TemplateHolder {
 
   private onCellMouse(slot: number, e: EngineEvent): void {
     if (this.mouseHandler) runRepeating(this.mouseHandler, e, this.startIndex + slot);
+  }
+
+  private onWheel(e: EngineEvent & { delta?: number }): void {
+    if (this.scrollBar.max <= 0) return;
+    this.scrollBar.value += e.delta ?? 0;
+    e.stopPropagation();
   }
 
   private onDragStart(e: EngineEvent): void {
