@@ -84,8 +84,16 @@ describe('catalogue pictures', () => {
   });
 
   it('a new catalogue entry gets a picture', () => {
-    const more = buildInventory({ items: [{ path: '3/新头盔.png', type: 3, name: '远古新头盔' }, { path: '99/新材料.png', type: 99, name: '新材料' }], monsters: [{ code: 'newmon', name: '新怪' }] });
+    const more = buildInventory({
+      items: [
+        { path: '3/新头盔.png', type: 3, name: '远古新头盔' },
+        { path: '99/新材料.png', type: 99, name: '新材料' },
+        { path: '90/新物品.png', type: 90, name: '新物品' },
+      ],
+      monsters: [{ code: 'newmon', name: '新怪' }],
+    });
     const paths = producedPaths(more);
+    expect(more.singles.map((p) => p.path)).toContain('90/新物品.png');
     expect(paths.has('3/新头盔.png')).toBe(true);
     expect(paths.has('99/新材料.png')).toBe(true);
     expect(paths.has('mons/newmon/dead6.png')).toBe(true);

@@ -285,15 +285,19 @@ export function buildInventory(catalogue: Catalogue): Inventory {
     if (!goods.has(path)) goods.set(path, pic(path, 72, 72, { kind: 'goods', name }));
   };
   fixedGoods.forEach(addGoods);
+  // pictures of folders that no atlas holds are files of their own, which the loader fetches when shown
+  const looseItems = new Map<string, Picture>();
   for (const entry of catalogue.items) {
     const folder = Number(entry.path.split('/')[0]);
-    if (folder === 99 || !itemFrames.has(folder)) {
-      if (folder === 99) addGoods(entry.path.slice(3, -4));
+    const name = entry.path.slice(entry.path.indexOf('/') + 1, -4);
+    if (folder === 99) {
+      addGoods(name);
       continue;
     }
     const [w, h] = itemSize(folder);
-    const name = entry.path.slice(entry.path.indexOf('/') + 1, -4);
-    itemFrames.get(folder)!.set(entry.path, pic(entry.path, w, h, { kind: 'item', type: folder, name, quality: entry.quality }));
+    const picture = pic(entry.path, w, h, { kind: 'item', type: folder, name, quality: entry.quality });
+    if (itemFrames.has(folder)) itemFrames.get(folder)!.set(entry.path, picture);
+    else if (/^\d+\/[^/]+\.png$/.test(entry.path)) looseItems.set(entry.path, picture);
   }
   for (let t = 0; t <= 12; t++) atlases.push({ url: `res/atlas/${t}.atlas`, frames: [...itemFrames.get(t)!.values()] });
   atlases.push({ url: 'res/atlas/99.atlas', frames: [...goods.values()] });
@@ -327,6 +331,7 @@ export function buildInventory(catalogue: Catalogue): Inventory {
     pic('icon/fumo_bg.png', 700, 1000, { kind: 'panel', style: 'dark' }, { sizeGrid: [40, 40, 40, 40] }),
     pic('human/rank_bg.png', 556, 786, { kind: 'panel', style: 'dark' }, { sizeGrid: [40, 40, 40, 40] }),
     ...([1, 2, 3, 4] as const).map((n) => pic(`map/map${n}.png`, 707, 560, { kind: 'map', map: n })),
+    ...looseItems.values(),
   ];
   return { atlases, singles };
 }
