@@ -300,6 +300,23 @@ describe('entering with a session the server no longer accepts', () => {
     expect(backend.currentUser()).toBeNull();
   });
 
+  it('gives the server choice back after a refused player read', async () => {
+    const a = await makeAccount();
+    await backend.logIn(a.email, a.password);
+    const s = await openSignIn();
+    await vi.waitFor(() => expect(s.ui.server.visible).toBe(true));
+    // A table outside every server's set is refused by the server.
+    state.gamestate.db_human = 'human_nowhere';
+    s.tap(s.ui.servers_btn);
+    const notice = await topNotice();
+    expect([notice.loading_desc.text, notice.confirm.label]).toEqual(['连接服务器错误！', '重试一次']);
+    expect(s.ui.server.visible).toBe(false);
+    s.tap(notice.confirm);
+    expect(s.ui.server.visible).toBe(true);
+    expect(page.reloads).toBe(0);
+    expect(backend.currentUser()).not.toBeNull();
+  });
+
   it('drops the session before reloading when even the server list is refused', async () => {
     const a = await makeAccount();
     await backend.logIn(a.email, a.password);
@@ -339,7 +356,7 @@ describe('hero creation', () => {
       s.tap(s.ui.human_btn);
       await vi.waitFor(() => expect(s.ui.human_error.text).toBe(message));
       expect(s.ui.human_name.text).toBe(field);
-      await vi.waitFor(() => expect(s.ui.human_btn.hasListener('click')).toBe(true));
+      await vi.waitFor(() => expect(s.ui.human_btn.mouseEnabled).toBe(true));
     }
     expect(s.after).not.toHaveBeenCalled();
   });
