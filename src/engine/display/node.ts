@@ -254,6 +254,7 @@ export class Node extends EventDispatcher {
       this._children.splice(i, 1);
       child.parent = null;
       child.onRemoved();
+      child.undisplayTree();
       this.markDirty();
     }
     return child;
@@ -369,6 +370,13 @@ export class Node extends EventDispatcher {
   /** Called when the node is put under a parent / taken out. Controls hook timers on these. */
   protected onAdded(): void {}
   protected onRemoved(): void {}
+
+  /** Called on every node of a subtree taken out of its parent (drop-downs and overlays close on it). */
+  protected onUndisplay(): void {}
+  private undisplayTree(): void {
+    this.onUndisplay();
+    for (const c of this._children) c.undisplayTree();
+  }
 
   markDirty(): void {
     for (let n: Node | null = this; n; n = n.parent) n.revision++;

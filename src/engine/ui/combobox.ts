@@ -148,6 +148,10 @@ export class ComboBox extends Component {
     getStage().off('stagemousedown', this, this.onOutside);
   }
 
+  protected override onUndisplay(): void {
+    this.close();
+  }
+
   private toggleOpen(): void {
     if (this.dropdown) this.close();
     else this.open();

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Stage } from '../stage/stage';
-import { CheckBox, ComboBox, Label, TextInput, resetEngine, setInputHost, splitLabels } from './index';
+import { CheckBox, ComboBox, Dialog, Label, TextInput, resetEngine, setInputHost, splitLabels } from './index';
 
 let stage: Stage;
 beforeEach(() => {
@@ -38,6 +38,18 @@ describe('ComboBox', () => {
     stage.pointer.tap(700, 1300);
     expect(c.isOpen).toBe(false);
     expect(picked).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes its drop-down when its dialog closes', () => {
+    const d = new Dialog();
+    d.size(300, 300);
+    const c = d.addChild(new ComboBox(null, 'a,b'));
+    c.size(200, 40);
+    d.popup();
+    c.open();
+    expect(stage.overlay.numChildren).toBe(1);
+    d.close();
+    expect([c.isOpen, stage.overlay.numChildren]).toEqual([false, 0]);
   });
 
   it('shows visibleNum entries and scrolls to the rest', () => {
@@ -132,6 +144,18 @@ describe('TextInput', () => {
     } finally {
       setInputHost({ focus() {}, blur() {} });
     }
+  });
+
+  it('loses the focus with blur when its dialog closes', () => {
+    const d = new Dialog();
+    d.size(300, 300);
+    const t = d.addChild(new TextInput());
+    const blurred = vi.fn();
+    t.on('blur', null, blurred);
+    d.popup();
+    t.focus = true;
+    d.close();
+    expect([t.focus, blurred.mock.calls.length]).toEqual([false, 1]);
   });
 
   it('a disabled or read-only input takes no focus', () => {

@@ -113,6 +113,11 @@ export class TextInput extends Label {
     this.event('blur');
   }
 
+  /** Its dialog closed or its screen went away: the DOM input must not stay on the page. */
+  protected override onUndisplay(): void {
+    this.focus = false;
+  }
+
   private onStageDown(x: number, y: number): void {
     if (!this.hitTestLocal(this.globalToLocal({ x, y }))) this.focus = false;
   }
