@@ -1,7 +1,7 @@
 // What the hero-creation form sends and how it answers the replies the real server never gives
 // (an empty result) or gives rarely (a refusal after the name check passed).
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { dialogManager, resetStage } from '../engine';
+import { dialogManager, resetStage, type Node } from '../engine';
 import { gamestate, resetGamestate } from './gamestate';
 import type { loading } from './loading';
 import { Regui } from './login';
@@ -49,7 +49,7 @@ function heroForm() {
   stage.screens.addChild(ui);
   ui.afterlogin = vi.fn();
   ui.createhero();
-  return { ui, tap: (n: Regui['human_btn']) => stage.pointer.tapNode(n) };
+  return { ui, tap: (n: Node) => stage.pointer.tapNode(n) };
 }
 
 describe('hero creation request', () => {
