@@ -17,6 +17,8 @@ import { emberSettings } from './art/particles';
 import { atlasDescription, renderAtlas, renderSingle } from './art/render';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
+/** What phones download at most for the art. */
+const sizeBudget = 15 * 1048576;
 export const publicDir = join(root, 'public');
 // kept outside public/ so that it is not shipped with the site
 const stampFile = join(root, 'node_modules/.cache/art-stamp.json');
@@ -126,6 +128,7 @@ export async function buildArt(options: { force?: boolean; quiet?: boolean } = {
   if (!options.quiet) {
     const bytes = out.files.reduce((s, f) => s + statSync(join(publicDir, f)).size, 0);
     console.log(`art: ${inv.atlases.length} atlases, ${inv.singles.length} pictures, ${(bytes / 1048576).toFixed(1)} MB in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    if (bytes > sizeBudget) console.warn(`art: output is over its budget of ${sizeBudget / 1048576} MB`);
   }
   return { skipped: false, files: out.files };
 }
