@@ -7,6 +7,7 @@ import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:f
 import net from 'node:net';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
+import { stopLeftover } from '../../server/db/embedded.js';
 
 export interface TestServer {
   url: string;
@@ -88,16 +89,25 @@ export async function startTestServer(opts: StartOptions = {}): Promise<TestServ
   const timeout = new Promise<never>((_, reject) =>
     setTimeout(() => reject(new Error(`server not ready after 60 s:\n${output}`)), 60_000).unref(),
   );
-  try {
-    await Promise.race([ready, timeout]);
-  } catch (e) {
-    child.kill('SIGKILL');
-    throw e;
-  }
   const exited = new Promise<void>((resolve) => {
     if (child.exitCode !== null) resolve();
     else child.once('exit', () => resolve());
   });
+  const halt = async () => {
+    child.kill('SIGTERM');
+    const t = setTimeout(() => child.kill('SIGKILL'), 15_000);
+    await exited;
+    clearTimeout(t);
+    // A server killed half-way leaves its database running.
+    await stopLeftover(path.join(dataDir, 'db'));
+  };
+  try {
+    await Promise.race([ready, timeout]);
+  } catch (e) {
+    await halt();
+    if (!opts.keep) rmSync(dataDir, { recursive: true, force: true });
+    throw e;
+  }
   return {
     url: `http://127.0.0.1:${port}`,
     databaseUri: `postgres://postgres:${dbPassword}@127.0.0.1:${dbPort}/game`,
@@ -106,10 +116,7 @@ export async function startTestServer(opts: StartOptions = {}): Promise<TestServ
     appId,
     clientKey,
     async stop() {
-      child.kill('SIGTERM');
-      const t = setTimeout(() => child.kill('SIGKILL'), 15_000);
-      await exited;
-      clearTimeout(t);
+      await halt();
       if (!opts.keep) rmSync(dataDir, { recursive: true, force: true });
     },
   };
