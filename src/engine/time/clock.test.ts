@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setErrorReporter } from '../core/report';
 import { Clock } from './clock';
-import { cancelDelay, delay } from './delay';
+import { cancelDelay, delay, repeatDelay } from './delay';
 
 describe('Clock', () => {
   let clock: Clock;
@@ -111,5 +111,15 @@ describe('delay', () => {
     vi.advanceTimersByTime(1);
     expect(a).toHaveBeenCalledTimes(1);
     expect(b).not.toHaveBeenCalled();
+  });
+
+  it('repeats until cancelled', () => {
+    vi.useFakeTimers();
+    const fn = vi.fn();
+    const h = repeatDelay(100, fn);
+    vi.advanceTimersByTime(350);
+    cancelDelay(h);
+    vi.advanceTimersByTime(500);
+    expect(fn).toHaveBeenCalledTimes(3);
   });
 });

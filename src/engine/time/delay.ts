@@ -8,6 +8,12 @@ export function delay(ms: number, fn: () => void): DelayHandle {
   return setTimeout(fn, ms);
 }
 
+/** Calls `fn` every `ms` until cancelled with `cancelDelay`. */
+export function repeatDelay(ms: number, fn: () => void): DelayHandle {
+  return setInterval(fn, ms) as unknown as DelayHandle;
+}
+
+/** Cancels a one-shot or repeating delay (timeouts and intervals share their ids). */
 export function cancelDelay(h: DelayHandle | null | undefined): void {
   if (h !== null && h !== undefined) clearTimeout(h);
 }
