@@ -255,19 +255,19 @@ export function glyph(ctx: Ctx, w: number, h: number, rnd: Rng, name: Glyph, col
     case 'banner2': {
       roundRect(ctx, 2, 2, w - 4, h - 4, h / 3);
       fillStroke(ctx, vGradient(ctx, 0, h, name === 'banner' ? ['#6a2a14', '#3a140a', '#1a0804'] : ['#2a4a6a', '#142a3a', '#08141e']), ink.gold, 2);
+      // the emblem sits at the right end; the left part carries the client's two caption lines
       const r = h * 0.3;
-      ellipse(ctx, h * 0.5, h / 2, r, r);
-      fillStroke(ctx, radial(ctx, h * 0.45, h * 0.4, r, ['#ffe08a', '#c07a10']), ink.night, 1.5);
-      // two linked figures: a gathering
+      const ex = w - h * 0.5;
+      ellipse(ctx, ex, h / 2, r, r);
+      fillStroke(ctx, radial(ctx, ex - r * 0.1, h * 0.4, r, ['#ffe08a', '#c07a10']), ink.night, 1.5);
       ctx.fillStyle = ink.night;
       for (const dx of [-r * 0.35, r * 0.35]) {
-        ellipse(ctx, h * 0.5 + dx, h / 2 - r * 0.3, r * 0.2, r * 0.2);
+        ellipse(ctx, ex + dx, h / 2 - r * 0.3, r * 0.2, r * 0.2);
         ctx.fill();
         ctx.beginPath();
-        ctx.arc(h * 0.5 + dx, h / 2 + r * 0.45, r * 0.33, Math.PI, 0);
+        ctx.arc(ex + dx, h / 2 + r * 0.45, r * 0.33, Math.PI, 0);
         ctx.fill();
       }
-      for (let i = 0; i < 3; i++) spark(ctx, h + (w - h * 1.4) * (i + 0.5) / 3, h / 2, h * 0.12, alpha(ink.paleGold, 0.7));
       return;
     }
     case 'firstpay':
