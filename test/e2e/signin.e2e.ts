@@ -23,6 +23,9 @@ const at = {
   reg_password1: [440, 967],
   reg_btn: [265, 1125],
   backtobtn: [510, 1125],
+  servers: [266, 1076],
+  /** Entry 1 of the opened drop-down (rows of 38 below the box, entry 0 first). */
+  servers_entry1: [266, 1163],
   servers_btn: [531, 1075],
   human_ss2: [376, 741],
   human_name: [349, 1100],
@@ -113,11 +116,20 @@ describe('sign-in in the browser', () => {
     await page.waitForTimeout(200);
     await shot('login');
     await tap('loginbtn');
-    const stored = await until('the remembered server', () => page.evaluate(() => localStorage.getItem('server')));
-    const server = JSON.parse(stored) as { human: string; server_name: string };
-    expect(server.human).toMatch(/^human_\d+$/);
+    const offered = await until('the remembered server', () => page.evaluate(() => localStorage.getItem('server')));
+    expect(JSON.parse(offered)).toMatchObject({ human: expect.stringMatching(/^human_\d+$/) });
     await page.waitForTimeout(300);
     await shot('server');
+    // The first server of the list, picked by hand.
+    await tap('servers');
+    await page.waitForTimeout(300);
+    await shot('server-list');
+    await tap('servers_entry1');
+    const picked = await until('the picked server', () =>
+      page.evaluate(() => localStorage.getItem('server')).then((t) => t !== offered && t),
+    );
+    const server = JSON.parse(picked) as { human: string; server_id: number };
+    expect(server.server_id).toBe(1);
 
     await tap('servers_btn');
     await page.waitForTimeout(800);

@@ -102,7 +102,7 @@ export const reguiView: LayoutRoot = {
         { type: 'Image', props: { skin: 'human/dia_bg.png', x: 63, y: 955, width: 601, height: 213, sizeGrid: '66,0,51,0' } },
         {
           type: 'ComboBox',
-          props: { var: 'servers', x: 106, y: 1046, width: 320, height: 60, skin: 'icon/combobox.png', sizeGrid: '10,50,10,10', labelSize: 28, visibleNum: 15, itemSize: 30 },
+          props: { var: 'servers', x: 106, y: 1046, width: 320, height: 60, skin: 'icon/combobox.png', sizeGrid: '10,50,10,10', labelSize: 28, visibleNum: 15, itemSize: 30, itemColors: '#e8d9b5,#5a3a1a,#ffd27a,#8a6a3a,#2a1c12' },
         },
         { type: 'Button', props: { ...BUTTON, var: 'servers_btn', x: 458, y: 1046, width: 147, height: 58, label: '进    入' } },
       ],
