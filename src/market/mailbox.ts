@@ -1,5 +1,90 @@
-// Entry points of the mailbox and the invite screen that the top bar opens; their dialogs belong to
-// the market area and are not built yet, so a tap does nothing for now.
-export function openmail(): void {}
+// The mail badge of the top bar, the mailbox dialog and the taking of mailed goods; the invite screen's
+// dialog belongs to the market area and is not built yet, so its entry does nothing for now.
+import type { Button, Image, Label, Node } from '../engine';
+import { cloud, find, me } from '../shell/backend';
+import { gamestate } from '../shell/gamestate';
+import { messageNotice, notice } from '../shell/notices';
+import type { orders_back } from '../shell/records';
+import { getskills } from '../shell/refresh';
+import { registerClass } from '../shell/registry';
+import { mailUI } from '../ui/market/mailUI';
+
+export class mail extends mailUI {}
+
+registerClass('view.mail', mail);
+
+interface Badge {
+  mail_num: Label;
+  mail_numbg: Image;
+}
+
+/** The signed-in player's untaken goods on this server; rejects when the read fails. The table keeps
+ * the untaken mark as the number 0. */
+export function readMail(): Promise<orders_back[]> {
+  return new Promise<orders_back[]>((resolve, reject) => {
+    find<orders_back>('orders_back', { equalTo: { user: me(), human: gamestate.db_human, state: 0 } }).then(resolve, reject);
+  });
+}
+
+/** Shows the badge with the number of untaken rows; none hides it. */
+export function showMailBadge(rows: orders_back[]): void {
+  const top = gamestate.top_ui as unknown as Badge | undefined;
+  if (!top) return;
+  top.mail_num.visible = rows.length > 0;
+  top.mail_numbg.visible = rows.length > 0;
+  if (rows.length > 0) top.mail_num.text = String(rows.length);
+}
+
+function child<T>(cell: Node, name: string): T {
+  return cell.getChildByName('mail_box')?.getChildByName(name) as T;
+}
+
+function take(row: orders_back, box: mail): void {
+  cloud('takeorderback', {
+    objectId: row.objectId,
+    human_objectid: gamestate.objectId,
+    db_human: gamestate.db_human,
+    db_diamond: gamestate.db_diamond,
+    db_bag: gamestate.db_bag,
+    db_follow: gamestate.db_follow,
+    db_trad: gamestate.db_trad,
+  }).then(
+    (ok) => {
+      if (!ok) return;
+      notice({ text: '领取成功', label: '领取成功' });
+      readMail().then(
+        (rows) => {
+          showMailBadge(rows);
+          gamestate.mail_data = rows;
+          box.list.array = rows;
+          box.list.refresh();
+        },
+        () => undefined,
+      );
+      void getskills(gamestate.top_ui, gamestate.zbjnui_ui, gamestate.bbbsui_ui);
+    },
+    (err: unknown) => messageNotice(err, '领取失败'),
+  );
+}
+
+export function openmail(): mail {
+  const box = new mail();
+  const list = box.list;
+  list.scrollBar.hide = true;
+  list.scrollBar.elasticDistance = 50;
+  list.scrollBar.elasticBackTime = 200;
+  list.renderHandler = (cell: Node, index: number) => {
+    const row = list.array[index] as orders_back | undefined;
+    if (!row) return;
+    child<Image>(cell, 'mail_icon').skin = `99/${String(row.title)}.png`;
+    child<Label>(cell, 'mail_title').text = String(row.title ?? '');
+    child<Label>(cell, 'mail_detail').text = `数量：${String(row.price ?? '')}`;
+    child<Button>(cell, 'mail_btn').on('click', null, take, [row, box]);
+  };
+  list.array = gamestate.mail_data ?? [];
+  list.refresh();
+  box.popup();
+  return box;
+}
 
 export function openwelcome(): void {}
