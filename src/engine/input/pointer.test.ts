@@ -127,6 +127,16 @@ describe('dialogs', () => {
     expect(underneath).not.toHaveBeenCalled();
   });
 
+  it('a screen added to the stage itself stays below the dialogs whatever its zOrder', () => {
+    const chooser = box('chooser', 0, 0, 750, 1334);
+    chooser.zOrder = 999;
+    stage.addChild(chooser);
+    expect(chooser.parent).toBe(stage.screens);
+    const d = dialog();
+    d.popup();
+    expect(stage.pointer.hit({ x: 375, y: 667 })).toBe(d);
+  });
+
   it('a dialog popped up later sits above one shown earlier and above every screen', () => {
     const top = stage.screens.addChild(box('bar', 0, 0, 750, 1334));
     top.zOrder = 1000;

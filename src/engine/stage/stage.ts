@@ -49,6 +49,12 @@ export class Stage extends Node {
     this.pointer = new Pointer(this);
   }
 
+  /** Anything added to the stage itself goes to the screen layer, so no z-order can lift it above the dialogs. */
+  override addChildAt<T extends Node>(child: T, index: number): T {
+    if (child === this.screens || child === this.popups || child === this.overlay) return super.addChildAt(child, index);
+    return this.screens.addChildAt(child, index);
+  }
+
   override get isStageRoot(): boolean {
     return true;
   }
