@@ -24,7 +24,6 @@ export class ComboBox extends Component {
   /** Drop-down colours: label, hover background, selected label, border, background. */
   itemColors = '#5e95b6,#ffffff,#000000,#8fa4b1,#ffffff';
   itemHeight = 0;
-  labelColors = '#000000';
   /** The drop-down while open. */
   dropdown: List | null = null;
   scrollBarSkin: string | null = null;
@@ -56,6 +55,38 @@ export class ComboBox extends Component {
   }
   set labelSize(v: number) {
     this.button.labelSize = v;
+  }
+
+  /** Label colours of the closed box ("normal,hover,pressed,disabled"). */
+  get labelColors(): string[] {
+    return this.button.labelColors;
+  }
+  set labelColors(v: string | string[]) {
+    this.button.labelColors = v;
+  }
+  get labelFont(): string {
+    return this.button.labelFont;
+  }
+  set labelFont(v: string) {
+    this.button.labelFont = v;
+  }
+  get labelBold(): boolean {
+    return this.button.labelBold;
+  }
+  set labelBold(v: boolean) {
+    this.button.labelBold = v;
+  }
+  get labelPadding(): number[] {
+    return this.button.labelPadding;
+  }
+  set labelPadding(v: string | number[]) {
+    this.button.labelPadding = v;
+  }
+  get stateNum(): number {
+    return this.button.stateNum;
+  }
+  set stateNum(v: number) {
+    this.button.stateNum = v;
   }
 
   get labels(): string {
