@@ -290,7 +290,16 @@ export function monster(ctx: Ctx, w: number, h: number, rnd: Rng, code: string, 
 export type HeroClass = 'ymr' | 'lmr' | 'fs';
 
 /** One frame of a hero strip; heroes face right, towards the monsters. */
-export function hero(ctx: Ctx, w: number, h: number, cls: HeroClass, pose: Pose, f: number, frames = 6): void {
+/** Colours of a figure; followers wear their own over a hero class's build. */
+export interface Outfit { cloth: string; trim: string; skin: string; hair: string }
+
+export const followerOutfits: Record<HeroClass, Outfit> = {
+  ymr: { cloth: '#b8b0a0', trim: ink.gold, skin: '#d8a880', hair: '#c8b070' },
+  lmr: { cloth: '#24342a', trim: '#8a1a1a', skin: '#d0a080', hair: '#2a1a10' },
+  fs: { cloth: '#5a2a6a', trim: ink.paleGold, skin: '#e8c8b0', hair: '#6a1a2a' },
+};
+
+export function hero(ctx: Ctx, w: number, h: number, cls: HeroClass, pose: Pose, f: number, frames = 6, outfit?: Outfit): void {
   const t = frames > 1 ? f / (frames - 1) : 0;
   const s = h * 0.66;
   const cx = w * 0.45;
@@ -313,7 +322,7 @@ export function hero(ctx: Ctx, w: number, h: number, cls: HeroClass, pose: Pose,
   ctx.globalAlpha = fade;
   ctx.rotate(lean);
   ctx.translate(0, breath);
-  const look = {
+  const look = outfit ?? {
     ymr: { cloth: '#6a3a1e', trim: ink.gold, skin: '#c8906a', hair: '#3a2414' },
     lmr: { cloth: '#2a2430', trim: '#a81a1a', skin: '#d8b090', hair: '#1a1418' },
     fs: { cloth: '#2a3a7a', trim: ink.paleGold, skin: '#e0c0a0', hair: '#d8d0c0' },

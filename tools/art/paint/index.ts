@@ -38,7 +38,7 @@ export type PaintSpec =
   | { kind: 'digits'; fill: [string, string]; outline: string }
   | { kind: 'skillIcon'; code: string; lit: boolean }
   | { kind: 'head'; cls: HeroClass }
-  | { kind: 'classCard'; cls: HeroClass; chosen: boolean }
+  | { kind: 'classCard'; cls: HeroClass; chosen: boolean; follower?: boolean }
   | { kind: 'captions'; rows: string[]; cells: string[] }
   | { kind: 'topBar' }
   | { kind: 'combo' }
@@ -86,7 +86,7 @@ export function paintOne(ctx: Ctx, w: number, h: number, spec: PaintSpec, seed: 
     case 'digits': return digitSheet(ctx, w, h, spec.fill, spec.outline);
     case 'skillIcon': return skillIcon(ctx, w, h, rnd, spec.code, spec.lit);
     case 'head': return head(ctx, w, h, spec.cls);
-    case 'classCard': return classCard(ctx, w, h, rnd, spec.cls, spec.chosen);
+    case 'classCard': return classCard(ctx, w, h, rnd, spec.cls, spec.chosen, spec.follower);
     case 'captions': return captions(ctx, w, h, spec.rows, spec.cells);
     case 'topBar': return topBar(ctx, w, h, rnd);
     case 'combo': return comboField(ctx, w, h, rnd);

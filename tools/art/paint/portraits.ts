@@ -1,7 +1,7 @@
 import { ellipse, fillStroke, glow, grain, radial, rim, roundRect, spark, vGradient, type Ctx } from '../draw';
 import { alpha, ink, mix } from '../palette';
 import type { Rng } from '../rng';
-import { hero, type HeroClass } from './creatures';
+import { followerOutfits, hero, type HeroClass } from './creatures';
 import { glyph, type Glyph } from './icons';
 import { effect, type Fx } from './effects';
 
@@ -29,7 +29,7 @@ export function head(ctx: Ctx, w: number, h: number, cls: HeroClass): void {
 }
 
 /** A class card (hero creation, follower choice): the figure on a tinted arch. */
-export function classCard(ctx: Ctx, w: number, h: number, rnd: Rng, cls: HeroClass, chosen: boolean): void {
+export function classCard(ctx: Ctx, w: number, h: number, rnd: Rng, cls: HeroClass, chosen: boolean, follower = false): void {
   roundRect(ctx, 2, 2, w - 4, h - 4, Math.min(18, w / 6));
   ctx.fillStyle = vGradient(ctx, 0, h, chosen ? [mix(classTint[cls], '#ffffff', 0.25), classTint[cls], ink.night] : ['#2a2420', '#18130f', '#0a0807']) as never;
   ctx.fill();
@@ -40,7 +40,7 @@ export function classCard(ctx: Ctx, w: number, h: number, rnd: Rng, cls: HeroCla
   ctx.translate(w / 2 - 160 * scale * 0.9, h - 253 * scale);
   ctx.scale(scale, scale);
   if (!chosen) ctx.globalAlpha = 0.6;
-  hero(ctx, 320, 253, cls, 'stand', 0, 1);
+  hero(ctx, 320, 253, cls, 'stand', 0, 1, follower ? followerOutfits[cls] : undefined);
   ctx.restore();
   rim(ctx, 0, 0, w, h, Math.min(18, w / 6), chosen ? ink.paleGold : ink.bronze, chosen ? 4 : 3);
 }
