@@ -5,6 +5,37 @@ import { type InputHost, type TextInput, setInputHost } from './textinput';
 export function installDomInputHost(stage: Stage, doc: Document = document): InputHost {
   let el: HTMLInputElement | null = null;
   let owner: TextInput | null = null;
+  const place = (e: HTMLInputElement, input: TextInput) => {
+    const f = stage.fit;
+    const tl = input.localToGlobal({ x: 0, y: 0 });
+    const canvas = stage.canvas;
+    const rect = canvas?.getBoundingClientRect();
+    const view = doc.defaultView;
+    const ox = (rect ? rect.left : f.offsetX) + (view?.scrollX ?? 0);
+    const oy = (rect ? rect.top : f.offsetY) + (view?.scrollY ?? 0);
+    Object.assign(e.style, {
+      position: 'absolute',
+      left: `${ox + tl.x * f.scaleX}px`,
+      top: `${oy + tl.y * f.scaleY}px`,
+      width: `${input.width * f.scaleX}px`,
+      height: `${input.height * f.scaleY}px`,
+      fontSize: `${input.fontSize * f.scaleY}px`,
+      fontFamily: `"${input.font}", "Noto Sans CJK SC", sans-serif`,
+      fontWeight: input.bold ? 'bold' : 'normal',
+      color: input.color,
+      background: 'transparent',
+      border: 'none',
+      outline: 'none',
+      padding: '0',
+      margin: '0',
+      textAlign: input.align,
+      zIndex: '10',
+    });
+  };
+  // A phone keyboard opening resizes the window: keep the field over its control.
+  stage.on('resize', null, () => {
+    if (el && owner) place(el, owner);
+  });
   const host: InputHost = {
     overlays: true,
     focus(input) {
@@ -16,28 +47,7 @@ export function installDomInputHost(stage: Stage, doc: Document = document): Inp
       e.placeholder = input.prompt;
       if (input.maxChars > 0) e.maxLength = input.maxChars;
       else e.removeAttribute('maxLength');
-      const f = stage.fit;
-      const tl = input.localToGlobal({ x: 0, y: 0 });
-      const canvas = stage.canvas;
-      const rect = canvas?.getBoundingClientRect();
-      const ox = rect ? rect.left : f.offsetX;
-      const oy = rect ? rect.top : f.offsetY;
-      Object.assign(e.style, {
-        position: 'absolute',
-        left: `${ox + tl.x * f.scaleX}px`,
-        top: `${oy + tl.y * f.scaleY}px`,
-        width: `${input.width * f.scaleX}px`,
-        height: `${input.height * f.scaleY}px`,
-        fontSize: `${input.fontSize * f.scaleY}px`,
-        color: input.color,
-        background: 'transparent',
-        border: 'none',
-        outline: 'none',
-        padding: '0',
-        margin: '0',
-        textAlign: input.align,
-        zIndex: '10',
-      });
+      place(e, input);
       e.oninput = () => {
         owner?.input(e.value);
         if (owner && e.value !== owner.text) e.value = owner.text;
