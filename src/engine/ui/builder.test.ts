@@ -140,6 +140,34 @@ describe('buildLayout', () => {
 });
 
 describe('control properties from layouts', () => {
+  // Every property the layouts use, on a kind that takes it: none may be reported as unknown.
+  it.each<[string, Record<string, unknown>]>([
+    ['Box', { x: 1, y: 2, width: 3, height: 4, pivotX: 1, pivotY: 1, scaleX: 2, scaleY: 2, rotation: 90, skewX: 5, alpha: 0.5, visible: true, bgColor: '#fff', cacheAs: 'normal', mouseEnabled: true, mouseThrough: true, hitTestPrior: true, disabled: false, layoutEnabled: true }],
+    ['Box', { anchorX: 0.5, anchorY: 0.5, centerX: 0, centerY: 0 }],
+    ['Box', { right: 0, bottom: 0 }],
+    ['Image', { skin: 'comp/bg.png', sizeGrid: '1,2,3,4' }],
+    ['Label', { text: 't', font: 'SimHei', fontSize: 20, color: '#000', bold: true, align: 'center', valign: 'middle', wordWrap: true, overflow: 'hidden', leading: 2, stroke: 1, strokeColor: '#fff' }],
+    ['TextInput', { prompt: 'p', promptColor: '#999', maxChars: 5, type: 'password', editable: true, tabindex: 1, skin: 'comp/bg.png', sizeGrid: '6,6,6,6' }],
+    ['Button', { skin: 'comp/btn.png', stateNum: 2, label: 'l', labelSize: 20, labelFont: 'SimSun', labelBold: true, labelStroke: 1, labelPadding: '1,2,3,4', labelColors: '#1,#2,#3,#4' }],
+    ['CheckBox', { skin: 'comp/btn.png', selected: true, label: '自动' }],
+    ['List', { repeatX: 2, repeatY: 3, spaceX: 1, spaceY: 1, vScrollBarSkin: 'comp/bg.png', scrollBarSkin: 'comp/bg.png', selectEnable: true }],
+    ['ComboBox', { labels: 'a,b', selectedIndex: 1, visibleNum: 5, itemSize: 20, itemColors: '#1,#2,#3,#4,#5', skin: 'comp/btn.png', labelSize: 25, scrollBarSkin: 'comp/bg.png' }],
+    ['ComboBox', { labels: 'a,b', selectedLabel: 'b' }],
+    ['ProgressBar', { skin: 'comp/bg.png', value: 0.3 }],
+    ['VBox', { space: 4 }],
+    ['HBox', { space: 4 }],
+    ['Panel', { width: 10, height: 10 }],
+    ['Dialog', { popupCenter: false }],
+  ])('%s takes %j', (kind, props) => {
+    const v = new View();
+    buildLayout(v, { type: 'View', child: [{ type: kind, props: { name: 'c', ...props } }] }, 'everyUI');
+    expect(errors).toEqual([]);
+    const c = v.getChildByName('c') as unknown as Record<string, unknown>;
+    for (const [k, val] of Object.entries(props)) {
+      if (typeof val === 'number' || typeof val === 'boolean') expect(c[k], k).toBe(val);
+    }
+  });
+
   function build(child: LayoutRoot['child'], props: Record<string, unknown> = { width: 400, height: 300 }): View {
     const v = new View();
     buildLayout(v, { type: 'View', props, child }, 'propsUI');
