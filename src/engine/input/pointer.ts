@@ -1,3 +1,4 @@
+import { guarded } from '../core/report';
 import { EngineEvent } from '../events/dispatcher';
 import { hitTest, pathToRoot } from '../display/hit';
 import type { Node, Point } from '../display/node';
@@ -117,16 +118,16 @@ export class Pointer {
       e.preventDefault();
       const p = at(e);
       canvas.setPointerCapture?.(e.pointerId);
-      this.down(p.x, p.y);
+      guarded('pointer down', () => this.down(p.x, p.y));
     });
     canvas.addEventListener('pointermove', (e) => {
       const p = at(e);
-      this.move(p.x, p.y);
+      guarded('pointer move', () => this.move(p.x, p.y));
     });
     const release = (e: PointerEvent) => {
       if (!this.isDown) return;
       const p = at(e);
-      this.up(p.x, p.y, e.pointerType !== 'mouse');
+      guarded('pointer up', () => this.up(p.x, p.y, e.pointerType !== 'mouse'));
     };
     canvas.addEventListener('pointerup', release);
     canvas.addEventListener(
@@ -136,7 +137,7 @@ export class Pointer {
         const p = at(e);
         const r = canvas.getBoundingClientRect();
         const unit = e.deltaMode === 1 ? 40 : e.deltaMode === 2 ? this.stage.height : 1;
-        this.wheel(p.x, p.y, (e.deltaY * unit * this.stage.height) / (r.height || this.stage.height));
+        guarded('wheel', () => this.wheel(p.x, p.y, (e.deltaY * unit * this.stage.height) / (r.height || this.stage.height)));
       },
       { passive: false },
     );
