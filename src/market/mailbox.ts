@@ -1,5 +1,4 @@
-// The mail badge of the top bar, the mailbox dialog and the taking of mailed goods; the invite screen's
-// dialog belongs to the market area and is not built yet, so its entry does nothing for now.
+// The mail badge of the top bar, the mailbox dialog and the taking of mailed goods.
 import type { Button, Image, Label, Node } from '../engine';
 import { cloud, find, me } from '../shell/backend';
 import { gamestate } from '../shell/gamestate';
@@ -86,5 +85,3 @@ export function openmail(): mail {
   box.popup();
   return box;
 }
-
-export function openwelcome(): void {}

@@ -1,6 +1,7 @@
 // The top bar over the main frame: hero name, levels, experience, currencies and the ways out.
 import { topuiUI } from '../ui/shell/topuiUI';
-import { openmail, openwelcome } from '../market/mailbox';
+import { openmail } from '../market/mailbox';
+import { openwelcome } from '../market/welcome';
 import { publicSettings } from './backend';
 import { gamestate, type TopScreen } from './gamestate';
 import { openPage } from './page';
