@@ -12,6 +12,7 @@ let browser: Browser;
 let page: Page;
 let db: pg.Pool;
 const problems: string[] = [];
+let entered: { table: string; name: string } | undefined;
 
 /** Stage points of the start screen's controls (the stage fills the 750 × 1334 page exactly). */
 const at = {
@@ -152,6 +153,29 @@ describe('sign-in in the browser', () => {
     );
     await page.waitForTimeout(2500);
     await shot('mainframe');
+    expect(problems).toEqual([]);
+    entered = { table: server.human, name };
+  });
+
+  it('lets the same player back in after a reload without the log-in form', async () => {
+    expect(entered).toBeDefined();
+    const { table, name } = entered!;
+    const mark = async () =>
+      (await query<{ logincheckid: string }>(`SELECT "logincheckid" FROM "${table}" WHERE "name" = $1`, [name]))[0]?.logincheckid;
+    const before = await mark();
+    await page.reload();
+    // The server box comes up by itself; its enter button is tapped until the session starts anew.
+    await until(
+      'the second session start',
+      async () => {
+        await tap('servers_btn');
+        return (await mark()) !== before;
+      },
+      30000,
+    );
+    expect(await editing()).toBe(false);
+    await page.waitForTimeout(2500);
+    await shot('returning');
     expect(problems).toEqual([]);
   });
 });
