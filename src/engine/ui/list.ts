@@ -60,7 +60,14 @@ export class List extends Box implements TemplateHolder {
   setItemTemplate(template: LayoutNode, build: () => Node): void {
     this.template = template;
     this.makeCell = build;
+    this.dropCells();
     this.rebuildCells();
+  }
+
+  /** Cells of an earlier template or class are not reused for a new one. */
+  private dropCells(): void {
+    for (const c of this._cells) c.destroy();
+    this._cells = [];
   }
 
   /** The row template as written in the layout. */
@@ -74,6 +81,7 @@ export class List extends Box implements TemplateHolder {
       const C = v as new () => Node;
       this.template = null;
       this.makeCell = () => new C();
+      this.dropCells();
       this.rebuildCells();
     }
   }
