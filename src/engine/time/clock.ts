@@ -107,7 +107,7 @@ export class Clock {
   /** Test helper: advances `ms` in ticks of `frameMs` (the last one shorter). */
   advance(ms: number, frameMs = this.frameMs): void {
     let left = ms;
-    while (left > 1e-9) {
+    while (left > 1e-6) {
       const step = Math.min(frameMs, left);
       this.tick(step / this.scale);
       left -= step;
@@ -127,7 +127,8 @@ export class Clock {
     let best: Entry | undefined;
     for (const e of this.entries) {
       const now = e.frames ? this.currFrame : this.currTimer;
-      if (e.due > now + 1e-9) continue;
+      // Sums of fractional frame times drift; a due time that close counts as reached.
+      if (e.due > now + 1e-6) continue;
       if (!best || earlier(e, best)) best = e;
     }
     return best;
