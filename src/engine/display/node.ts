@@ -93,9 +93,11 @@ export class Node extends EventDispatcher {
   get alpha(): number {
     return this._alpha;
   }
+  /** Kept within 0…1: an overshooting ease (back-out to 0) must not leave the canvas an invalid alpha. */
   set alpha(v: number) {
-    if (v === this._alpha) return;
-    this._alpha = v;
+    const a = Number.isNaN(v) ? 1 : Math.max(0, Math.min(1, v));
+    if (a === this._alpha) return;
+    this._alpha = a;
     this.markDirty();
   }
   get visible(): boolean {

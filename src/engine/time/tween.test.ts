@@ -37,6 +37,19 @@ describe('Tween', () => {
     expect(Tween.count).toBe(0);
   });
 
+  it('a back-out fade to 0 keeps a node\'s alpha within 0…1', () => {
+    const n = new Node();
+    const seen: number[] = [];
+    Tween.to(n, { alpha: 0 }, 1000, Ease.backOut, null);
+    for (let i = 0; i < 30; i++) {
+      timer.advance(1000 / 30);
+      seen.push(n.alpha);
+    }
+    expect(Math.min(...seen)).toBe(0);
+    expect(Math.max(...seen)).toBeLessThanOrEqual(1);
+    expect(n.alpha).toBe(0);
+  });
+
   it('waits for its delay before reading the start values', () => {
     const target = { x: 0 };
     Tween.to(target, { x: 100 }, 100, null, null, 200);
