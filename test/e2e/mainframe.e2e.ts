@@ -19,6 +19,8 @@ const at = {
   loginbtn: [265, 1124],
   servers_btn: [531, 1075],
   head: [90, 100],
+  mail: [285, 175],
+  invite: [482, 175],
   settingsOutside: [20, 1300],
   tab: { 1: [67, 1258], 6: [191, 1258], 3: [315, 1258], 2: [439, 1258], 4: [563, 1258], 5: [687, 1258] } as Record<number, [number, number]>,
 } as const;
@@ -131,6 +133,19 @@ describe('main frame in the browser', () => {
     await until('the settings popup', async () => (await drawnTexts()).includes('离线双倍经验时间剩余：2小时'));
     await page.waitForTimeout(500);
     await shot('settings');
+    await click(at.settingsOutside);
+    await page.waitForTimeout(300);
+
+    await click(at.invite);
+    await until('the invite dialog', async () => (await drawnTexts()).includes(hero.objectId));
+    await page.waitForTimeout(500);
+    await shot('invite');
+    await click(at.settingsOutside);
+    await page.waitForTimeout(300);
+    await click(at.mail);
+    await until('the mailbox', async () => (await drawnTexts()).includes('邮  箱'));
+    await page.waitForTimeout(500);
+    await shot('mail');
     await click(at.settingsOutside);
     await page.waitForTimeout(300);
 
