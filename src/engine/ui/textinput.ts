@@ -35,7 +35,6 @@ export class TextInput extends Label {
   /** Field background picture, nine-sliced by `sizeGrid`. */
   skin: string | null = null;
   private _sizeGrid: SizeGrid | null = null;
-  multiline = false;
 
   constructor(text = '') {
     super(text);
