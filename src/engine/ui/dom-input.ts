@@ -48,10 +48,13 @@ export function installDomInputHost(stage: Stage, doc: Document = document): Inp
       if (input.maxChars > 0) e.maxLength = input.maxChars;
       else e.removeAttribute('maxLength');
       place(e, input);
-      e.oninput = () => {
+      const sync = (composing: boolean) => {
         owner?.input(e.value);
-        if (owner && e.value !== owner.text) e.value = owner.text;
+        // Rewriting the field in the middle of an IME composition would break it; the end of it syncs.
+        if (!composing && owner && e.value !== owner.text) e.value = owner.text;
       };
+      e.oninput = (ev) => sync((ev as InputEvent).isComposing === true);
+      e.oncompositionend = () => sync(false);
       e.onblur = () => {
         const o = owner;
         owner = null;
