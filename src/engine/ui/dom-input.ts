@@ -40,7 +40,10 @@ export function installDomInputHost(stage: Stage, doc: Document = document): Inp
     overlays: true,
     focus(input) {
       owner = input;
-      el ??= doc.createElement('input');
+      if (!el) {
+        el = doc.createElement('input');
+        el.addEventListener('compositionend', () => el?.onchange?.(new Event('change')));
+      }
       const e = el;
       e.type = input.type === 'password' ? 'password' : input.type === 'number' ? 'number' : 'text';
       e.value = input.text;
@@ -54,7 +57,7 @@ export function installDomInputHost(stage: Stage, doc: Document = document): Inp
         if (!composing && owner && e.value !== owner.text) e.value = owner.text;
       };
       e.oninput = (ev) => sync((ev as InputEvent).isComposing === true);
-      e.oncompositionend = () => sync(false);
+      e.onchange = () => sync(false);
       e.onblur = () => {
         const o = owner;
         owner = null;
