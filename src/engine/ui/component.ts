@@ -18,8 +18,6 @@ export class Component extends Node {
   private _centerY = NaN;
   private _right = NaN;
   private _bottom = NaN;
-  private _left = NaN;
-  private _top = NaN;
   private _anchorX = NaN;
   private _anchorY = NaN;
   /** When false the relative placement is kept but not applied. */
@@ -56,20 +54,6 @@ export class Component extends Node {
   }
   set bottom(v: number) {
     this._bottom = Number(v);
-    this.applyLayout();
-  }
-  get left(): number {
-    return this._left;
-  }
-  set left(v: number) {
-    this._left = Number(v);
-    this.applyLayout();
-  }
-  get top(): number {
-    return this._top;
-  }
-  set top(v: number) {
-    this._top = Number(v);
     this.applyLayout();
   }
   get anchorX(): number {
@@ -124,17 +108,9 @@ export class Component extends Node {
     const px = this.pivotX * this.scaleX;
     const py = this.pivotY * this.scaleY;
     if (!Number.isNaN(this._centerX)) this.x = (pw - w) / 2 + this._centerX + px;
-    else if (!Number.isNaN(this._left) && !Number.isNaN(this._right)) {
-      this.x = this._left + px;
-      this._width = Math.max(0, (pw - this._left - this._right) / (this.scaleX || 1));
-    } else if (!Number.isNaN(this._right)) this.x = pw - w - this._right + px;
-    else if (!Number.isNaN(this._left)) this.x = this._left + px;
+    else if (!Number.isNaN(this._right)) this.x = pw - w - this._right + px;
     if (!Number.isNaN(this._centerY)) this.y = (ph - h) / 2 + this._centerY + py;
-    else if (!Number.isNaN(this._top) && !Number.isNaN(this._bottom)) {
-      this.y = this._top + py;
-      this._height = Math.max(0, (ph - this._top - this._bottom) / (this.scaleY || 1));
-    } else if (!Number.isNaN(this._bottom)) this.y = ph - h - this._bottom + py;
-    else if (!Number.isNaN(this._top)) this.y = this._top + py;
+    else if (!Number.isNaN(this._bottom)) this.y = ph - h - this._bottom + py;
   }
 }
 
