@@ -4,10 +4,8 @@ import type { Node } from '../display/node';
 /** A plain container. */
 export class Box extends Component {}
 
-/** A container that clips its children to its size; `vScrollBarSkin` makes it scroll. */
+/** A container that clips its children to its size. */
 export class Panel extends Box {
-  vScrollBarSkin: string | null = null;
-  hScrollBarSkin: string | null = null;
   protected override onResize(): void {
     super.onResize();
     this.scrollRect = { x: this.scrollRect?.x ?? 0, y: this.scrollRect?.y ?? 0, width: this.width, height: this.height };
