@@ -3,9 +3,9 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { findChromium } from './chromium.js';
-import { closeSql, makeAccount, makeHero, sql } from '../integration/helpers.js';
+import { closeSql, makeAccount, makeHero, sql, type TestHero } from '../integration/helpers.js';
 
 const shots = join(process.cwd(), 'screenshots');
 let browser: Browser;
@@ -62,12 +62,12 @@ function drawnTexts(): Promise<string[]> {
   return page.evaluate(() => [...((window as unknown as { __drawn: Set<string> }).__drawn ?? [])]);
 }
 
-beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
-  const executablePath = findChromium() ?? '/usr/bin/chromium';
-  browser = await chromium.launch({ executablePath, args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] });
-  page = await browser.newPage({ viewport: { width: 750, height: 1334 } });
-  // Records the texts drawn on any canvas, so the test can tell what the top bar shows.
+/** A fresh browser context (empty local storage) with one page that records its drawn texts. */
+async function openPage(): Promise<void> {
+  await page?.context().close();
+  const context = await browser.newContext({ viewport: { width: 750, height: 1334 } });
+  page = await context.newPage();
+  // Records the texts drawn on any canvas, so the test can tell what the screens show.
   await page.addInitScript(() => {
     const drawn = new Set<string>();
     (window as unknown as { __drawn: Set<string> }).__drawn = drawn;
@@ -87,6 +87,49 @@ beforeAll(async () => {
     if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) problems.push(`console error: ${m.text()} ${m.location().url}`);
   });
   page.on('response', (r) => r.status() >= 400 && problems.push(`HTTP ${r.status()} ${r.url()}`));
+}
+
+interface Entered {
+  hero: TestHero;
+  table: string;
+}
+
+/** Logs a fresh account in on the start screen, gives it a hero on the offered server, and enters. */
+async function signIn(seed: string, values: unknown[] = []): Promise<Entered> {
+  const account = await makeAccount();
+  await page.goto(inject('baseURL'));
+  await typeInto(at.login_name, account.email);
+  await typeInto(at.login_password, account.password);
+  await click(at.loginbtn);
+  const stored = await until('the offered server', () => page.evaluate(() => localStorage.getItem('server')));
+  const table = (JSON.parse(stored) as { human: string }).human;
+  const hero = await makeHero(account, { zone: Number(table.split('_')[1]), job: 3 });
+  await sql(`UPDATE "${table}" SET ${seed} WHERE "objectId" = $${values.length + 1}`, [...values, hero.objectId]);
+  await page.waitForTimeout(500);
+  await click(at.servers_btn);
+  await until('the session start', () =>
+    sql<{ logincheckid: string | null }>(`SELECT "logincheckid" FROM "${table}" WHERE "objectId" = $1`, [hero.objectId]).then((r) => r[0]?.logincheckid),
+  );
+  return { hero, table };
+}
+
+/** The login notice the server seeds pops up over the frame; a tap outside closes it. */
+async function closeLoginNotice(): Promise<void> {
+  await until('the login notice', async () => (await drawnTexts()).includes('公告'));
+  await page.waitForTimeout(800);
+  await click(at.settingsOutside);
+  await page.waitForTimeout(500);
+}
+
+beforeAll(async () => {
+  mkdirSync(shots, { recursive: true });
+  const executablePath = findChromium() ?? '/usr/bin/chromium';
+  browser = await chromium.launch({ executablePath, args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] });
+});
+
+beforeEach(async () => {
+  problems.length = 0;
+  await openPage();
 });
 
 afterAll(async () => {
@@ -96,25 +139,9 @@ afterAll(async () => {
 
 describe('main frame in the browser', () => {
   it('signs a known player in and shows the main frame with the top bar from the server', async () => {
-    const account = await makeAccount();
-    await page.goto(`${(await import('vitest')).inject('baseURL')}`);
-    await typeInto(at.login_name, account.email);
-    await typeInto(at.login_password, account.password);
-    await click(at.loginbtn);
-    const stored = await until('the offered server', () => page.evaluate(() => localStorage.getItem('server')));
-    const server = JSON.parse(stored) as { human: string };
-    const zone = Number(server.human.split('_')[1]);
-
-    const hero = await makeHero(account, { zone, job: 3 });
-    await sql(
-      `UPDATE "${server.human}" SET "level" = 52, "level_t" = 7, "exp" = 1234.5, "exp_all" = 5000, "gold" = 98765.4, "diamond" = 321, "dobuleexp" = 2.9, "pick" = $1 WHERE "objectId" = $2`,
-      [JSON.stringify([1, 0, 0, 1]), hero.objectId],
-    );
-
-    await page.waitForTimeout(500);
-    await click(at.servers_btn);
-    await until('the session start', () =>
-      sql<{ logincheckid: string | null }>(`SELECT "logincheckid" FROM "${server.human}" WHERE "objectId" = $1`, [hero.objectId]).then((r) => r[0]?.logincheckid),
+    const { hero } = await signIn(
+      '"level" = 52, "level_t" = 7, "exp" = 1234.5, "exp_all" = 5000, "gold" = 98765.4, "diamond" = 321, "dobuleexp" = 2.9, "pick" = $1',
+      [JSON.stringify([1, 0, 0, 1])],
     );
     const want = [hero.name, '等级（Lv52）', '巅峰等级（Lv7）', '1234/5000', '98765', '321'];
     await until('the top bar filled from the server', async () => {
@@ -154,6 +181,34 @@ describe('main frame in the browser', () => {
       await page.waitForTimeout(1200);
       await shot(name);
     }
+    expect(problems).toEqual([]);
+  });
+
+  it('walks a new hero through the bag tips once, and remembers it across a reload', async () => {
+    await signIn('"level" = 3');
+    await closeLoginNotice();
+    const tips = ['装备附魔消耗血岩碎片', '装备打孔镶嵌、宝石转换点击此处', '长按装备3秒可加锁/解锁，防止批量误删'];
+    await click(at.tab[4]!);
+    for (const [i, text] of tips.entries()) {
+      await until(`tip ${i + 1}`, async () => (await drawnTexts()).includes(text));
+      await page.waitForTimeout(400);
+      await shot(`tip${i + 1}`);
+      await click(at.settingsOutside);
+    }
+    expect(await page.evaluate(() => localStorage.getItem('tech4_close'))).toBe('true');
+
+    // After a reload the remembered account enters again; the chain stays dismissed.
+    await page.reload();
+    await until('the server box', async () => (await drawnTexts()).length > 0, 30000);
+    await page.waitForTimeout(3000);
+    await click(at.servers_btn);
+    await closeLoginNotice();
+    await page.evaluate(() => (window as unknown as { __drawn: Set<string> }).__drawn.clear());
+    await click(at.tab[4]!);
+    await until('the bag screen', async () => (await drawnTexts()).includes('血岩碎片：0'));
+    await page.waitForTimeout(1500);
+    expect((await drawnTexts()).includes(tips[0]!)).toBe(false);
+    await shot('bag-after-tips');
     expect(problems).toEqual([]);
   });
 });
