@@ -35,7 +35,7 @@ export interface StartOptions {
 }
 
 export async function startServer(settings: Settings, opts: StartOptions): Promise<RunningServer> {
-  const pool = openStore(opts.databaseUri);
+  const pool = openStore(opts.databaseUri, 20);
   const tableSets = await knownTableSets(pool);
   const internalUrl = `http://127.0.0.1:${settings.port}/parse`;
   const logsFolder = path.join(settings.dataDir, 'logs');
@@ -48,6 +48,8 @@ export async function startServer(settings: Settings, opts: StartOptions): Promi
     masterKeyIps: ['127.0.0.1', '::1'],
     javascriptKey: settings.clientKey,
     databaseURI: opts.databaseUri,
+    // Connections per process; with the store's own pool, PostgreSQL's max_connections must cover WORKERS × 40.
+    databaseOptions: { max: 20 },
     serverURL: internalUrl,
     publicServerURL: `${settings.publicUrl}/parse`,
     appName: 'idle-rpg',

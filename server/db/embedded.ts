@@ -74,7 +74,7 @@ export async function startEmbedded(opts: { dataDir: string; port: number; passw
     persistent: true,
     createPostgresUser: asRoot,
     initdbFlags: ['--encoding=UTF8'],
-    postgresFlags: ['-c', 'listen_addresses=127.0.0.1', '-c', 'max_connections=200'],
+    postgresFlags: ['-c', 'listen_addresses=127.0.0.1', '-c', 'max_connections=400'],
     onLog: () => undefined,
     onError: log,
   });

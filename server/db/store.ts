@@ -131,7 +131,7 @@ const RETRYABLE = new Set(['40001', '40P01']); // serialization failure, deadloc
 let pool: pg.Pool | undefined;
 
 export function openStore(databaseUri: string, max = 20): pg.Pool {
-  pool = new pg.Pool({ connectionString: databaseUri, max });
+  pool = new pg.Pool({ connectionString: databaseUri, max, connectionTimeoutMillis: 10_000 });
   pool.on('error', (e) => console.error('database pool error:', e.message));
   return pool;
 }
