@@ -6,6 +6,7 @@ import express from 'express';
 import { existsSync, mkdirSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import { createRequire } from 'node:module';
 import * as parseServerModule from 'parse-server';
 import type { Settings } from './settings.js';
 import { clientSettings } from './settings.js';
@@ -23,6 +24,23 @@ type ParseServerFactory = (options: Record<string, unknown>) => ParseServerInsta
 const createParseServer = ((parseServerModule as unknown as { ParseServer?: ParseServerFactory }).ParseServer ??
   (parseServerModule as unknown as { default: { ParseServer: ParseServerFactory } }).default.ParseServer) as ParseServerFactory;
 
+type LogFn = (level: string, message: unknown, ...rest: unknown[]) => unknown;
+const { WinstonLoggerAdapter } = createRequire(import.meta.url)('parse-server/lib/Adapters/Logger/WinstonLoggerAdapter.js') as {
+  WinstonLoggerAdapter: new (options: Record<string, unknown>) => { log: LogFn };
+};
+
+/**
+ * Parse Server logs every error answer as an error: a wrong password, a refused game action. Those
+ * are answers to players and go to the info log; internal errors (code 1) stay errors.
+ */
+class GameLogger extends WinstonLoggerAdapter {
+  override log: LogFn = (level, message, ...rest) => {
+    const code = (rest[0] as { code?: unknown } | undefined)?.code;
+    const answer = level === 'error' && typeof message === 'string' && message.startsWith('Parse error') && typeof code === 'number' && code !== 1;
+    return super.log(answer ? 'info' : level, message, ...rest);
+  };
+}
+
 export interface RunningServer {
   /** Address the server listens on, e.g. http://127.0.0.1:8080 */
   url: string;
@@ -32,6 +50,12 @@ export interface RunningServer {
 export interface StartOptions {
   databaseUri: string;
   quiet?: boolean;
+}
+
+function withPoolSize(uri: string, max: number): string {
+  const u = new URL(uri);
+  if (!u.searchParams.has('max')) u.searchParams.set('max', String(max));
+  return u.toString();
 }
 
 export async function startServer(settings: Settings, opts: StartOptions): Promise<RunningServer> {
@@ -47,9 +71,8 @@ export async function startServer(settings: Settings, opts: StartOptions): Promi
     masterKey: settings.masterKey,
     masterKeyIps: ['127.0.0.1', '::1'],
     javascriptKey: settings.clientKey,
-    databaseURI: opts.databaseUri,
-    // Connections per process; with the store's own pool, PostgreSQL's max_connections must cover WORKERS × 40.
-    databaseOptions: { max: 20 },
+    // Connections per process (the address's `max`); with the store's own 20, PostgreSQL's max_connections must cover WORKERS × 40.
+    databaseURI: withPoolSize(opts.databaseUri, 20),
     serverURL: internalUrl,
     publicServerURL: `${settings.publicUrl}/parse`,
     appName: 'idle-rpg',
@@ -59,9 +82,9 @@ export async function startServer(settings: Settings, opts: StartOptions): Promi
     enforcePrivateUsers: true,
     verifyUserEmails: false,
     maxLimit: 1000,
-    logsFolder,
-    logLevel: opts.quiet ? 'error' : 'warn',
-    silent: opts.quiet,
+    loggerAdapter: new GameLogger({ logsFolder, maxLogFiles: '14d', logLevel: opts.quiet ? 'error' : 'warn', silent: opts.quiet }),
+    // Refusals are the game's answers, not faults; real failures are logged by the cloud registration.
+    logLevels: { cloudFunctionError: 'info' },
     fileUpload: { enableForPublic: false, enableForAnonymousUser: false, enableForAuthenticatedUser: false, allowedFileUrlDomains: [] },
     readOnlyMasterKeyIps: ['127.0.0.1', '::1'],
     allowAggregationForReadOnlyMasterKey: false,
