@@ -1,0 +1,73 @@
+/** The transactional store the cloud functions write through, on the real database. */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { inject } from 'vitest';
+import { closeStore, openStore, transaction } from '../../server/db/store.js';
+import { closeSql, insertRow, makeAccount, sql } from './helpers.js';
+import { zoneTables } from '../../server/data/servers.js';
+
+const T = zoneTables(2);
+
+beforeAll(() => {
+  openStore(inject('databaseUri'), 8);
+});
+afterAll(async () => {
+  await closeStore();
+  await closeSql();
+});
+
+describe('transaction', () => {
+  it('changes nothing when the work fails midway', async () => {
+    const a = await makeAccount();
+    await expect(
+      transaction(async (tx) => {
+        await tx.insert(T.diamond, { user: a.id, name: '1级红宝石', num: 1 });
+        throw new Error('midway');
+      }),
+    ).rejects.toThrow('midway');
+    expect(await sql(`SELECT 1 FROM "${T.diamond}" WHERE "user" = $1`, [a.id])).toHaveLength(0);
+  });
+
+  it('loses no update when many add to one locked row at once', async () => {
+    const a = await makeAccount();
+    const row = await insertRow(T.diamond, { user: a.id, name: '2级红宝石', num: 0 });
+    await Promise.all(
+      Array.from({ length: 40 }, () =>
+        transaction(async (tx) => {
+          const r = await tx.get(T.diamond, row.objectId, { lock: true });
+          await tx.update(T.diamond, row.objectId, { num: Number(r!.num) + 1 });
+        }),
+      ),
+    );
+    const [after] = await sql<{ num: number }>(`SELECT "num" FROM "${T.diamond}" WHERE "objectId" = $1`, [row.objectId]);
+    expect(after.num).toBe(40);
+  });
+
+  it('retries the loser of a deadlock, so both transfers happen', async () => {
+    const a = await makeAccount();
+    const x = await insertRow(T.diamond, { user: a.id, name: 'x', num: 10 });
+    const y = await insertRow(T.diamond, { user: a.id, name: 'y', num: 10 });
+    const move = (from: string, to: string) =>
+      transaction(async (tx) => {
+        const f = await tx.get(T.diamond, from, { lock: true });
+        await new Promise((r) => setTimeout(r, 100));
+        const t = await tx.get(T.diamond, to, { lock: true });
+        await tx.update(T.diamond, from, { num: Number(f!.num) - 1 });
+        await tx.update(T.diamond, to, { num: Number(t!.num) + 1 });
+      });
+    await Promise.all([move(x.objectId, y.objectId), move(y.objectId, x.objectId)]);
+    const rows = await sql<{ name: string; num: number }>(`SELECT "name", "num" FROM "${T.diamond}" WHERE "user" = $1 ORDER BY "name"`, [a.id]);
+    expect(rows).toEqual([
+      { name: 'x', num: 10 },
+      { name: 'y', num: 10 },
+    ]);
+  });
+
+  it('keeps lists and records as JSON and refuses names that could change the SQL', async () => {
+    const a = await makeAccount();
+    const item = await transaction((tx) => tx.insert(T.bag, { user: a.id, name: 'x', green: ['a', 'b'], itemarr: [{ hp: 5 }] }));
+    expect(item.green).toEqual(['a', 'b']);
+    expect(item.itemarr).toEqual([{ hp: 5 }]);
+    await expect(transaction((tx) => tx.find(`${T.bag}" ; DROP TABLE "x`, {}))).rejects.toThrow(/identifier/);
+    await expect(transaction((tx) => tx.find(T.bag, { 'name" = name OR "1': 1 }))).rejects.toThrow(/identifier/);
+  });
+});
