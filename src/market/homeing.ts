@@ -17,6 +17,7 @@ export class homeing extends homeUI {
     this.tradcenter.on('click', this, this.showTab, [true]);
     this.mytrad.on('click', this, this.showTab, [false]);
     this.trad_desc.labels = '选择你要搜索的传奇词辍[全部]';
+    this.trad_desc.selectedIndex = 0;
   }
 
   private showTab(hall: boolean): void {

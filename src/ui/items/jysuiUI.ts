@@ -9,9 +9,9 @@ export class jysuiUI extends View {
     loadList: ['icon/jysUI.png', 'icon/trad_bg.png', 'icon/vscroll.png', 'icon/button.png'],
     loadList3D: [],
     child: [
-      { type: 'Image', compId: 2, props: { x: 11, y: 150, width: 730, height: 1100, skin: 'icon/jysUI.png' } },
+      { type: 'Image', compId: 2, props: { x: 0, y: 0, width: 750, height: 1334, skin: 'icon/jysUI.png' } },
       {
-        type: 'List', compId: 3, props: { var: 'trad_detail', x: 40, y: 230, width: 670, height: 940, repeatX: 1, spaceY: 15, vScrollBarSkin: 'icon/vscroll.png' },
+        type: 'List', compId: 3, props: { var: 'trad_detail', x: 40, y: 270, width: 670, height: 870, repeatX: 1, spaceY: 15, vScrollBarSkin: 'icon/vscroll.png' },
         child: [
           {
             type: 'Box', compId: 4, props: { name: 'render', width: 670, height: 100 },

@@ -23,7 +23,7 @@ export class homeUI extends View {
     loadList: ['icon/button.png', 'icon/trad_bg.png', 'icon/vscroll.png', 'icon/combobox.png'],
     loadList3D: [],
     child: [
-      { type: 'Image', props: { x: 11, y: 150, width: 730, height: 1100, skin: 'icon/jysUI.png' } },
+      { type: 'Image', props: { x: 0, y: 0, width: 750, height: 1334, skin: 'icon/jysUI.png' } },
       { type: 'Button', props: { var: 'tradcenter', x: 60, y: 220, width: 200, height: 55, label: '交易大厅', ...BUTTON } },
       { type: 'Button', props: { var: 'mytrad', x: 280, y: 220, width: 200, height: 55, label: '我的交易', ...BUTTON } },
       {
