@@ -1,4 +1,5 @@
 import { EventDispatcher } from '../events/dispatcher';
+import { dirtyProps } from './dirty';
 
 export interface Point {
   x: number;
@@ -24,6 +25,7 @@ export class Node extends EventDispatcher {
   private _children: Node[] = [];
 
   // Every visual property marks the node dirty, so cached subtrees (cacheAs) are redrawn when anything inside changes.
+  // Transform, alpha and visibility only "move" it: a cached node's own bitmap stays valid when the node itself moves.
   private _x = 0;
   private _y = 0;
   private _pivotX = 0;
@@ -39,7 +41,7 @@ export class Node extends EventDispatcher {
   set x(v: number) {
     if (v === this._x) return;
     this._x = v;
-    this.markDirty();
+    this.markMoved();
   }
   get y(): number {
     return this._y;
@@ -47,7 +49,7 @@ export class Node extends EventDispatcher {
   set y(v: number) {
     if (v === this._y) return;
     this._y = v;
-    this.markDirty();
+    this.markMoved();
   }
   get pivotX(): number {
     return this._pivotX;
@@ -55,7 +57,7 @@ export class Node extends EventDispatcher {
   set pivotX(v: number) {
     if (v === this._pivotX) return;
     this._pivotX = v;
-    this.markDirty();
+    this.markMoved();
   }
   get pivotY(): number {
     return this._pivotY;
@@ -63,7 +65,7 @@ export class Node extends EventDispatcher {
   set pivotY(v: number) {
     if (v === this._pivotY) return;
     this._pivotY = v;
-    this.markDirty();
+    this.markMoved();
   }
   get scaleX(): number {
     return this._scaleX;
@@ -71,7 +73,7 @@ export class Node extends EventDispatcher {
   set scaleX(v: number) {
     if (v === this._scaleX) return;
     this._scaleX = v;
-    this.markDirty();
+    this.markMoved();
   }
   get scaleY(): number {
     return this._scaleY;
@@ -79,7 +81,7 @@ export class Node extends EventDispatcher {
   set scaleY(v: number) {
     if (v === this._scaleY) return;
     this._scaleY = v;
-    this.markDirty();
+    this.markMoved();
   }
   /** Degrees, clockwise. */
   get rotation(): number {
@@ -88,7 +90,7 @@ export class Node extends EventDispatcher {
   set rotation(v: number) {
     if (v === this._rotation) return;
     this._rotation = v;
-    this.markDirty();
+    this.markMoved();
   }
   get alpha(): number {
     return this._alpha;
@@ -98,7 +100,7 @@ export class Node extends EventDispatcher {
     const a = Number.isNaN(v) ? 1 : Math.max(0, Math.min(1, v));
     if (a === this._alpha) return;
     this._alpha = a;
-    this.markDirty();
+    this.markMoved();
   }
   get visible(): boolean {
     return this._visible;
@@ -106,7 +108,7 @@ export class Node extends EventDispatcher {
   set visible(v: boolean) {
     if (v === this._visible) return;
     this._visible = v;
-    this.markDirty();
+    this.markMoved();
     this.parent?.childChanged();
   }
 
@@ -137,12 +139,21 @@ export class Node extends EventDispatcher {
   hitArea: HitArea | null = null;
   private _disabled = false;
 
+  private _scrollRect: HitArea | null = null;
   /** Clip children to this rectangle (local coordinates); the renderer honours it, hit tests too. */
-  scrollRect: HitArea | null = null;
+  get scrollRect(): HitArea | null {
+    return this._scrollRect;
+  }
+  set scrollRect(v: HitArea | null) {
+    this._scrollRect = v;
+    this.markDirty();
+  }
   /** Ask the renderer to cache the subtree as a bitmap ("normal") until something inside changes. */
   cacheAs: 'none' | 'normal' | 'bitmap' = 'none';
-  /** Bumped on every change the renderer must see; caches compare it. */
+  /** Bumped on every change the renderer must see, here or anywhere below; caches compare it. */
   revision = 0;
+  /** Bumped only by changes of what the node itself draws (not by moving it, nor by its children). */
+  contentRevision = 0;
 
   /** Free slot for game data attached to a node (as the screens do with cells). */
   dataSource: unknown = undefined;
@@ -381,6 +392,12 @@ export class Node extends EventDispatcher {
   }
 
   markDirty(): void {
+    this.contentRevision++;
+    this.markMoved();
+  }
+
+  /** A change of where or how transparently the node is drawn, not of what it draws. */
+  protected markMoved(): void {
     for (let n: Node | null = this; n; n = n.parent) n.revision++;
   }
 
@@ -413,5 +430,7 @@ export function onNodeDestroyed(hook: (n: Node) => void): void {
 /** The plain container with graphics-free content; kept as its own name because screens use both. */
 export class Sprite extends Node {
   /** A picture path drawn as the node's background, resolved by the renderer. */
-  texture: string | null = null;
+  declare texture: string | null;
 }
+
+dirtyProps(Sprite.prototype, { texture: null });

@@ -1,11 +1,15 @@
 import { createCanvas, type Canvas } from '@napi-rs/canvas';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Node } from '../display/node';
+import { Node, Sprite } from '../display/node';
 import { loader } from '../loader/loader';
+import { timer } from '../time/clock';
+import { Tween } from '../time/tween';
 import { Box, Panel } from '../ui/box';
 import { Button } from '../ui/button';
+import { DialogShade } from '../ui/dialogs';
 import { Image } from '../ui/image';
 import { Label } from '../ui/label';
+import { TextInput } from '../ui/textinput';
 import { CanvasRenderer, registerDrawer } from './canvas';
 import './index';
 
@@ -144,6 +148,16 @@ describe('canvas renderer', () => {
     expect(r.stats.nineHits).toBe(1);
   });
 
+  it('draws a text field on its skin, stretched to the field', () => {
+    const { root, draw, px } = setup();
+    const t = new TextInput();
+    t.skin = 't/red.png';
+    t.size(60, 20);
+    root.addChild(t);
+    draw();
+    expect(close(px(55, 15), RED)).toBe(true);
+  });
+
   it('clips a panel to its size and does not draw children wholly outside it', () => {
     const { r, root, draw, px } = setup();
     const panel = new Panel();
@@ -161,6 +175,19 @@ describe('canvas renderer', () => {
     expect(r.stats.culled).toBe(1);
   });
 
+  it.each<[string, () => Node, number[]]>([
+    ['the dialog shade, at its alpha', () => Object.assign(new DialogShade(), { color: '#ffffff', shadeAlpha: 0.5 }), [128, 128, 128]],
+    ['the dialog shade at alpha 0 (behind a modeless dialog)', () => Object.assign(new DialogShade(), { color: '#ffffff', shadeAlpha: 0 }), BLACK],
+    ['a plain node that only looks like a shade', () => Object.assign(new Node(), { color: '#ffffff', shadeAlpha: 0.5 }), BLACK],
+  ])('fills the stage for %s', (_what, make, colour) => {
+    const { root, draw, px } = setup();
+    const n = make();
+    n.size(100, 100);
+    root.addChild(n);
+    draw();
+    expect(close(px(50, 50), colour)).toBe(true);
+  });
+
   describe('cacheAs', () => {
     function cached() {
       const s = setup();
@@ -171,9 +198,12 @@ describe('canvas renderer', () => {
       label.color = '#00ff00';
       label.fontSize = 20;
       label.pos(40, 0);
-      box.addChildren(img, label);
+      // No picture yet, so it draws nothing and adds no size.
+      const sprite = new Sprite();
+      sprite.pos(40, 0);
+      box.addChildren(img, label, sprite);
       s.root.addChild(box);
-      return { ...s, box, img, label };
+      return { ...s, box, img, label, sprite };
     }
 
     it('draws from the bitmap while nothing inside changes', () => {
@@ -191,6 +221,11 @@ describe('canvas renderer', () => {
       ['a child hidden', (t: ReturnType<typeof cached>) => (t.img.visible = false), [10, 10], BLACK],
       ['a child recoloured through its content', (t: ReturnType<typeof cached>) => (t.img.skin = 't/frame.png'), [2, 2], WHITE],
       ['a child added', (t: ReturnType<typeof cached>) => t.box.addChild(Object.assign(new Image('t/frame.png'), { x: 0, y: 60 })), [2, 62], WHITE],
+      ['a sprite given its picture', (t: ReturnType<typeof cached>) => (t.sprite.texture = 't/frame.png'), [45, 25], WHITE],
+      ["a child's background colour set", (t: ReturnType<typeof cached>) => (t.label.bgColor = '#ffffff'), [41, 1], WHITE],
+      ['a child skewed', (t: ReturnType<typeof cached>) => (t.img.skewX = 45), [5, 28], BLACK],
+      ["the cached node's own background colour set", (t: ReturnType<typeof cached>) => (t.box.bgColor = '#ffffff'), [35, 25], WHITE],
+      ["the cached node's own clipping set", (t: ReturnType<typeof cached>) => (t.box.scrollRect = { x: 0, y: 0, width: 10, height: 10 }), [20, 20], BLACK],
     ])('is redrawn when %s', (_what, change, [x, y], colour) => {
       const t = cached();
       t.draw();
@@ -200,10 +235,16 @@ describe('canvas renderer', () => {
       expect(close(t.px(x!, y!), colour)).toBe(true);
     });
 
-    it('moving the cached node itself reuses the bitmap', () => {
+    it.each([
+      ['set', (box: Box) => (box.x = 50)],
+      ['tweened', (box: Box) => {
+        Tween.to(box, { x: 50, alpha: 1 }, 100);
+        timer.advance(200);
+      }],
+    ])('moving the cached node itself (%s) reuses the bitmap', (_how, move) => {
       const { r, box, draw, px } = cached();
       draw();
-      box.x = 50;
+      move(box);
       draw();
       expect(r.stats.cacheBuilds).toBe(0);
       expect(close(px(60, 10), RED)).toBe(true);

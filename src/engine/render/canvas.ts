@@ -28,16 +28,9 @@ type Ctor = abstract new (...args: never[]) => Node;
 const drawers = new Map<Ctor, Drawer>();
 const resolved = new Map<unknown, Drawer | null>();
 
-const containerDrawers = new Set<Drawer>();
-
-/**
- * Registers how nodes of a class (and its subclasses without a drawer of their own) draw their own
- * content. `container`: what it draws depends on nothing but size (a background colour), so a cached
- * container that only moves keeps its bitmap.
- */
-export function registerDrawer<T extends Node>(cls: abstract new (...args: never[]) => T, fn: Drawer<T>, options: { container?: boolean } = {}): void {
+/** Registers how nodes of a class (and its subclasses without a drawer of their own) draw their own content. */
+export function registerDrawer<T extends Node>(cls: abstract new (...args: never[]) => T, fn: Drawer<T>): void {
   drawers.set(cls as Ctor, fn as Drawer);
-  if (options.container) containerDrawers.add(fn as Drawer);
   resolved.clear();
 }
 
@@ -313,8 +306,7 @@ export class CanvasRenderer implements StageRenderer {
 
   private drawCached(node: Node, m: Mat, alpha: number): boolean {
     const scale = Math.max(0.1, matScale(m));
-    const d = drawerFor(node);
-    const sig = signature(node, textureEpoch(), d !== null && !containerDrawers.has(d));
+    const sig = signature(node, textureEpoch());
     let entry = this.caches.get(node);
     if (!entry || entry.sig !== sig || Math.abs(entry.scale - scale) > 1e-3) {
       const b = subtreeBounds(node);
@@ -373,10 +365,10 @@ function drawPieces(ctx: Ctx2D, src: CanvasImageSource, fx: number, fy: number, 
 /**
  * A number that changes when anything drawn inside the subtree changes: every descendant's
  * transform, alpha, visibility and revision (bumped by content changes), and the pictures. The
- * node's own transform is left out (the bitmap is drawn under it); its own revision counts only
- * when it draws content of its own, since moving it bumps that revision too.
+ * node's own transform is left out (the bitmap is drawn under it): of the node itself only its
+ * content revision and size count, which moving it leaves alone.
  */
-export function signature(node: Node, epoch: number, ownContent = true): number {
+export function signature(node: Node, epoch: number): number {
   let h = Math.imul(epoch | 0, 0x9e3779b1);
   const mix = (v: number) => {
     h = Math.imul(h ^ Math.round(v * 64), 0x85ebca6b);
@@ -395,8 +387,10 @@ export function signature(node: Node, epoch: number, ownContent = true): number 
       mix(n.pivotY);
       mix(n.alpha);
     }
-    if (!top || ownContent) mix(n.revision);
-    else mix(n.width * 4096 + n.height);
+    if (top) {
+      mix(n.contentRevision);
+      mix(n.width * 4096 + n.height);
+    } else mix(n.revision);
     const kids = n.children;
     mix(kids.length);
     for (let i = 0; i < kids.length; i++) walk(kids[i]!, false);

@@ -6,7 +6,9 @@ import { Image, type SizeGrid } from '../ui/image';
 import { Label } from '../ui/label';
 import { ProgressBar } from '../ui/progressbar';
 import { ScrollBar } from '../ui/scrollbar';
-import { Node, Sprite } from '../display/node';
+import { TextInput } from '../ui/textinput';
+import { Sprite } from '../display/node';
+import { DialogShade } from '../ui/dialogs';
 import { registerDrawer, type Ctx2D, type DrawContext } from './canvas';
 import { fontString } from './text';
 
@@ -30,7 +32,7 @@ function picture(dc: DrawContext, tex: Texture | undefined, w: number, h: number
   renderer.drawTexturePart(ctx, tex, part.index, part.of, w, h, grid, dc.pixelScale);
 }
 
-registerDrawer(Component, (c, { ctx }) => background(c, ctx), { container: true });
+registerDrawer(Component, (c, { ctx }) => background(c, ctx));
 
 registerDrawer(Image, (img, dc) => {
   background(img, dc.ctx);
@@ -94,8 +96,7 @@ function drawLines(
   }
 }
 
-registerDrawer(Label, (l, { ctx }) => {
-  background(l, ctx);
+function drawLabel(l: Label, ctx: Ctx2D): void {
   // shownText: a text input shows its prompt or dots, or nothing while the DOM input lies over it.
   if (!l.shownText) return;
   const [pt = 0, pr = 0, pb = 0, pl = 0] = l.padding;
@@ -120,6 +121,17 @@ registerDrawer(Label, (l, { ctx }) => {
     strokeColor: l.strokeColor,
   });
   if (clip) ctx.restore();
+}
+
+registerDrawer(Label, (l, { ctx }) => {
+  background(l, ctx);
+  drawLabel(l, ctx);
+});
+
+registerDrawer(TextInput, (t, dc) => {
+  background(t, dc.ctx);
+  if (t.skin) picture(dc, dc.renderer.textureOf(t.skin), t.width, t.height, gridOf(t.sizeGrid));
+  drawLabel(t, dc.ctx);
 });
 
 function buttonLabel(b: Button, ctx: Ctx2D, x: number, w: number, h: number, align: string): void {
@@ -184,16 +196,13 @@ registerDrawer(ScrollBar, (sb, dc) => {
   ctx.restore();
 });
 
-/** Plain nodes: a sprite's background picture, and the dialog shade (a node with a colour and a shade alpha). */
-registerDrawer(Node, (n, dc) => {
-  if (n instanceof Sprite && n.texture) {
-    dc.renderer.drawTexture(dc.ctx, dc.renderer.textureOf(n.texture));
-    return;
-  }
-  const shade = n as Node & { shadeAlpha?: unknown; color?: unknown };
-  if (typeof shade.shadeAlpha === 'number' && shade.shadeAlpha > 0) {
-    dc.ctx.globalAlpha = dc.alpha * shade.shadeAlpha;
-    dc.ctx.fillStyle = typeof shade.color === 'string' ? shade.color : '#000';
-    dc.ctx.fillRect(0, 0, n.width, n.height);
-  }
-}, { container: true });
+registerDrawer(Sprite, (s, dc) => {
+  if (s.texture) dc.renderer.drawTexture(dc.ctx, dc.renderer.textureOf(s.texture));
+});
+
+registerDrawer(DialogShade, (shade, dc) => {
+  if (shade.shadeAlpha <= 0) return;
+  dc.ctx.globalAlpha = dc.alpha * shade.shadeAlpha;
+  dc.ctx.fillStyle = shade.color;
+  dc.ctx.fillRect(0, 0, shade.width, shade.height);
+});

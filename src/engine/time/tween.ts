@@ -2,7 +2,7 @@ import { type Callback, runCallback } from '../core/handler';
 import { reportError } from '../core/report';
 import { type Clock, timer } from './clock';
 import { Ease, type EaseFn } from './ease';
-import { onNodeDestroyed } from '../display/node';
+import { Node, onNodeDestroyed } from '../display/node';
 
 type Props = Record<string, number>;
 
@@ -112,7 +112,8 @@ export class Tween {
     for (const tr of this.tracks!) {
       this.target[tr.key] = end ? tr.to : this.ease(t, tr.from, tr.to - tr.from, this.duration);
     }
-    if (typeof this.target.markDirty === 'function') this.target.markDirty();
+    // Nodes mark themselves through their setters; marking them again would rebuild cached bitmaps that only move.
+    if (!(this.target instanceof Node) && typeof this.target.markDirty === 'function') this.target.markDirty();
     if (this.update) runCallback(this.update);
     if (end) {
       this.clear();

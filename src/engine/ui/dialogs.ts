@@ -1,14 +1,15 @@
 import { runRepeating } from '../core/handler';
 import { reportError } from '../core/report';
+import { dirtyProps } from '../display/dirty';
 import { Node } from '../display/node';
 import { getStage } from '../stage/stage';
 import type { Dialog } from './view';
 
 /** The shade behind the topmost modal dialog: it swallows taps and closes that dialog. */
-class Shade extends Node {
-  /** Colour and opacity the renderer fills the stage with. */
-  color = '#000000';
-  shadeAlpha = 0.5;
+export class DialogShade extends Node {
+  /** Colour and opacity the renderer fills the stage with; 0 leaves the screen undimmed. */
+  declare color: string;
+  declare shadeAlpha: number;
   constructor() {
     super();
     this.name = 'dialogShade';
@@ -19,13 +20,15 @@ class Shade extends Node {
   }
 }
 
+dirtyProps(DialogShade.prototype, { color: '#000000', shadeAlpha: 0.5 });
+
 /**
  * Keeps the open dialogs in the stage's popup layer, last opened on top, with one shade just below
  * the topmost modal one.
  */
 export class DialogManager {
   private open_: Dialog[] = [];
-  readonly shade = new Shade();
+  readonly shade = new DialogShade();
   private closing = new Set<Dialog>();
 
   constructor() {

@@ -19,7 +19,7 @@ export class ScrollBar extends Component {
   declare thumbPercent: number;
   changeHandler: Callback | null = null;
   /** "vertical" or "horizontal". */
-  direction: 'vertical' | 'horizontal' = 'vertical';
+  declare direction: 'vertical' | 'horizontal';
 
   get min(): number {
     return this._min;
@@ -72,4 +72,5 @@ dirtyProps(ScrollBar.prototype, {
   skin: null,
   hide: false,
   thumbPercent: 1,
+  direction: 'vertical',
 });

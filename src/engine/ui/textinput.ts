@@ -33,7 +33,7 @@ export class TextInput extends Label {
   restrict = '';
   tabindex = 0;
   /** Field background picture, nine-sliced by `sizeGrid`. */
-  skin: string | null = null;
+  declare skin: string | null;
   private _sizeGrid: SizeGrid | null = null;
 
   constructor(text = '') {
@@ -150,4 +150,5 @@ dirtyProps(TextInput.prototype, {
   prompt: '',
   promptColor: '#a9a9a9',
   type: 'text',
+  skin: null,
 });
