@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -50,4 +51,15 @@ describe('embedded PostgreSQL', () => {
       rmSync(dataDir, { recursive: true, force: true });
     }
   }, 60_000);
+});
+
+describe('loading the embedded database module', () => {
+  it('leaves the exit status of the process that imports it alone', () => {
+    const r = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', '-e', "await import('./server/db/embedded.ts'); process.exitCode = 3;"],
+      { cwd: process.cwd(), encoding: 'utf8' },
+    );
+    expect(r.status, r.stderr).toBe(3);
+  });
 });

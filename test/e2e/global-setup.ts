@@ -32,6 +32,9 @@ function newest(p: string): number {
 
 /** Builds the client when any of its inputs changed after the last build. */
 export function buildIfStale(root = process.cwd()): void {
+  // The art build skips itself when its output is current; a fresh clone has no public/ yet.
+  const art = spawnSync('npx', ['tsx', 'tools/build-art.ts'], { cwd: root, stdio: 'inherit' });
+  if (art.status !== 0) throw new Error('art build failed');
   const built = existsSync(path.join(root, 'dist', 'index.html')) ? statSync(path.join(root, 'dist', 'index.html')).mtimeMs : 0;
   const inputs = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'].map((p) => newest(path.join(root, p)));
   if (built && Math.max(...inputs) <= built) return;
