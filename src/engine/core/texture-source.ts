@@ -2,6 +2,8 @@
 export interface TextureLike {
   readonly width: number;
   readonly height: number;
+  /** Called when what the texture shows changes (its picture arrived); returns the unsubscribe. */
+  onChange?(fn: () => void): () => void;
 }
 
 /**

@@ -49,6 +49,7 @@ export class Button extends Component {
   }
   set skin(v: string | null) {
     this._skin = v || null;
+    this.watchTexture(this.texture);
     this.contentChanged();
   }
   get texture(): TextureLike | undefined {

@@ -1,5 +1,9 @@
 import { dirtyProps } from '../display/dirty';
 import { Node } from '../display/node';
+import type { TextureLike } from '../core/texture-source';
+
+/** Drops the texture listener of a control collected without being destroyed. */
+const watched = new FinalizationRegistry<() => void>((off) => off());
 
 /** Parses "a,b,c" or a number array into numbers. */
 export function parseNumbers(v: unknown): number[] {
@@ -83,12 +87,43 @@ export class Component extends Node {
     this.applyLayout();
   }
 
-  /** Content changes that alter the natural size re-run placement. */
+  /** Content changes that alter the natural size re-run placement, the control's and its children's. */
   protected contentChanged(): void {
     this.markDirty();
     this.applyAnchor();
     this.applyLayout();
+    for (const c of this.children) if (c instanceof Component) c.applyLayout();
     if (this.parent instanceof Component) this.parent.childChanged();
+  }
+
+  private unwatch: (() => void) | null = null;
+  /**
+   * Re-runs placement whenever `tex` changes: a picture fetched on first display only then brings
+   * its natural size. One texture at a time; the listener holds the control weakly, so a control
+   * dropped without `destroy` is not kept alive by a texture that outlives it.
+   */
+  protected watchTexture(tex: TextureLike | undefined): void {
+    this.unwatchTexture();
+    if (!tex?.onChange) return;
+    const self = new WeakRef<Component>(this);
+    const off = tex.onChange(() => {
+      const c = self.deref();
+      if (c) c.contentChanged();
+      else off();
+    });
+    this.unwatch = off;
+    watched.register(this, off, this);
+  }
+  private unwatchTexture(): void {
+    if (!this.unwatch) return;
+    this.unwatch();
+    this.unwatch = null;
+    watched.unregister(this);
+  }
+
+  override destroy(): void {
+    this.unwatchTexture();
+    super.destroy();
   }
 
 

@@ -32,6 +32,7 @@ export class Image extends Component {
   set skin(v: string | null) {
     if (v === this._skin) return;
     this._skin = v || null;
+    this.watchTexture(this.texture);
     this.contentChanged();
   }
   /** Layouts and screens also call it `source`/`graphics`; keep one name. */
