@@ -89,6 +89,16 @@ export class ComboBox extends Component {
     this.button.stateNum = v;
   }
 
+  /** The closed box shows its disabled label colour, and a disabled box shuts its drop-down. */
+  override get disabled(): boolean {
+    return super.disabled;
+  }
+  override set disabled(v: boolean) {
+    super.disabled = v;
+    this.button.disabled = v;
+    if (v) this.close();
+  }
+
   get labels(): string {
     return this._labels.join(',');
   }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Stage } from '../stage/stage';
-import { CheckBox, ComboBox, Dialog, Label, TextInput, resetEngine, setInputHost, splitLabels } from './index';
+import { CheckBox, ComboBox, Dialog, Label, TextInput, View, buildLayout, resetEngine, setInputHost, splitLabels } from './index';
 
 let stage: Stage;
 beforeEach(() => {
@@ -50,6 +50,20 @@ describe('ComboBox', () => {
     expect(stage.overlay.numChildren).toBe(1);
     d.close();
     expect([c.isOpen, stage.overlay.numChildren]).toEqual([false, 0]);
+  });
+
+  it("colours the chosen entry's label from the layout, by the button's state", () => {
+    const v = new View();
+    buildLayout(v, { type: 'View', child: [{ type: 'ComboBox', props: { name: 'c', labels: '甲,乙', labelColors: '#111111,#222222,#333333,#444444', selectedIndex: 1 } }] }, 'comboUI');
+    const c = v.getChildByName('c') as ComboBox;
+    c.size(200, 40);
+    stage.screens.addChild(v);
+    expect([c.button.label, c.button.labelColor]).toEqual(['乙', '#111111']);
+    stage.pointer.down(10, 10);
+    expect(c.button.labelColor).toBe('#333333');
+    stage.pointer.up(10, 10);
+    c.disabled = true;
+    expect(c.button.labelColor).toBe('#444444');
   });
 
   it('shows visibleNum entries and scrolls to the rest', () => {
