@@ -44,6 +44,20 @@ describe('notice dialog loading', () => {
     expect(dialogManager.dialogs).toEqual([]);
   });
 
+  it('pops up modal over the dim shade, which moves up to a notice shown above it and goes with the last one', () => {
+    const first = new loading();
+    const second = new loading();
+    const shade = dialogManager.shade;
+    first.popup();
+    expect([first.isModal, shade.shadeAlpha, stage.popups.children]).toEqual([true, 0.5, [shade, first]]);
+    second.popup();
+    expect(stage.popups.children).toEqual([first, shade, second]);
+    second.close();
+    expect(stage.popups.children).toEqual([shade, first]);
+    first.close();
+    expect(stage.popups.children).toEqual([]);
+  });
+
   it('a tap outside closes it without running its button handlers', () => {
     const d = new loading();
     const up = vi.fn();

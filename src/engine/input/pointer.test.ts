@@ -163,6 +163,25 @@ describe('dialogs', () => {
     expect(closed.mock.calls).toEqual([[null], ['side']]);
   });
 
+  it.each<[string, boolean[], number]>([
+    ['a modal dialog dims everything below it', [true], 0.5],
+    ['a modal dialog over a modeless one dims both screens and the first', [false, true], 0.5],
+    ['a modeless dialog on top leaves the screen undimmed but still takes the taps', [true, false], 0],
+  ])('%s', (_what, modal, alpha) => {
+    const ds = modal.map((m) => {
+      const d = dialog();
+      d.popup(false, m);
+      return d;
+    });
+    const top = ds[ds.length - 1]!;
+    const layer = stage.popups;
+    expect(layer.getChildIndex(dialogManager.shade)).toBe(layer.getChildIndex(top) - 1);
+    expect([dialogManager.shade.shadeAlpha, dialogManager.shade.width, dialogManager.shade.height]).toEqual([alpha, 750, 1334]);
+    expect(stage.pointer.hit({ x: 1, y: 1 })).toBe(dialogManager.shade);
+    dialogManager.closeAll();
+    expect(dialogManager.shade.parent).toBeNull();
+  });
+
   it('with closeOnSide off an outside tap is swallowed and the dialog stays', () => {
     const d = dialog();
     d.closeOnSide = false;

@@ -7,6 +7,8 @@ import { Tween } from '../time/tween';
 import { Box, Panel } from '../ui/box';
 import { Button } from '../ui/button';
 import { DialogShade } from '../ui/dialogs';
+import { resetEngine } from '../ui/reset';
+import { Dialog } from '../ui/view';
 import { Image } from '../ui/image';
 import { Label } from '../ui/label';
 import { TextInput } from '../ui/textinput';
@@ -186,6 +188,24 @@ describe('canvas renderer', () => {
     root.addChild(n);
     draw();
     expect(close(px(50, 50), colour)).toBe(true);
+  });
+
+  it('a popped-up dialog dims the screen around it and not itself', () => {
+    const stage = resetEngine();
+    const screen = new Box();
+    screen.size(750, 1334);
+    screen.bgColor = '#ffffff';
+    stage.screens.addChild(screen);
+    const d = new Dialog();
+    d.size(400, 200);
+    d.bgColor = '#ffffff';
+    d.popup();
+    const canvas = createCanvas(75, 134);
+    const r = new CanvasRenderer(canvas as unknown as HTMLCanvasElement, { createCanvas: (cw, ch) => createCanvas(cw, ch) as unknown as HTMLCanvasElement });
+    r.renderTree(stage, Float64Array.of(0.1, 0, 0, 0.1, 0, 0));
+    const at = (x: number, y: number) => [...canvas.getContext('2d').getImageData(x, y, 1, 1).data.slice(0, 3)];
+    expect(close(at(5, 5), [128, 128, 128])).toBe(true);
+    expect(at(37, 67)).toEqual(WHITE);
   });
 
   describe('cacheAs', () => {
