@@ -61,5 +61,6 @@ describe('loading the embedded database module', () => {
       { cwd: process.cwd(), encoding: 'utf8' },
     );
     expect(r.status, r.stderr).toBe(3);
+    expect(r.stderr).toBe('');
   });
 });
