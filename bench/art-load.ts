@@ -5,7 +5,7 @@
  * Budget: under 1.5 s. Run `npm run art` first.
  */
 import { createServer } from 'node:http';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -87,6 +87,12 @@ async function main(): Promise<void> {
     const requests = [versionManifestPath, ...startAtlases, nameFilePath, ...startlist].length;
     console.log(`start-up resources (${requests} requests before pictures of atlases), ${runs} cold runs: median ${median.toFixed(0)} ms, best ${sorted[0]!.toFixed(0)} ms, worst ${sorted.at(-1)!.toFixed(0)} ms (budget ${budgetMs} ms)`);
     console.log(`music ${musicPath} is fetched when played, not part of the start-up`);
+    const total = readdirSync(root, { recursive: true, encoding: 'utf8' }).reduce((sum, f) => {
+      const st = statSync(join(root, f));
+      return st.isFile() ? sum + st.size : sum;
+    }, 0);
+    console.log(`public/ holds ${(total / 1048576).toFixed(1)} MB (budget 15 MB)`);
+    if (total > 15 * 1048576) process.exitCode = 1;
     if (median > budgetMs) process.exitCode = 1;
   } finally {
     await browser.close();
