@@ -214,9 +214,11 @@ export function effect(ctx: Ctx, w: number, h: number, rnd: Rng, fx: Fx, t: numb
     case 'wingDark': {
       const flap = Math.sin(t * Math.PI * 2);
       const [c1, c2] = fx === 'wingGold' ? ['#fff2b0', '#d89a2a'] : ['#c8a0ff', '#3a1a6a'];
+      // the wing root sits low in the frame: the fight view places the frame above and left of the hero's back
+      const wy = h * 0.68;
       for (const dir of [-1, 1]) {
         ctx.save();
-        ctx.translate(cx + dir * w * 0.04, cy);
+        ctx.translate(cx + dir * w * 0.04, wy);
         ctx.scale(dir, 1);
         ctx.rotate(-0.15 + flap * 0.22);
         for (let k = 0; k < 5; k++) {
@@ -233,7 +235,7 @@ export function effect(ctx: Ctx, w: number, h: number, rnd: Rng, fx: Fx, t: numb
         }
         ctx.restore();
       }
-      glow(ctx, cx, cy, w * 0.2, c1, 0.35);
+      glow(ctx, cx, wy, w * 0.2, c1, 0.35);
       return;
     }
   }
