@@ -7,6 +7,7 @@ import type { orders_back } from '../shell/records';
 import { getskills } from '../shell/refresh';
 import { registerClass } from '../shell/registry';
 import { mailUI } from '../ui/market/mailUI';
+import { serverTables } from './tables';
 
 export class mail extends mailUI {}
 
@@ -42,11 +43,7 @@ function take(row: orders_back, box: mail): void {
   cloud('takeorderback', {
     objectId: row.objectId,
     human_objectid: gamestate.objectId,
-    db_human: gamestate.db_human,
-    db_diamond: gamestate.db_diamond,
-    db_bag: gamestate.db_bag,
-    db_follow: gamestate.db_follow,
-    db_trad: gamestate.db_trad,
+    ...serverTables(),
   }).then(
     (ok) => {
       if (!ok) return;

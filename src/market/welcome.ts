@@ -8,6 +8,7 @@ import type { welcome } from '../shell/records';
 import { getinfo } from '../shell/refresh';
 import { registerClass } from '../shell/registry';
 import { mywelcomeUI } from '../ui/market/mywelcomeUI';
+import { serverTables } from './tables';
 
 export class mywelcome extends mywelcomeUI {}
 
@@ -32,11 +33,7 @@ function claim(row: welcome, d: mywelcome, claimed: Claimed): void {
     get_price: SHARE * Number(row.price ?? 0),
     wel_id: row.objectId,
     hum_id: gamestate.objectId,
-    db_human: gamestate.db_human,
-    db_diamond: gamestate.db_diamond,
-    db_bag: gamestate.db_bag,
-    db_follow: gamestate.db_follow,
-    db_trad: gamestate.db_trad,
+    ...serverTables(),
   }).then(
     (ok) => {
       if (!ok) return;

@@ -34,16 +34,9 @@ function readHuman(withItems: boolean) {
   );
 }
 
-/** Writes the summary of a player record read with its items. */
-function writeHuman(rows: human[], now: number): human {
-  const r = rows[0]!;
-  gamestate.dianf = r.dianf;
-  gamestate.offline = r.offline;
-  gamestate.human = r;
-  gamestate.showhuman = rows;
-  gamestate.mohe = r.mohe;
+/** The level, filter, currencies and map floors, which every player read copies. */
+function writeSummary(r: human): void {
   gamestate.level = r.level;
-  gamestate.level_t = r.level_t;
   gamestate.pick = r.pick;
   gamestate.gold = r.gold;
   gamestate.diamond = r.diamond;
@@ -53,6 +46,18 @@ function writeHuman(rows: human[], now: number): human {
   gamestate.map_small = r.map_small;
   gamestate.map_yg = r.map_yg;
   gamestate.map_gbl = r.map_gbl;
+}
+
+/** Writes the summary of a player record read with its items. */
+function writeHuman(rows: human[], now: number): human {
+  const r = rows[0]!;
+  gamestate.dianf = r.dianf;
+  gamestate.offline = r.offline;
+  gamestate.human = r;
+  gamestate.showhuman = rows;
+  gamestate.mohe = r.mohe;
+  gamestate.level_t = r.level_t;
+  writeSummary(r);
   gamestate.objectId = r.objectId;
   const wings = wingState(r.fly_data, r.fly, now);
   gamestate.flytime = wings.flytime;
@@ -107,16 +112,7 @@ export async function updatetop(top: Top, hero: Hero, bag: Bag): Promise<void> {
   }
   const r = res.rows[0]!;
   gamestate.human = r;
-  gamestate.level = r.level;
-  gamestate.pick = r.pick;
-  gamestate.gold = r.gold;
-  gamestate.diamond = r.diamond;
-  gamestate.xueyan = r.xueyan;
-  gamestate.keys = r.keys;
-  gamestate.biglevel = r.map_big;
-  gamestate.map_small = r.map_small;
-  gamestate.map_yg = r.map_yg;
-  gamestate.map_gbl = r.map_gbl;
+  writeSummary(r);
   top?.updateinfo(res.rows);
   if (gamestate.show_switch === true) hero?.updateskills(r, bag, top, hero);
 }
