@@ -162,6 +162,7 @@ describe('first-steps tips', () => {
 
   it.each([
     ['a hero at level 6', () => (gamestate.level = 6)],
+    ['a hero whose record has not been read yet', () => (gamestate.level = undefined)],
     ['a stored "true"', () => storage.setItem('tech4_close', 'true')],
     ['a stored "false"', () => storage.setItem('tech4_close', 'false')],
     ['a damaged entry', () => storage.setItem('tech4_close', '{not json')],

@@ -59,11 +59,14 @@ export class bg extends bgUI {
     const shown = this.screenOf(n);
     for (const v of Object.values(this.views)) v.visible = v === shown;
 
-    const level = gamestate.level ?? 0;
-    if (n === 4 && gamestate.tech4_close === false && this.storedOpen.tech4_close && level < TIPS_BELOW_LEVEL) {
+    // Until the player record has been read the level is unknown, and a veteran on a new device must not
+    // be taken for a beginner.
+    const level = gamestate.level;
+    const beginner = typeof level === 'number' && level < TIPS_BELOW_LEVEL;
+    if (n === 4 && gamestate.tech4_close === false && this.storedOpen.tech4_close && beginner) {
       startTipChain('tech4_close');
     }
-    if (n === 5 && gamestate.followhas === true && gamestate.tech5_close === false && this.storedOpen.tech5_close && level < TIPS_BELOW_LEVEL) {
+    if (n === 5 && gamestate.followhas === true && gamestate.tech5_close === false && this.storedOpen.tech5_close && beginner) {
       startTipChain('tech5_close');
     }
 
