@@ -78,6 +78,14 @@ describe('the scanner', () => {
     ]);
   });
 
+  it('reads paths joined from a quoted prefix and a quoted ending', () => {
+    const found = scanSource('x.ts', "img.skin = 'icon/item_' + item.qualityid + '.png';\nconst s = \"skills/\" + code + \"2.png\";");
+    expect(found.map((f) => [f.path, f.line, f.pattern])).toEqual([
+      ['icon/item_*.png', 1, true],
+      ['skills/*2.png', 2, true],
+    ]);
+  });
+
   it('matches patterns against produced paths and exact paths exactly', () => {
     const produced = new Set(['skills/bfz2.png', 'icon/item_3.png']);
     const [pattern, exact, absent] = scanSource('x.ts', 'f(`skills/${c}2.png`, "icon/item_3.png", `icon/human_${q}.png`)');

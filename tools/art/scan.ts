@@ -71,10 +71,17 @@ export function literals(source: string): { text: string; line: number; holes: b
   return out;
 }
 
+/** `'icon/item_' + q + '.png'`: a quoted folder prefix joined to a quoted ending. */
+const joined = /(['"])((?:icon|human|skills|effect|mons|player|map|res|\d+)\/[^'"\n]*)\1\s*\+[^;\n'"]*\+\s*(['"])([^'"\n]*\.(?:png|atlas))\3/g;
+
 export function scanSource(file: string, source: string): Found[] {
-  return literals(source)
+  const found = literals(source)
     .filter((l) => isResourcePath(l.text) && !(l.holes && l.text.replace(/\*/g, '') === ''))
     .map((l) => ({ path: l.text, file, line: l.line, pattern: l.holes }));
+  for (let m = joined.exec(source); m; m = joined.exec(source)) {
+    found.push({ path: `${m[2]}*${m[4]}`, file, line: source.slice(0, m.index).split('\n').length, pattern: true });
+  }
+  return found;
 }
 
 /** Whether the produced paths hold the path, or for a pattern at least one path that fits it. */
