@@ -8,8 +8,7 @@ import { createServer } from 'node:http';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../test/e2e/chromium';
+import { launchChromium } from '../test/e2e/chromium';
 import { buildArt } from '../tools/build-art';
 import { musicPath, nameFilePath, startAtlases, startlist, versionManifestPath } from '../src/shell/startlist';
 
@@ -67,9 +66,7 @@ async function main(): Promise<void> {
   });
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
   const port = (server.address() as { port: number }).port;
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('no Chromium found (set CHROMIUM_PATH)');
-  const browser = await chromium.launch({ executablePath, args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] });
+  const browser = await launchChromium();
   try {
     const times: { total: number; list: number }[] = [];
     for (let i = 0; i < runs; i++) {

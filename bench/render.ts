@@ -10,7 +10,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeEngineFixtures } from '../test/e2e/pages/fixtures';
-import { launchChromium, servePages } from '../test/e2e/pages/serve';
+import { launchChromium } from '../test/e2e/chromium';
+import { servePages } from '../test/e2e/pages/serve';
 
 const FRAMES = Number(process.env.BENCH_FRAMES ?? 300);
 const WARMUP = 60;

@@ -3,7 +3,6 @@
 import {
   Animation,
   Box,
-  CanvasRenderer,
   Ease,
   Handler,
   Image,
@@ -12,11 +11,10 @@ import {
   Node,
   Tween,
   View,
-  getStage,
-  loader,
   stripRange,
   type LayoutRoot,
 } from '../../src/engine/index';
+import { mountStage } from '../../test/e2e/pages/stage';
 
 const layout: LayoutRoot = {
   type: 'View',
@@ -66,13 +64,7 @@ declare global {
 }
 
 async function boot() {
-  const canvas = document.createElement('canvas');
-  document.body.appendChild(canvas);
-  const stage = getStage();
-  const renderer = new CanvasRenderer(canvas);
-  stage.attach(canvas, renderer);
-  await loader.enableVersioning('version.json');
-  await loader.load(['res/atlas/test.atlas', 'res/atlas/icon.atlas']);
+  const { canvas, stage } = await mountStage(['res/atlas/test.atlas', 'res/atlas/icon.atlas']);
 
   const view = new BusyView();
   stage.screens.addChild(view);

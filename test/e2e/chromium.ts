@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
 
 /** The Chromium to drive: the CHROMIUM_PATH setting, else the first chromium-like binary on PATH. */
 export function findChromium(): string | null {
@@ -13,4 +14,12 @@ export function findChromium(): string | null {
     }
   }
   return null;
+}
+
+/** Headless Chromium from `findChromium()`; as root without the sandbox, which cannot start there. */
+export async function launchChromium(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('no Chromium found (set CHROMIUM_PATH or put chromium on PATH)');
+  const args = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+  return chromium.launch({ executablePath, args, headless: true });
 }

@@ -7,7 +7,8 @@ import type { Browser, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fixtureColours, writeEngineFixtures } from './pages/fixtures';
-import { launchChromium, servePages, type Served } from './pages/serve';
+import { launchChromium } from './chromium';
+import { servePages, type Served } from './pages/serve';
 
 interface Box {
   x: number;

@@ -1,23 +1,17 @@
 /**
  * Browser tests run against the server as `npm start` runs it: the client is built first when dist/
  * is older than its sources, then the server starts on free ports with a fresh data folder under
- * test-data/. Tests read `inject('baseURL')` (the page address) and the rest below.
+ * test-data/. Tests read `inject('baseURL')` (the page address) and what the integration set-up provides.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { startTestServer } from '../integration/server-process.js';
+import { provideTestServer } from '../integration/global-setup.js';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     baseURL: string;
-    serverURL: string;
-    databaseUri: string;
-    partnerSecret: string;
-    dataDir: string;
-    appId: string;
-    clientKey: string;
   }
 }
 
@@ -44,13 +38,7 @@ export function buildIfStale(root = process.cwd()): void {
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   buildIfStale();
-  const server = await startTestServer({ keep: process.env.KEEP_TEST_DATA === '1' });
+  const server = await provideTestServer(project);
   project.provide('baseURL', `${server.url}/`);
-  project.provide('serverURL', server.url);
-  project.provide('databaseUri', server.databaseUri);
-  project.provide('partnerSecret', server.partnerSecret);
-  project.provide('dataDir', server.dataDir);
-  project.provide('appId', server.appId);
-  project.provide('clientKey', server.clientKey);
   return () => server.stop();
 }

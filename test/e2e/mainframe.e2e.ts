@@ -1,13 +1,11 @@
 // A known player in real Chromium at 750 × 1334: signs in, enters the server, and reaches the main frame
 // with the top bar filled from the server; the tabs and the settings popup are used by pointer.
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { findChromium } from './chromium.js';
+import { openBrowser, shots, typeAt, until } from './page-helpers.js';
 import { closeSql, makeAccount, makeHero, sql, type TestHero } from '../integration/helpers.js';
 
-const shots = join(process.cwd(), 'screenshots');
 let browser: Browser;
 let page: Page;
 const problems: string[] = [];
@@ -31,30 +29,6 @@ async function click([x, y]: readonly [number, number] | readonly number[]): Pro
 
 async function shot(name: string): Promise<void> {
   await page.screenshot({ path: join(shots, `mainframe-${name}.png`) });
-}
-
-async function until<T>(what: string, probe: () => Promise<T | undefined | null | false>, timeout = 30000): Promise<T> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const v = await probe();
-    if (v) return v;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 250));
-  }
-}
-
-async function typeInto(point: readonly number[], text: string, timeout = 30000): Promise<void> {
-  await until(
-    'a text editor',
-    async () => {
-      await click(point);
-      return page.evaluate(() => document.activeElement instanceof HTMLInputElement);
-    },
-    timeout,
-  );
-  await page.keyboard.press('Control+A');
-  await page.keyboard.type(text);
-  await page.keyboard.press('Enter');
 }
 
 /** Every text the page has drawn on a canvas so far. */
@@ -98,8 +72,8 @@ interface Entered {
 async function signIn(seed: string, values: unknown[] = []): Promise<Entered> {
   const account = await makeAccount();
   await page.goto(inject('baseURL'));
-  await typeInto(at.login_name, account.email);
-  await typeInto(at.login_password, account.password);
+  await typeAt(page, at.login_name, account.email);
+  await typeAt(page, at.login_password, account.password);
   await click(at.loginbtn);
   const stored = await until('the offered server', () => page.evaluate(() => localStorage.getItem('server')));
   const table = (JSON.parse(stored) as { human: string }).human;
@@ -122,9 +96,7 @@ async function closeLoginNotice(): Promise<void> {
 }
 
 beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
-  const executablePath = findChromium() ?? '/usr/bin/chromium';
-  browser = await chromium.launch({ executablePath, args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] });
+  browser = await openBrowser();
 });
 
 beforeEach(async () => {
@@ -156,25 +128,19 @@ describe('main frame in the browser', () => {
     await page.waitForTimeout(1500);
     await shot('map');
 
-    await click(at.head);
-    await until('the settings popup', async () => (await drawnTexts()).includes('离线双倍经验时间剩余：2小时'));
-    await page.waitForTimeout(500);
-    await shot('settings');
-    await click(at.settingsOutside);
-    await page.waitForTimeout(300);
-
-    await click(at.invite);
-    await until('the invite dialog', async () => (await drawnTexts()).includes(hero.objectId));
-    await page.waitForTimeout(500);
-    await shot('invite');
-    await click(at.settingsOutside);
-    await page.waitForTimeout(300);
-    await click(at.mail);
-    await until('the mailbox', async () => (await drawnTexts()).includes('邮  箱'));
-    await page.waitForTimeout(500);
-    await shot('mail');
-    await click(at.settingsOutside);
-    await page.waitForTimeout(300);
+    // Each popup opens by its button, shows what the server holds, and closes by a tap outside.
+    for (const [button, what, text, name] of [
+      [at.head, 'the settings popup', '离线双倍经验时间剩余：2小时', 'settings'],
+      [at.invite, 'the invite dialog', hero.objectId, 'invite'],
+      [at.mail, 'the mailbox', '邮  箱', 'mail'],
+    ] as const) {
+      await click(button);
+      await until(what, async () => (await drawnTexts()).includes(text));
+      await page.waitForTimeout(500);
+      await shot(name);
+      await click(at.settingsOutside);
+      await page.waitForTimeout(300);
+    }
 
     for (const [n, name] of [[4, 'bag'], [2, 'hero'], [5, 'follower'], [6, 'market'], [1, 'quest']] as const) {
       await click(at.tab[n]!);

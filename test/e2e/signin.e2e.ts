@@ -1,13 +1,11 @@
 // A new player in real Chromium at 750 × 1334: registers, logs in, takes the offered server, creates a
 // hero and reaches the main frame, by pointer and keyboard; checked in the database and on screen.
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import pg from 'pg';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { findChromium } from './chromium.js';
+import { editing, openBrowser, shots, typeAt, until } from './page-helpers.js';
 
-const shots = join(process.cwd(), 'screenshots');
 let browser: Browser;
 let page: Page;
 let db: pg.Pool;
@@ -42,32 +40,9 @@ async function shot(name: string): Promise<void> {
   await page.screenshot({ path: join(shots, `signin-${name}.png`) });
 }
 
-async function editing(): Promise<boolean> {
-  return page.evaluate(() => document.activeElement instanceof HTMLInputElement);
-}
-
 /** Taps a text field until its editor opens (the form shows once loading has finished), then types. */
 async function typeInto(name: keyof typeof at, text: string, timeout = 5000): Promise<void> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    await tap(name);
-    if (await editing()) break;
-    if (Date.now() > end) throw new Error(`no editor opened at ${name}`);
-    await page.waitForTimeout(300);
-  }
-  await page.keyboard.press('Control+A');
-  await page.keyboard.type(text);
-  await page.keyboard.press('Enter');
-}
-
-async function until<T>(what: string, probe: () => Promise<T | undefined | null | false>, timeout = 20000): Promise<T> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const v = await probe();
-    if (v) return v;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 250));
-  }
+  await typeAt(page, at[name], text, timeout);
 }
 
 async function query<R extends Record<string, unknown>>(text: string, values: unknown[] = []): Promise<R[]> {
@@ -75,10 +50,8 @@ async function query<R extends Record<string, unknown>>(text: string, values: un
 }
 
 beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
   db = new pg.Pool({ connectionString: inject('databaseUri'), max: 2 });
-  const executablePath = findChromium() ?? '/usr/bin/chromium';
-  browser = await chromium.launch({ executablePath, args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] });
+  browser = await openBrowser();
   page = await browser.newPage({ viewport: { width: 750, height: 1334 } });
   page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
   page.on('response', (r) => r.status() >= 400 && !r.url().endsWith('/favicon.ico') && problems.push(`HTTP ${r.status()} ${r.url()}`));
@@ -109,6 +82,7 @@ describe('sign-in in the browser', () => {
     await tap('reg_btn');
     const [user] = await until('the new account', () =>
       query<{ objectId: string }>('SELECT "objectId" FROM "_User" WHERE "username" = $1', [email]).then((r) => r.length > 0 && r),
+      20000,
     );
     await page.waitForTimeout(300);
     await shot('registered');
@@ -117,7 +91,7 @@ describe('sign-in in the browser', () => {
     await page.waitForTimeout(200);
     await shot('login');
     await tap('loginbtn');
-    const offered = await until('the remembered server', () => page.evaluate(() => localStorage.getItem('server')));
+    const offered = await until('the remembered server', () => page.evaluate(() => localStorage.getItem('server')), 20000);
     expect(JSON.parse(offered)).toMatchObject({ human: expect.stringMatching(/^human_\d+$/) });
     await page.waitForTimeout(300);
     await shot('server');
@@ -128,6 +102,7 @@ describe('sign-in in the browser', () => {
     await tap('servers_entry1');
     const picked = await until('the picked server', () =>
       page.evaluate(() => localStorage.getItem('server')).then((t) => t !== offered && t),
+      20000,
     );
     const server = JSON.parse(picked) as { human: string; server_id: number };
     expect(server.server_id).toBe(1);
@@ -143,6 +118,7 @@ describe('sign-in in the browser', () => {
 
     const [hero] = await until('the new hero', () =>
       query<{ job: number; user: string }>(`SELECT "job", "user" FROM "${server.human}" WHERE "name" = $1`, [name]).then((r) => r.length > 0 && r),
+      20000,
     );
     expect(hero).toEqual({ job: 2, user: user.objectId });
     // "newlogin" marks the row once the hero has entered.
@@ -150,6 +126,7 @@ describe('sign-in in the browser', () => {
       query<{ logincheckid: string | null }>(`SELECT "logincheckid" FROM "${server.human}" WHERE "name" = $1`, [name]).then(
         (r) => r[0]?.logincheckid,
       ),
+      20000,
     );
     await page.waitForTimeout(2500);
     await shot('mainframe');
@@ -173,7 +150,7 @@ describe('sign-in in the browser', () => {
       },
       30000,
     );
-    expect(await editing()).toBe(false);
+    expect(await editing(page)).toBe(false);
     await page.waitForTimeout(2500);
     await shot('returning');
     expect(problems).toEqual([]);

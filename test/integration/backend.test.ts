@@ -8,38 +8,12 @@ import { closeSql, insertRow, makeAccount, makeHero, sql, uniqueEmail, uniqueNam
 import { zoneTables } from '../../server/data/servers.js';
 import type * as BackendModule from '../../src/shell/backend.js';
 import { issuePartnerToken } from '../../server/auth/partner.js';
-
-class MemoryStorage {
-  private m = new Map<string, string>();
-  get length() {
-    return this.m.size;
-  }
-  key(i: number) {
-    return [...this.m.keys()][i] ?? null;
-  }
-  getItem(k: string) {
-    return this.m.has(k) ? this.m.get(k)! : null;
-  }
-  setItem(k: string, v: string) {
-    this.m.set(k, String(v));
-  }
-  removeItem(k: string) {
-    this.m.delete(k);
-  }
-  clear() {
-    this.m.clear();
-  }
-}
+import { connectBackend, storage } from './signin-fixture.js';
 
 let backend: typeof BackendModule;
-const storage = new MemoryStorage();
 
 beforeAll(async () => {
-  (globalThis as { localStorage?: unknown }).localStorage = storage;
-  backend = await import('../../src/shell/backend.js');
-  const res = await fetch(`${inject('serverURL')}/client-settings`);
-  const settings = (await res.json()) as BackendModule.ClientSettings;
-  await backend.initBackend({ ...settings, serverURL: `${inject('serverURL')}${settings.serverURL}` });
+  backend = await connectBackend();
 });
 
 afterAll(closeSql);

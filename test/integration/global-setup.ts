@@ -3,7 +3,7 @@
  * through `inject` (see helpers.ts).
  */
 import type { TestProject } from 'vitest/node';
-import { startTestServer } from './server-process.js';
+import { startTestServer, type TestServer } from './server-process.js';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -16,7 +16,8 @@ declare module 'vitest' {
   }
 }
 
-export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+/** Starts the test server and hands its settings to the tests. */
+export async function provideTestServer(project: TestProject): Promise<TestServer> {
   const server = await startTestServer({ keep: process.env.KEEP_TEST_DATA === '1' });
   project.provide('serverURL', server.url);
   project.provide('databaseUri', server.databaseUri);
@@ -24,5 +25,10 @@ export default async function setup(project: TestProject): Promise<() => Promise
   project.provide('dataDir', server.dataDir);
   project.provide('appId', server.appId);
   project.provide('clientKey', server.clientKey);
+  return server;
+}
+
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const server = await provideTestServer(project);
   return () => server.stop();
 }

@@ -31,12 +31,13 @@ export class MemoryStorage {
 
 export const storage = new MemoryStorage();
 
-export async function connectBackend(): Promise<typeof BackendModule> {
+/** The client's backend adapter on `storage`, set up from the settings the server hands out. */
+export async function connectBackend(serverURL = inject('serverURL')): Promise<typeof BackendModule> {
   (globalThis as { localStorage?: unknown }).localStorage = storage;
   const backend = await import('../../src/shell/backend.js');
-  const res = await fetch(`${inject('serverURL')}/client-settings`);
+  const res = await fetch(`${serverURL}/client-settings`);
   const settings = (await res.json()) as BackendModule.ClientSettings;
-  await backend.initBackend({ ...settings, serverURL: `${inject('serverURL')}${settings.serverURL}` });
+  await backend.initBackend({ ...settings, serverURL: `${serverURL}${settings.serverURL}` });
   return backend;
 }
 

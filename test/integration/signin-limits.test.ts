@@ -5,17 +5,14 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type * as BackendModule from '../../src/shell/backend.js';
 import { startTestServer, type TestServer } from './server-process.js';
-import { freshStartScreen, noDialog, storage, type StartScreen } from './signin-fixture.js';
+import { connectBackend, freshStartScreen, noDialog, type StartScreen } from './signin-fixture.js';
 
 let server: TestServer;
 let backend: typeof BackendModule;
 
 beforeAll(async () => {
   server = await startTestServer({ env: { ACCOUNT_REQUESTS_PER_DAY: '0' } });
-  (globalThis as { localStorage?: unknown }).localStorage = storage;
-  backend = await import('../../src/shell/backend.js');
-  const settings = (await (await fetch(`${server.url}/client-settings`)).json()) as BackendModule.ClientSettings;
-  await backend.initBackend({ ...settings, serverURL: `${server.url}${settings.serverURL}` });
+  backend = await connectBackend(server.url);
 }, 120_000);
 
 afterAll(async () => {

@@ -9,15 +9,9 @@ import type * as GameStateModule from '../../src/shell/gamestate.js';
 import type * as PartnerModule from '../../src/shell/partner.js';
 import { closeSql, sql } from './helpers.js';
 import { connectBackend, freshHeroName, freshStartScreen, noDialog, storage, topNotice, type StartScreen } from './signin-fixture.js';
+import { page } from './page-stub.js';
 
-const page = vi.hoisted(() => ({ reloads: 0 }));
-vi.mock('../../src/shell/page.js', () => ({
-  reloadPage: () => {
-    page.reloads++;
-  },
-  openPage: () => undefined,
-  hostBridge: () => (globalThis as { android?: unknown }).android,
-}));
+vi.mock('../../src/shell/page.js', () => import('./page-stub.js'));
 
 let backend: typeof BackendModule;
 let state: typeof GameStateModule;

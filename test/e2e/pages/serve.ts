@@ -1,26 +1,52 @@
-/** Serves the engine's test pages with Vite on a free port, with `publicDir` as the site root. */
-import { createServer as netServer } from 'node:net';
+/**
+ * Serves the engine's test pages with Vite on a free port, with `publicDir` as the site root. A page
+ * is a folder with a `main.ts`; its `index.html` is the shell below, the same for every page.
+ */
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
-import { findChromium } from '../chromium';
-
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = netServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const addr = s.address();
-      const port = typeof addr === 'object' && addr ? addr.port : 0;
-      s.close(() => resolve(port));
-    });
-  });
-}
+import { createServer, type Plugin, type ViteDevServer } from 'vite';
+import { freePort } from '../../free-port';
 
 export interface Served {
   url: string;
   server: ViteDevServer;
   close(): Promise<void>;
+}
+
+// The base makes the pages' relative asset paths start at the site root, whatever folder they are in.
+const shell = (entry: string) => `<!doctype html>
+<html lang="zh-CN">
+  <head>
+    <meta charset="utf-8" />
+    <base href="/" />
+    <meta name="viewport" content="width=device-width, initial-scale=1, user-scalable=no" />
+    <title>${entry}</title>
+    <style>
+      html, body { margin: 0; padding: 0; background: #000; overflow: hidden; }
+    </style>
+  </head>
+  <body>
+    <script type="module" src="${entry}"></script>
+  </body>
+</html>
+`;
+
+function pageShells(root: string): Plugin {
+  return {
+    name: 'page-shells',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const url = new URL(req.url ?? '/', 'http://pages').pathname;
+        const dir = /^(\/(?:[\w-]+\/)*)index\.html$/.exec(url)?.[1];
+        if (!dir || !existsSync(join(root, dir, 'main.ts'))) return next();
+        server.transformIndexHtml(url, shell(`${dir}main.ts`)).then(
+          (html) => res.setHeader('Content-Type', 'text/html; charset=utf-8').end(html),
+          next,
+        );
+      });
+    },
+  };
 }
 
 /** Root of the pages (this folder) unless another is given. */
@@ -34,14 +60,8 @@ export async function servePages(publicDir: string, root = fileURLToPath(new URL
     appType: 'mpa',
     server: { host: '127.0.0.1', port, strictPort: true, hmr: false },
     optimizeDeps: { noDiscovery: true, include: [] },
+    plugins: [pageShells(root)],
   });
   await server.listen();
   return { url: `http://127.0.0.1:${port}`, server, close: () => server.close() };
-}
-
-export async function launchChromium(): Promise<Browser> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('no Chromium found (set CHROMIUM_PATH or put chromium on PATH)');
-  const args = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
-  return chromium.launch({ executablePath, args, headless: true });
 }

@@ -3,7 +3,6 @@
 import {
   Animation,
   Button,
-  CanvasRenderer,
   Clip,
   Handler,
   Image,
@@ -12,13 +11,12 @@ import {
   Node,
   Particle2D,
   View,
-  getStage,
-  loader,
   stripRange,
   type LayoutRoot,
 } from '../../../../src/engine/index';
 import { loading } from '../../../../src/shell/loading';
 import { dai1 } from '../../../../src/shell/helpers';
+import { mountStage } from '../stage';
 
 const layout: LayoutRoot = {
   type: 'View',
@@ -82,13 +80,7 @@ function describe(n: Node, depth = 0): unknown {
 }
 
 async function boot() {
-  const canvas = document.createElement('canvas');
-  document.body.appendChild(canvas);
-  const stage = getStage();
-  const renderer = new CanvasRenderer(canvas);
-  stage.attach(canvas, renderer);
-  await loader.enableVersioning('version.json');
-  await loader.load(['res/atlas/test.atlas', 'res/atlas/human.atlas', 'res/atlas/icon.atlas', 'res/test.part']);
+  const { canvas, stage, renderer } = await mountStage(['res/atlas/test.atlas', 'res/atlas/human.atlas', 'res/atlas/icon.atlas', 'res/test.part']);
 
   const screen = new TestScreen();
   screen.name = 'testScreen';

@@ -1,0 +1,45 @@
+// What the browser tests of the game page share: the browser, the screenshot folder, waiting for the
+// server or the screen, and typing into the page's text fields by pointer and keyboard.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium } from './chromium.js';
+
+export const shots = join(process.cwd(), 'screenshots');
+
+/** The browser for one test file, with the screenshot folder in place. */
+export async function openBrowser(): Promise<Browser> {
+  mkdirSync(shots, { recursive: true });
+  return launchChromium();
+}
+
+/** Polls `probe` until it gives something truthy, and resolves to that. */
+export async function until<T>(what: string, probe: () => Promise<T | undefined | null | false>, timeout = 30000): Promise<T> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const v = await probe();
+    if (v) return v;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
+
+/** Whether a text editor has the keyboard. */
+export function editing(page: Page): Promise<boolean> {
+  return page.evaluate(() => document.activeElement instanceof HTMLInputElement);
+}
+
+/** Taps a text field until its editor opens (a form shows once loading has finished), then replaces its text. */
+export async function typeAt(page: Page, [x, y]: readonly number[], text: string, timeout = 30000): Promise<void> {
+  await until(
+    `a text editor at ${x}, ${y}`,
+    async () => {
+      await page.mouse.click(x!, y!);
+      return editing(page);
+    },
+    timeout,
+  );
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type(text);
+  await page.keyboard.press('Enter');
+}
