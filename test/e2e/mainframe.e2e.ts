@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { openBrowser, shots, typeAt, until } from './page-helpers.js';
+import { openBrowser, shots, startScreen, typeAt, until } from './page-helpers.js';
 import { closeSql, makeAccount, makeHero, sql, type TestHero } from '../integration/helpers.js';
 
 let browser: Browser;
@@ -12,10 +12,7 @@ const problems: string[] = [];
 
 /** Stage points (the stage fills the 750 × 1334 page exactly). */
 const at = {
-  login_name: [438, 923],
-  login_password: [438, 987],
-  loginbtn: [265, 1124],
-  servers_btn: [531, 1075],
+  ...startScreen,
   head: [90, 100],
   mail: [285, 175],
   invite: [482, 175],

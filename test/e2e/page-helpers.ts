@@ -7,6 +7,14 @@ import { launchChromium } from './chromium.js';
 
 export const shots = join(process.cwd(), 'screenshots');
 
+/** Stage points of the start screen's controls that every sign-in taps (the stage fills the 750 × 1334 page exactly). */
+export const startScreen = {
+  login_name: [438, 923],
+  login_password: [438, 987],
+  loginbtn: [265, 1124],
+  servers_btn: [531, 1075],
+} as const;
+
 /** The browser for one test file, with the screenshot folder in place. */
 export async function openBrowser(): Promise<Browser> {
   mkdirSync(shots, { recursive: true });

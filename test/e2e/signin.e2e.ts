@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import pg from 'pg';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { editing, openBrowser, shots, typeAt, until } from './page-helpers.js';
+import { editing, openBrowser, shots, startScreen, typeAt, until } from './page-helpers.js';
 
 let browser: Browser;
 let page: Page;
@@ -14,9 +14,7 @@ let entered: { table: string; name: string } | undefined;
 
 /** Stage points of the start screen's controls (the stage fills the 750 × 1334 page exactly). */
 const at = {
-  login_name: [438, 923],
-  login_password: [438, 987],
-  loginbtn: [265, 1124],
+  ...startScreen,
   regbtn: [513, 1124],
   reg_name: [440, 896],
   reg_password1: [440, 967],
@@ -25,7 +23,6 @@ const at = {
   servers: [266, 1076],
   /** Entry 1 of the opened drop-down (rows of 38 below the box, entry 0 first). */
   servers_entry1: [266, 1163],
-  servers_btn: [531, 1075],
   human_ss2: [376, 741],
   human_name: [349, 1100],
   human_btn: [631, 1101],
