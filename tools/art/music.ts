@@ -79,14 +79,14 @@ export function compose(): Float32Array {
     }
   });
   for (const [b, semi, len] of melody) add(b * beat, len * beat + 1.2, freq(semi + 12), 0.11, 'bell');
-  // a plain feedback echo for space
+  // a feedback echo gives the dry synth voices some room
   const delay = Math.floor(beat * 0.75 * sampleRate);
   for (let i = delay; i < n; i++) out[i] += out[i - delay]! * 0.3;
   let peak = 0;
   for (const v of out) peak = Math.max(peak, Math.abs(v));
   const gain = peak > 0 ? 0.85 / peak : 1;
   for (let i = 0; i < n; i++) out[i] *= gain;
-  // fade the last second
+  // the track plays once: fade out so it ends without a click
   const fade = sampleRate;
   for (let i = 0; i < fade; i++) out[n - 1 - i] *= i / fade;
   return out;
