@@ -12,37 +12,30 @@ import {
   Tween,
   View,
   stripRange,
-  type LayoutRoot,
 } from '../../src/engine/index';
-import { mountStage } from '../../test/e2e/pages/stage';
+import { backdropView, mountStage } from '../../test/e2e/pages/stage';
 
-const layout: LayoutRoot = {
-  type: 'View',
-  props: { width: 750, height: 1334 },
-  compId: 1,
-  child: [
-    { type: 'Image', props: { x: 0, y: 0, width: 750, height: 1334, skin: 'test/bg.png' }, compId: 2 },
-    { type: 'Image', props: { x: 20, y: 20, width: 710, height: 120, skin: 'test/panel.png', sizeGrid: '12,12,12,12' }, compId: 3 },
-    {
-      type: 'List',
-      props: { var: 'rows', x: 40, y: 160, width: 670, height: 760, repeatX: 1, repeatY: 8, spaceY: 6, vScrollBarSkin: 'test/row.png' },
-      compId: 4,
-      child: [
-        {
-          type: 'Box',
-          props: { name: 'render', width: 670, height: 90 },
-          compId: 5,
-          child: [
-            { type: 'Image', props: { name: 'bg', width: 670, height: 90, skin: 'test/row.png', sizeGrid: '6,6,6,6' }, compId: 6 },
-            { type: 'Image', props: { name: 'icon', x: 12, y: 12, width: 66, height: 66, skin: 'test/panel.png', sizeGrid: '12,12,12,12' }, compId: 7 },
-            { type: 'Label', props: { name: 'title', x: 96, y: 14, width: 400, fontSize: 28, color: '#ffffff' }, compId: 8 },
-            { type: 'Label', props: { name: 'sub', x: 96, y: 52, width: 500, fontSize: 20, color: '#b8d0f0' }, compId: 9 },
-          ],
-        },
-      ],
-    },
-  ],
-};
+const layout = backdropView([
+  { type: 'Image', props: { x: 20, y: 20, width: 710, height: 120, skin: 'test/panel.png', sizeGrid: '12,12,12,12' }, compId: 3 },
+  {
+    type: 'List',
+    props: { var: 'rows', x: 40, y: 160, width: 670, height: 760, repeatX: 1, repeatY: 8, spaceY: 6, vScrollBarSkin: 'test/row.png' },
+    compId: 4,
+    child: [
+      {
+        type: 'Box',
+        props: { name: 'render', width: 670, height: 90 },
+        compId: 5,
+        child: [
+          { type: 'Image', props: { name: 'bg', width: 670, height: 90, skin: 'test/row.png', sizeGrid: '6,6,6,6' }, compId: 6 },
+          { type: 'Image', props: { name: 'icon', x: 12, y: 12, width: 66, height: 66, skin: 'test/panel.png', sizeGrid: '12,12,12,12' }, compId: 7 },
+          { type: 'Label', props: { name: 'title', x: 96, y: 14, width: 400, fontSize: 28, color: '#ffffff' }, compId: 8 },
+          { type: 'Label', props: { name: 'sub', x: 96, y: 52, width: 500, fontSize: 20, color: '#b8d0f0' }, compId: 9 },
+        ],
+      },
+    ],
+  },
+]);
 
 class BusyView extends View {
   rows!: List;

@@ -12,48 +12,41 @@ import {
   Particle2D,
   View,
   stripRange,
-  type LayoutRoot,
 } from '../../../../src/engine/index';
 import { loading } from '../../../../src/shell/loading';
 import { dai1 } from '../../../../src/shell/helpers';
-import { mountStage } from '../stage';
+import { backdropView, mountStage } from '../stage';
 
-const layout: LayoutRoot = {
-  type: 'View',
-  props: { width: 750, height: 1334 },
-  compId: 1,
-  child: [
-    { type: 'Image', props: { x: 0, y: 0, width: 750, height: 1334, skin: 'test/bg.png' }, compId: 2 },
-    { type: 'Label', props: { var: 'title', x: 0, y: 40, width: 750, text: '引擎测试界面', fontSize: 40, color: '#ffffff', align: 'center', bold: true }, compId: 3 },
-    {
-      type: 'List',
-      props: { var: 'rows', x: 75, y: 140, width: 600, height: 700, repeatX: 1, repeatY: 7, spaceY: 10 },
-      compId: 4,
-      child: [
-        {
-          type: 'Box',
-          props: { name: 'render', width: 600, height: 90 },
-          compId: 5,
-          child: [
-            { type: 'Image', props: { name: 'bg', width: 600, height: 90, skin: 'test/row.png', sizeGrid: '6,6,6,6' }, compId: 6 },
-            { type: 'Label', props: { name: 'text', x: 24, y: 28, width: 400, fontSize: 30, color: '#ffffff' }, compId: 7 },
-          ],
-        },
-      ],
-    },
-    { type: 'Animation', props: { var: 'spark', x: 80, y: 880, interval: 100 }, compId: 8 },
-    { type: 'Clip', props: { var: 'score', x: 200, y: 890, sheet: '0123456789-+', skin: 'test/clip_num.png' }, compId: 9 },
-    { type: 'Box', props: { x: 560, y: 900, width: 100, height: 100, cacheAs: 'bitmap' }, compId: 10, child: [
-      { type: 'Image', props: { var: 'cachedPanel', width: 100, height: 100, skin: 'test/panel.png', sizeGrid: '12,12,12,12' }, compId: 11 },
-    ] },
-    {
-      type: 'Button',
-      props: { var: 'open', x: 235, y: 1080, width: 280, height: 80, skin: 'icon/button.png', sizeGrid: '8,8,8,8', label: '打开提示', labelSize: 30, labelColors: '#ffffff,#ffffff,#ffffff,#999999' },
-      compId: 12,
-    },
-    { type: 'Label', props: { var: 'result', x: 0, y: 1200, width: 750, text: '尚未确认', fontSize: 32, color: '#ffffff', align: 'center' }, compId: 13 },
-  ],
-};
+const layout = backdropView([
+  { type: 'Label', props: { var: 'title', x: 0, y: 40, width: 750, text: '引擎测试界面', fontSize: 40, color: '#ffffff', align: 'center', bold: true }, compId: 3 },
+  {
+    type: 'List',
+    props: { var: 'rows', x: 75, y: 140, width: 600, height: 700, repeatX: 1, repeatY: 7, spaceY: 10 },
+    compId: 4,
+    child: [
+      {
+        type: 'Box',
+        props: { name: 'render', width: 600, height: 90 },
+        compId: 5,
+        child: [
+          { type: 'Image', props: { name: 'bg', width: 600, height: 90, skin: 'test/row.png', sizeGrid: '6,6,6,6' }, compId: 6 },
+          { type: 'Label', props: { name: 'text', x: 24, y: 28, width: 400, fontSize: 30, color: '#ffffff' }, compId: 7 },
+        ],
+      },
+    ],
+  },
+  { type: 'Animation', props: { var: 'spark', x: 80, y: 880, interval: 100 }, compId: 8 },
+  { type: 'Clip', props: { var: 'score', x: 200, y: 890, sheet: '0123456789-+', skin: 'test/clip_num.png' }, compId: 9 },
+  { type: 'Box', props: { x: 560, y: 900, width: 100, height: 100, cacheAs: 'bitmap' }, compId: 10, child: [
+    { type: 'Image', props: { var: 'cachedPanel', width: 100, height: 100, skin: 'test/panel.png', sizeGrid: '12,12,12,12' }, compId: 11 },
+  ] },
+  {
+    type: 'Button',
+    props: { var: 'open', x: 235, y: 1080, width: 280, height: 80, skin: 'icon/button.png', sizeGrid: '8,8,8,8', label: '打开提示', labelSize: 30, labelColors: '#ffffff,#ffffff,#ffffff,#999999' },
+    compId: 12,
+  },
+  { type: 'Label', props: { var: 'result', x: 0, y: 1200, width: 750, text: '尚未确认', fontSize: 32, color: '#ffffff', align: 'center' }, compId: 13 },
+]);
 
 class TestScreen extends View {
   title!: Label;
