@@ -10,7 +10,7 @@ import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launchChromium } from '../test/e2e/chromium';
 import { buildArt } from '../tools/build-art';
-import { musicPath, nameFilePath, startAtlases, startlist, versionManifestPath } from '../src/shell/startlist';
+import { musicPath, nameFilePath, startAtlases, startlist, versionManifestPath } from '../src/shell/signin/startlist';
 
 const budgetMs = 1500;
 const runs = 5;

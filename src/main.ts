@@ -1,10 +1,10 @@
 // Page entry: the backend settings, the stage on a canvas, the host's callbacks, then the game's start-up.
 import { getStage, installDomInputHost } from './engine';
 import { CanvasRenderer } from './engine/render';
-import { initBackend } from './shell/backend';
-import { installHostCallbacks } from './shell/partner';
-import { afterlogin } from './shell/session';
-import { bootgame } from './shell/startup';
+import { initBackend } from './shell/state/backend';
+import { installHostCallbacks } from './shell/signin/partner';
+import { afterlogin } from './shell/frame/session';
+import { bootgame } from './shell/signin/startup';
 
 async function main(): Promise<void> {
   installHostCallbacks(window);

@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { dialogManager, timer, type Label } from '../engine';
-import { gamestate } from '../shell/gamestate';
-import type { loading } from '../shell/loading';
-import { freshHeadless } from '../shell/testing/headless';
-import { Topui } from '../shell/topbar';
+import { gamestate, type loading } from '../shell/state';
+import { freshHeadless } from '../shell/state/testing/headless';
+import { Topui } from '../shell/frame/topbar';
 import { mail, openmail } from './mailbox';
-import { top_message } from './topmessage';
+import { top_message } from './noticepoll';
 
 const backend = vi.hoisted(() => ({
   cloud: vi.fn(),
@@ -14,9 +13,9 @@ const backend = vi.hoisted(() => ({
   publicSettings: vi.fn(),
   logOut: vi.fn(),
 }));
-vi.mock('../shell/backend', () => backend);
+vi.mock('../shell/state/backend', () => backend);
 const refresh = vi.hoisted(() => ({ getskills: vi.fn(async () => undefined) }));
-vi.mock('../shell/refresh', () => refresh);
+vi.mock('../shell/state/refresh', () => refresh);
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const ROWS = [

@@ -1,12 +1,7 @@
 // The mail badge of the top bar, the mailbox dialog and the taking of mailed goods.
 import type { Button, Image, Label, Node } from '../engine';
-import { cloud, find, me } from '../shell/backend';
-import { gamestate } from '../shell/gamestate';
-import { messageNotice, notice } from '../shell/notices';
-import type { orders_back } from '../shell/records';
-import { getskills } from '../shell/refresh';
-import { registerClass } from '../shell/registry';
-import { mailUI } from '../ui/market/mailUI';
+import { cloud, find, me, gamestate, messageNotice, notice, type orders_back, getskills, registerClass } from '../shell/state';
+import { mailUI } from '../ui/market/mailboxUI';
 import { serverTables } from './tables';
 
 export class mail extends mailUI {}

@@ -1,12 +1,12 @@
 /**
- * The client's backend adapter (src/shell/backend.ts) against the real server, in Node with a
+ * The client's backend adapter (src/shell/state/backend.ts) against the real server, in Node with a
  * stand-in for the browser's local storage.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { closeSql, insertRow, makeAccount, makeHero, sql, uniqueEmail, uniqueName } from './helpers.js';
 import { zoneTables } from '../../server/data/servers.js';
-import type * as BackendModule from '../../src/shell/backend.js';
+import type * as BackendModule from '../../src/shell/state/backend.js';
 import { issuePartnerToken } from '../../server/auth/partner.js';
 import { connectBackend, storage } from './signin-fixture.js';
 

@@ -1,8 +1,8 @@
 /**
- * Stands in for src/shell/page.js in the sign-in tests: counts reloads instead of leaving the page,
+ * Stands in for src/shell/state/page.js in the sign-in tests: counts reloads instead of leaving the page,
  * and reads the partner host from `globalThis.android`, where a test installs it.
  *
- *   vi.mock('../../src/shell/page.js', () => import('./page-stub.js'));
+ *   vi.mock('../../src/shell/state/page.js', () => import('./page-stub.js'));
  */
 export const page = { reloads: 0 };
 

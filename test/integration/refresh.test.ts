@@ -3,15 +3,15 @@
  * and fan out to the screens, what they write into the game state, and their failure rules.
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type * as BackendModule from '../../src/shell/backend.js';
-import type * as GameStateModule from '../../src/shell/gamestate.js';
-import type * as RefreshModule from '../../src/shell/refresh.js';
+import type * as BackendModule from '../../src/shell/state/backend.js';
+import type * as GameStateModule from '../../src/shell/state/gamestate.js';
+import type * as RefreshModule from '../../src/shell/state/refresh.js';
 import type * as EngineModule from '../../src/engine/index.js';
-import type { loading } from '../../src/shell/loading.js';
+import type { loading } from '../../src/shell/state/noticedialog.js';
 import { closeSql, insertRow, makeAccount, makeHero, sql, type TestAccount, type TestHero } from './helpers.js';
 import { connectBackend } from './signin-fixture.js';
 
-vi.mock('../../src/shell/page.js', () => ({ reloadPage: () => undefined, openPage: () => undefined, hostBridge: () => undefined }));
+vi.mock('../../src/shell/state/page.js', () => ({ reloadPage: () => undefined, openPage: () => undefined, hostBridge: () => undefined }));
 
 let backend: typeof BackendModule;
 let state: typeof GameStateModule;
@@ -62,8 +62,8 @@ function names(): string[] {
 
 beforeAll(async () => {
   backend = await connectBackend();
-  state = await import('../../src/shell/gamestate.js');
-  refresh = await import('../../src/shell/refresh.js');
+  state = await import('../../src/shell/state/gamestate.js');
+  refresh = await import('../../src/shell/state/refresh.js');
   engine = await import('../../src/engine/index.js');
 
   owner = await makeAccount();

@@ -3,9 +3,9 @@
  * storage, the screen on a fresh stage, taps through the stage's pointer.
  */
 import { expect, inject, vi } from 'vitest';
-import type * as BackendModule from '../../src/shell/backend.js';
-import type { Regui } from '../../src/shell/login.js';
-import type { loading } from '../../src/shell/loading.js';
+import type * as BackendModule from '../../src/shell/state/backend.js';
+import type { Regui } from '../../src/shell/signin/startscreen.js';
+import type { loading } from '../../src/shell/state/noticedialog.js';
 
 export class MemoryStorage {
   private m = new Map<string, string>();
@@ -34,7 +34,7 @@ export const storage = new MemoryStorage();
 /** The client's backend adapter on `storage`, set up from the settings the server hands out. */
 export async function connectBackend(serverURL = inject('serverURL')): Promise<typeof BackendModule> {
   (globalThis as { localStorage?: unknown }).localStorage = storage;
-  const backend = await import('../../src/shell/backend.js');
+  const backend = await import('../../src/shell/state/backend.js');
   const res = await fetch(`${serverURL}/client-settings`);
   const settings = (await res.json()) as BackendModule.ClientSettings;
   await backend.initBackend({ ...settings, serverURL: `${serverURL}${settings.serverURL}` });
@@ -57,8 +57,8 @@ export function freshHeroName(): string {
 /** A fresh stage, state and start screen, as a page load makes them. */
 export async function freshStartScreen(): Promise<StartScreen> {
   const engine = await import('../../src/engine/index.js');
-  const { gamestate, resetGamestate } = await import('../../src/shell/gamestate.js');
-  const { Regui } = await import('../../src/shell/login.js');
+  const { gamestate, resetGamestate } = await import('../../src/shell/state/gamestate.js');
+  const { Regui } = await import('../../src/shell/signin/startscreen.js');
   const stage = engine.resetStage();
   engine.dialogManager.reset();
   resetGamestate();

@@ -3,7 +3,7 @@
  * server of its own whose limit is zero.
  */
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type * as BackendModule from '../../src/shell/backend.js';
+import type * as BackendModule from '../../src/shell/state/backend.js';
 import { startTestServer, type TestServer } from './server-process.js';
 import { connectBackend, freshStartScreen, noDialog, type StartScreen } from './signin-fixture.js';
 

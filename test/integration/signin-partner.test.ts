@@ -4,14 +4,14 @@
  */
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { issuePartnerToken } from '../../server/auth/partner.js';
-import type * as BackendModule from '../../src/shell/backend.js';
-import type * as GameStateModule from '../../src/shell/gamestate.js';
-import type * as PartnerModule from '../../src/shell/partner.js';
+import type * as BackendModule from '../../src/shell/state/backend.js';
+import type * as GameStateModule from '../../src/shell/state/gamestate.js';
+import type * as PartnerModule from '../../src/shell/signin/partner.js';
 import { closeSql, sql } from './helpers.js';
 import { connectBackend, freshHeroName, freshStartScreen, noDialog, storage, topNotice, type StartScreen } from './signin-fixture.js';
 import { page } from './page-stub.js';
 
-vi.mock('../../src/shell/page.js', () => import('./page-stub.js'));
+vi.mock('../../src/shell/state/page.js', () => import('./page-stub.js'));
 
 let backend: typeof BackendModule;
 let state: typeof GameStateModule;
@@ -20,8 +20,8 @@ const host = globalThis as { android?: { p_login?: () => void; p_logout?: () => 
 
 beforeAll(async () => {
   backend = await connectBackend();
-  state = await import('../../src/shell/gamestate.js');
-  partner = await import('../../src/shell/partner.js');
+  state = await import('../../src/shell/state/gamestate.js');
+  partner = await import('../../src/shell/signin/partner.js');
   partner.installHostCallbacks(globalThis);
 });
 afterAll(closeSql);

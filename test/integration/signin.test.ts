@@ -5,13 +5,13 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
-import type * as BackendModule from '../../src/shell/backend.js';
-import type * as GameStateModule from '../../src/shell/gamestate.js';
+import type * as BackendModule from '../../src/shell/state/backend.js';
+import type * as GameStateModule from '../../src/shell/state/gamestate.js';
 import { closeSql, makeAccount, makeHero, rest, sql, uniqueEmail, uniqueName } from './helpers.js';
 import { connectBackend, freshHeroName, freshStartScreen, noDialog, storage, topNotice, type StartScreen } from './signin-fixture.js';
 import { page } from './page-stub.js';
 
-vi.mock('../../src/shell/page.js', () => import('./page-stub.js'));
+vi.mock('../../src/shell/state/page.js', () => import('./page-stub.js'));
 
 let backend: typeof BackendModule;
 let state: typeof GameStateModule;
@@ -19,7 +19,7 @@ const ADDRESS_MESSAGE = '账号必须为邮箱(name@example.com)';
 
 beforeAll(async () => {
   backend = await connectBackend();
-  state = await import('../../src/shell/gamestate.js');
+  state = await import('../../src/shell/state/gamestate.js');
 });
 afterAll(closeSql);
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startlist } from '../../src/shell/startlist';
+import { startlist } from '../../src/shell/signin/startlist';
 import { loadCatalogue } from './catalogue';
 import { buildInventory, effectStrips, producedPaths, skillCodes, type Picture } from './inventory';
 

@@ -13,8 +13,8 @@ import {
   View,
   stripRange,
 } from '../../../../src/engine/index';
-import { loading } from '../../../../src/shell/loading';
-import { dai1 } from '../../../../src/shell/helpers';
+import { loading } from '../../../../src/shell/state/noticedialog';
+import { dai1 } from '../../../../src/shell/state/helpers';
 import { backdropView, mountStage } from '../stage';
 
 const layout = backdropView([

@@ -1,0 +1,79 @@
+// From a settled sign-in to the main frame: skill table, "newlogin", the start screen's fade, the
+// leaderboards and the login notice; `buildmain` follows when the fade ends.
+import { Ease, Tween } from '../../engine';
+import { getranking } from '../../market/rankings';
+import { showLoginBoard } from '../../market/loginboard';
+import { cloud, find, logOut, type BackendError } from '../state/backend';
+import { gamestate } from '../state/gamestate';
+import { makeLoginCheckId } from './logincheck';
+import { buildmain } from './mainframe';
+import { notice } from '../state/notices';
+import { reloadPage } from '../state/page';
+import type { board, skill } from '../state/records';
+
+/** What the session start touches of the start screen. */
+interface FadingStartScreen {
+  alpha: number;
+  loginbox?: { visible: boolean };
+  regbox?: { visible: boolean };
+}
+
+const FADE_MS = 1000;
+
+function readSkills(): void {
+  find<skill>('skills').then(
+    (rows) => {
+      gamestate.skills = rows;
+    },
+    () => undefined,
+  );
+}
+
+/** The newest active login notice of the place, shown as a popup; nothing when there is none. */
+function readLoginBoard(): void {
+  find<board>('board', {
+    equalTo: { state: true, place: gamestate.db_place, type: 1 },
+    descending: 'updatedAt',
+    limit: 1,
+  }).then(
+    (rows) => {
+      if (rows.length > 0) showLoginBoard(rows);
+    },
+    () => undefined,
+  );
+}
+
+/**
+ * A refused sign-in mark would leave the fight loop refused at every call: the account is logged out and
+ * the player reloads from a notice, so a server that keeps refusing never turns into a silent reload loop.
+ */
+function refused(err: BackendError): void {
+  void logOut().catch(() => undefined);
+  notice({ text: '请刷新后重新登陆', label: err.rawMessage || '登陆失败', onRelease: reloadPage });
+}
+
+let started = false;
+
+export function afterlogin(): void {
+  if (started) return;
+  started = true;
+  readSkills();
+  const start = gamestate.p_regui as unknown as FadingStartScreen | undefined;
+  if (start?.loginbox) start.loginbox.visible = false;
+  if (start?.regbox) start.regbox.visible = false;
+  gamestate.logincheckid = makeLoginCheckId();
+  cloud('newlogin', { logincheckid: gamestate.logincheckid, db_human: gamestate.db_human }).then(
+    () => {
+      if (start) Tween.to(start, { alpha: 0 }, FADE_MS, Ease.backOut, () => buildmain());
+      else buildmain();
+      getranking();
+      readLoginBoard();
+    },
+    (err: BackendError) => refused(err),
+  );
+}
+
+/** Lets a test run a second session in the same module instance. */
+export function resetSession(): void {
+  started = false;
+}

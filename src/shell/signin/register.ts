@@ -1,0 +1,49 @@
+// Registration and the password-reset mail, both from the start screen's forms.
+import { requestPasswordReset, signUp, type BackendError } from '../state/backend';
+import type { Regui } from './startscreen';
+import { checkmail, mailMessage, signupErrorText } from './signinrules';
+import { signinNotice } from '../state/signinnotice';
+
+export function register(ui: Regui): void {
+  const address = ui.reg_name.text;
+  const password = ui.reg_password1.text;
+  if (address === '') {
+    ui.text_error.text = '账号不能为空！';
+    return;
+  }
+  if (!checkmail(address)) {
+    ui.text_error.text = mailMessage;
+    return;
+  }
+  if (password === '') return;
+  ui.text_error.text = '';
+  signUp(address, password).then(
+    () => {
+      ui.text_error.text = '注册成功！请登录！';
+      ui.login_name.text = address;
+      ui.login_password.text = password;
+    },
+    (e: BackendError) => {
+      const text = signupErrorText(e.code);
+      if (text !== undefined) ui.text_error.text = text;
+    },
+  );
+}
+
+export function requestReset(ui: Regui): void {
+  const address = ui.login_name.text;
+  if (address === '') {
+    ui.find_error.text = '账号不能为空';
+    return;
+  }
+  if (!checkmail(address)) {
+    ui.find_error.text = mailMessage;
+    return;
+  }
+  requestPasswordReset(address).then(
+    () => {
+      signinNotice({ text: '发送成功', label: '重置邮件已经发送到您邮箱！' });
+    },
+    () => undefined,
+  );
+}

@@ -1,0 +1,49 @@
+// The ways a backend answer is shown in the notice dialog `loading`. A rejection that carries no message
+// text still tells the player something, so nothing fails silently.
+import type { BackendError } from './backend';
+import { dai1 } from './helpers';
+import { loading } from './noticedialog';
+
+/** Shown where a rejection carries no message text of its own. */
+export const NO_MESSAGE_TEXT = '服务器错误';
+
+export interface NoticeOptions {
+  /** Text line; the dialog's own text stays when absent. */
+  text?: string;
+  /** Button label; "label" stays when absent. */
+  label?: string;
+  /** Runs on the button's release instead of closing the notice. */
+  onRelease?: () => void;
+}
+
+/** One fresh notice, popped up; its button's release closes it unless told otherwise. */
+export function notice(opts: NoticeOptions): loading {
+  const d = new loading();
+  if (opts.text !== undefined) d.loading_desc.text = opts.text;
+  if (opts.label !== undefined) d.confirm.label = opts.label;
+  if (opts.onRelease) d.confirm.on('mouseup', null, opts.onRelease);
+  else d.confirm.on('mouseup', null, dai1, [d]);
+  d.popup();
+  return d;
+}
+
+function messageOf(err: unknown): string {
+  const m = (err as Partial<BackendError> | null)?.rawMessage;
+  return typeof m === 'string' && m !== '' ? m : NO_MESSAGE_TEXT;
+}
+
+/** The server's message as both the text and the button label. */
+export function echoNotice(err: unknown): loading {
+  const m = messageOf(err);
+  return notice({ text: m, label: m });
+}
+
+/** The server's message as the text under the call's own button label. */
+export function messageNotice(err: unknown, label: string): loading {
+  return notice({ text: messageOf(err), label });
+}
+
+/** A failed read: its failure text as the button label over the dialog's own text. */
+export function readFailed(label: string): loading {
+  return notice({ label });
+}
