@@ -2,7 +2,7 @@
 import { getStage, installDomInputHost } from './engine';
 import { CanvasRenderer } from './engine/render';
 import { initBackend } from './shell/state/backend';
-import { installHostCallbacks } from './shell/signin/partner';
+import { installHostCallbacks } from './shell/state/host';
 import { afterlogin } from './shell/frame/session';
 import { bootgame } from './shell/signin/startup';
 

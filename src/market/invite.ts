@@ -1,7 +1,7 @@
 // The invite dialog: invite code and link, the number of invited players and the commission rows.
 import type { Button, Label, Node } from '../engine';
 import { cloud, count, find, gamestate, echoNotice, readFailed, type welcome, getinfo, registerClass } from '../shell/state';
-import { inviteLink } from '../shell/signin/partner';
+import { inviteLink } from '../shell/state';
 import { mywelcomeUI } from '../ui/market/inviteUI';
 import { serverTables } from './tables';
 

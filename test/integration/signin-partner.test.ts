@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, i
 import { issuePartnerToken } from '../../server/auth/partner.js';
 import type * as BackendModule from '../../src/shell/state/backend.js';
 import type * as GameStateModule from '../../src/shell/state/gamestate.js';
-import type * as PartnerModule from '../../src/shell/signin/partner.js';
+import type * as HostModule from '../../src/shell/state/host.js';
 import { closeSql, sql } from './helpers.js';
 import { connectBackend, freshHeroName, freshStartScreen, noDialog, storage, topNotice, type StartScreen } from './signin-fixture.js';
 import { page } from './page-stub.js';
@@ -15,14 +15,14 @@ vi.mock('../../src/shell/state/page.js', () => import('./page-stub.js'));
 
 let backend: typeof BackendModule;
 let state: typeof GameStateModule;
-let partner: typeof PartnerModule;
+let hostGlue: typeof HostModule;
 const host = globalThis as { android?: { p_login?: () => void; p_logout?: () => void } };
 
 beforeAll(async () => {
   backend = await connectBackend();
   state = await import('../../src/shell/state/gamestate.js');
-  partner = await import('../../src/shell/signin/partner.js');
-  partner.installHostCallbacks(globalThis);
+  hostGlue = await import('../../src/shell/state/host.js');
+  hostGlue.installHostCallbacks(globalThis);
 });
 afterAll(closeSql);
 
@@ -39,7 +39,7 @@ function openid(): string {
   return `oid${Math.random().toString(36).slice(2, 10)}`;
 }
 
-const callbacks = globalThis as unknown as PartnerModule.hostcallbacks;
+const callbacks = globalThis as unknown as HostModule.HostCallbacks;
 
 /** The partner sign-in with a host that answers `p_login` with the given values. */
 async function partnerSignIn(answer: () => [unknown, unknown]): Promise<StartScreen & { asked: number }> {

@@ -1,6 +1,6 @@
 // The main frame, built once when the start screen's fade ends: background, tab bar, top bar, the six
 // main screens, the map-kind chooser and the fight view, then the first reads and the fight loop's start.
-import { delay, getStage, loader, type Node } from '../../engine';
+import { delay, getStage, loader } from '../../engine';
 import { Playerui } from '../../combat/fightview';
 import { maiguui2 } from '../../combat/mapscreen';
 import { selectMaps } from '../../combat/mapchooser';
@@ -25,7 +25,7 @@ export function buildmain(): void {
   built = true;
   const stage = getStage().screens;
 
-  const start = gamestate.p_regui as unknown as Node | undefined;
+  const start = gamestate.p_regui;
   if (start) {
     start.destroy();
     start.removeSelf();

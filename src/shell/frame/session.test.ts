@@ -126,10 +126,13 @@ describe('session start', () => {
     expect(dialogManager.topmost).toBeNull();
   });
 
+  // Logged out with the forms hidden, the start screen offers nothing else: the reload must follow
+  // however the notice closes.
   it.each([
-    ['with a message', { code: 141, rawMessage: '服务器维护' }, '服务器维护'],
-    ['without a message', { code: 141 }, '登陆失败'],
-  ])('a refused "newlogin" %s logs out and reloads only from its notice', async (_name, err, label) => {
+    ['with a message, closed by its button', { code: 141, rawMessage: '服务器维护' }, '服务器维护', (n: loading) => n.confirm.event('mouseup')],
+    ['without a message, closed by its button', { code: 141 }, '登陆失败', (n: loading) => n.confirm.event('mouseup')],
+    ['closed by a tap outside', { code: 141, rawMessage: '服务器维护' }, '服务器维护', () => stage.pointer.tap(5, 5)],
+  ])('a refused "newlogin" %s logs out and reloads once its notice closes', async (_name, err, label, close) => {
     backend.cloud.mockRejectedValue(err);
     afterlogin();
     await flush();
@@ -139,7 +142,8 @@ describe('session start', () => {
     expect(stage.screens.children).toContain(start);
     const n = dialogManager.topmost as loading;
     expect([n.loading_desc.text, n.confirm.label]).toEqual(['请刷新后重新登陆', label]);
-    n.confirm.event('mouseup');
+    close(n);
+    expect(dialogManager.topmost).toBeNull();
     expect(page.reloadPage).toHaveBeenCalledOnce();
   });
 });

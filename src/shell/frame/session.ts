@@ -11,13 +11,6 @@ import { notice } from '../state/notices';
 import { reloadPage } from '../state/page';
 import type { board, skill } from '../state/records';
 
-/** What the session start touches of the start screen. */
-interface FadingStartScreen {
-  alpha: number;
-  loginbox?: { visible: boolean };
-  regbox?: { visible: boolean };
-}
-
 const FADE_MS = 1000;
 
 function readSkills(): void {
@@ -45,11 +38,12 @@ function readLoginBoard(): void {
 
 /**
  * A refused sign-in mark would leave the fight loop refused at every call: the account is logged out and
- * the player reloads from a notice, so a server that keeps refusing never turns into a silent reload loop.
+ * the page reloads once the player has closed the notice (however: the start screen has no form left),
+ * so a server that keeps refusing never turns into a silent reload loop.
  */
 function refused(err: BackendError): void {
   void logOut().catch(() => undefined);
-  notice({ text: '请刷新后重新登陆', label: err.rawMessage || '登陆失败', onRelease: reloadPage });
+  notice({ text: '请刷新后重新登陆', label: err.rawMessage || '登陆失败', onClose: reloadPage });
 }
 
 let started = false;
@@ -58,9 +52,11 @@ export function afterlogin(): void {
   if (started) return;
   started = true;
   readSkills();
-  const start = gamestate.p_regui as unknown as FadingStartScreen | undefined;
-  if (start?.loginbox) start.loginbox.visible = false;
-  if (start?.regbox) start.regbox.visible = false;
+  const start = gamestate.p_regui;
+  if (start) {
+    start.loginbox.visible = false;
+    start.regbox.visible = false;
+  }
   gamestate.logincheckid = makeLoginCheckId();
   cloud('newlogin', { logincheckid: gamestate.logincheckid, db_human: gamestate.db_human }).then(
     () => {

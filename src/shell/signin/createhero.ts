@@ -2,14 +2,14 @@
 import { cloud, currentUser, find } from '../state/backend';
 import { applyEntryValues, gamestate } from '../state/gamestate';
 import { baseAttributes, cleanHeroName, getonename, heroNameError } from './heroname';
-import type { Regui } from './startscreen';
+import type { SigninScreen } from './signinscreen';
 import { reloadPage } from '../state/page';
 import type { herojob, human } from '../state/records';
-import { signinNotice } from '../state/signinnotice';
+import { notice } from '../state/notices';
 
 const ENLARGED = 1.4;
 
-export function createhero(ui: Regui): void {
+export function createhero(ui: SigninScreen): void {
   ui.human_box.visible = true;
   ui.humanjob = 0;
   const pictures = [ui.human_s1, ui.human_s2, ui.human_s3];
@@ -24,7 +24,7 @@ export function createhero(ui: Regui): void {
 }
 
 /** A tap on the chosen class again leaves no class chosen. */
-export function chooseClass(ui: Regui, k: number): void {
+export function chooseClass(ui: SigninScreen, k: number): void {
   const pictures = [ui.human_s1, ui.human_s2, ui.human_s3];
   if (ui.humanjob === k) {
     pictures[k - 1].scale(1, 1);
@@ -35,21 +35,21 @@ export function chooseClass(ui: Regui, k: number): void {
   ui.humanjob = k;
 }
 
-function newName(ui: Regui): void {
+function newName(ui: SigninScreen): void {
   ui.human_name.text = getonename().join('');
 }
 
-function react(ui: Regui): void {
+function react(ui: SigninScreen): void {
   ui.human_btn.mouseEnabled = true;
   ui.human_btn.on('click', null, confirmHero, [ui]);
 }
 
-function stopReacting(ui: Regui): void {
+function stopReacting(ui: SigninScreen): void {
   ui.human_btn.off('click', null, confirmHero);
   ui.human_btn.mouseEnabled = false;
 }
 
-export function confirmHero(ui: Regui): void {
+export function confirmHero(ui: SigninScreen): void {
   const name = cleanHeroName(ui.human_name.text);
   ui.human_name.text = name;
   stopReacting(ui);
@@ -100,5 +100,5 @@ export function confirmHero(ui: Regui): void {
  * so the page restarts however the notice closes.
  */
 function heroNotCreated(): void {
-  signinNotice({ text: '角色建立失败', label: '重试一次', onClose: reloadPage });
+  notice({ text: '角色建立失败', label: '重试一次', onClose: reloadPage });
 }

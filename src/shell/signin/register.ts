@@ -1,10 +1,10 @@
 // Registration and the password-reset mail, both from the start screen's forms.
 import { requestPasswordReset, signUp, type BackendError } from '../state/backend';
-import type { Regui } from './startscreen';
+import type { SigninScreen } from './signinscreen';
 import { checkmail, mailMessage, signupErrorText } from './signinrules';
-import { signinNotice } from '../state/signinnotice';
+import { notice } from '../state/notices';
 
-export function register(ui: Regui): void {
+export function register(ui: SigninScreen): void {
   const address = ui.reg_name.text;
   const password = ui.reg_password1.text;
   if (address === '') {
@@ -30,7 +30,7 @@ export function register(ui: Regui): void {
   );
 }
 
-export function requestReset(ui: Regui): void {
+export function requestReset(ui: SigninScreen): void {
   const address = ui.login_name.text;
   if (address === '') {
     ui.find_error.text = '账号不能为空';
@@ -42,7 +42,7 @@ export function requestReset(ui: Regui): void {
   }
   requestPasswordReset(address).then(
     () => {
-      signinNotice({ text: '发送成功', label: '重置邮件已经发送到您邮箱！' });
+      notice({ text: '发送成功', label: '重置邮件已经发送到您邮箱！' });
     },
     () => undefined,
   );

@@ -1,13 +1,14 @@
-// Server choice and entering the chosen server: a known hero enters (or is turned away), a new one is created.
+// The servers of a place, the server choice and entering the chosen server: a known hero enters (or is
+// turned away), a new one is created.
 import { find, logOut, me, type BackendError } from '../state/backend';
 import { applyEntryValues, gamestate } from '../state/gamestate';
-import type { Regui } from './startscreen';
+import type { SigninScreen } from './signinscreen';
 import { reloadPage } from '../state/page';
 import type { human, server } from '../state/records';
 import { readStoredServer, restorePicks, serverLabels, storeServer } from './serverstore';
-import { signinNotice } from '../state/signinnotice';
+import { notice } from '../state/notices';
 
-export function chooseserver(ui: Regui): void {
+export function chooseserver(ui: SigninScreen): void {
   const rows = gamestate.servers ?? [];
   ui.server.visible = true;
   ui.servers.labels = serverLabels(rows);
@@ -19,7 +20,7 @@ export function chooseserver(ui: Regui): void {
 }
 
 /** Entry 0 is the prompt: picking it leaves an earlier choice in force. */
-export function pickserver(ui: Regui, rows: readonly server[], index: number): void {
+export function pickserver(ui: SigninScreen, rows: readonly server[], index: number): void {
   const row = rows[index - 1];
   if (index < 1 || !row) return;
   storeServer(ui.serverKey, row);
@@ -33,7 +34,7 @@ export function pickserver(ui: Regui, rows: readonly server[], index: number): v
   ui.servers_btn.on('click', null, enterserver, [ui]);
 }
 
-export function enterserver(ui: Regui): void {
+export function enterserver(ui: SigninScreen): void {
   ui.server.visible = false;
   const table = gamestate.db_human ?? '';
   let read: Promise<human[]>;
@@ -62,7 +63,7 @@ export function enterserver(ui: Regui): void {
 
 /** The account is logged out at once; whichever way the notice closes, the page starts again. */
 function banned(): void {
-  signinNotice({ text: '你的游戏已被封禁！', label: '你的游戏已被封禁！', onClose: reloadPage });
+  notice({ text: '你的游戏已被封禁！', label: '你的游戏已被封禁！', onClose: reloadPage });
   void logOut().catch(() => undefined);
 }
 
@@ -70,11 +71,11 @@ function banned(): void {
  * The log-in form that would carry the message is hidden by now, so the player is told in a notice and
  * gets the server choice back; a session the backend no longer knows is dropped and the page restarts.
  */
-function playerReadFailed(ui: Regui, e: BackendError | undefined): void {
+function playerReadFailed(ui: SigninScreen, e: BackendError | undefined): void {
   const code = e?.code;
   if (code === 140) ui.find_error.text = '连接服务器错误！';
   const stale = code === 209;
-  signinNotice({
+  notice({
     text: '连接服务器错误！',
     label: stale ? '重新登录' : '重试一次',
     onClose: () => {
@@ -82,4 +83,24 @@ function playerReadFailed(ui: Regui, e: BackendError | undefined): void {
       else if (!ui.destroyed) ui.server.visible = true;
     },
   });
+}
+
+/**
+ * Reads the servers of a place. A failure or an empty list offers a reload; the reload is also what
+ * follows when the notice is dismissed, since no form is left to use. A session the backend no longer
+ * accepts is dropped first, or the reload would fail the same way.
+ */
+export function readServers(place: string | undefined, then: (rows: server[]) => void): void {
+  const failed = (e?: BackendError) => {
+    const staleSession = e?.code === 209;
+    notice({
+      text: '获取游戏列表失败',
+      label: '重试一次',
+      onClose: () => {
+        if (staleSession) void logOut().catch(() => undefined).finally(reloadPage);
+        else reloadPage();
+      },
+    });
+  };
+  find<server>('servers', { equalTo: { place } }).then((rows) => (rows.length ? then(rows) : failed()), failed);
 }

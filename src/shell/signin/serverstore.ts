@@ -1,9 +1,9 @@
 // The chosen server row kept in local storage across reloads ("server", or "server_5816" for the partner channel).
 import type { server } from '../state/records';
 
-export type serverkey = 'server' | 'server_5816';
+export type ServerKey = 'server' | 'server_5816';
 
-export function serverKeyFor(place: string | undefined): serverkey {
+export function serverKeyFor(place: string | undefined): ServerKey {
   return place === '5816' ? 'server_5816' : 'server';
 }
 
@@ -16,7 +16,7 @@ function storage(): Storage | undefined {
 }
 
 /** The stored row, or undefined when nothing usable is stored (missing, not JSON, not a row with an id). */
-export function readStoredServer(key: serverkey, store: Storage | undefined = storage()): server | undefined {
+export function readStoredServer(key: ServerKey, store: Storage | undefined = storage()): server | undefined {
   let text: string | null | undefined;
   try {
     text = store?.getItem(key);
@@ -36,7 +36,7 @@ export function readStoredServer(key: serverkey, store: Storage | undefined = st
   return undefined;
 }
 
-export function storeServer(key: serverkey, row: server, store: Storage | undefined = storage()): void {
+export function storeServer(key: ServerKey, row: server, store: Storage | undefined = storage()): void {
   try {
     store?.setItem(key, JSON.stringify(row));
   } catch {

@@ -1,24 +1,22 @@
 // The start screen and the e-mail sign-in: the account first, then the server, then the hero.
 import { ReguiUI } from '../../ui/shell/signin/startscreenUI';
-import { currentUser, find, logIn, logOut, type BackendError } from '../state/backend';
+import { currentUser, logIn, type BackendError } from '../state/backend';
 import { createhero } from './createhero';
 import { gamestate } from '../state/gamestate';
 import { getonename } from './heroname';
 import { checkmail, loginErrorText, mailMessage } from './signinrules';
-import { reloadPage } from '../state/page';
 import { get_loginResult, login_p } from './partner';
-import type { server } from '../state/records';
 import { registerClass } from '../state/registry';
-import { chooseserver } from './serverlist';
-import { serverKeyFor, type serverkey } from './serverstore';
+import { chooseserver, readServers } from './serverlist';
+import { serverKeyFor, type ServerKey } from './serverstore';
+import type { SigninScreen } from './signinscreen';
 import { register, requestReset } from './register';
-import { signinNotice } from '../state/signinnotice';
 
-export class Regui extends ReguiUI {
+export class Regui extends ReguiUI implements SigninScreen {
   /** What runs once the hero is settled. */
   afterlogin: (() => void) | null = null;
   /** Where the chosen server row is remembered. */
-  serverKey: serverkey = 'server';
+  serverKey: ServerKey = 'server';
   /** Class picked on the hero-creation form: 0 none, else 1 … 3. */
   humanjob = 0;
   /** The host's sign-in answer has been taken; later answers are ignored. */
@@ -60,7 +58,7 @@ export class Regui extends ReguiUI {
     login_p(this, afterlogin, place);
   }
 
-  get_loginResult(openid?: string, access_token?: string): void {
+  get_loginResult(openid?: unknown, access_token?: unknown): void {
     get_loginResult(this, openid, access_token);
   }
 
@@ -114,23 +112,3 @@ export class Regui extends ReguiUI {
 }
 
 registerClass('view.Regui', Regui);
-
-/**
- * Reads the servers of a place. A failure or an empty list offers a reload; the reload is also what
- * follows when the notice is dismissed, since no form is left to use. A session the backend no longer
- * accepts is dropped first, or the reload would fail the same way.
- */
-export function readServers(place: string | undefined, then: (rows: server[]) => void): void {
-  const failed = (e?: BackendError) => {
-    const staleSession = e?.code === 209;
-    signinNotice({
-      text: '获取游戏列表失败',
-      label: '重试一次',
-      onClose: () => {
-        if (staleSession) void logOut().catch(() => undefined).finally(reloadPage);
-        else reloadPage();
-      },
-    });
-  };
-  find<server>('servers', { equalTo: { place } }).then((rows) => (rows.length ? then(rows) : failed()), failed);
-}

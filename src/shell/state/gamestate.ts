@@ -12,9 +12,18 @@ import type {
   server,
   skill,
 } from './records';
-import type { Regui } from '../signin/startscreen';
 import { wingState } from './wings';
 
+/** The start screen as the session start, the main frame and the host's callbacks reach it. */
+export interface StartScreen {
+  alpha: number;
+  loginbox: { visible: boolean };
+  regbox: { visible: boolean };
+  destroy(): void;
+  removeSelf(): unknown;
+  /** The partner host's sign-in answer. */
+  get_loginResult(openid?: unknown, access_token?: unknown): void;
+}
 
 export interface TopScreen {
   updateinfo(rows: human[]): void;
@@ -57,7 +66,7 @@ export interface GameState {
   nameMap?: Map<string, string>;
   format?: formatfn;
   /** The start screen, until the main frame replaces it. */
-  p_regui?: Regui;
+  p_regui?: StartScreen;
   login_e?: () => void;
 
   // player summary

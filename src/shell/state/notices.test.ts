@@ -3,11 +3,14 @@ import { dialogManager } from '../../engine';
 import type { loading } from './noticedialog';
 import { echoNotice, messageNotice, notice, readFailed } from './notices';
 import { freshHeadless } from './testing/headless';
+import type { Stage } from '../../engine';
 
 const shown = (d: loading) => [d.loading_desc.text, d.confirm.label];
 
+let stage: Stage;
+
 beforeEach(() => {
-  freshHeadless();
+  stage = freshHeadless();
 });
 
 describe('showing backend answers', () => {
@@ -30,5 +33,16 @@ describe('showing backend answers', () => {
     d.confirm.event('mouseup');
     expect(ran).toBe(1);
     expect(dialogManager.topmost).toBe(d);
+  });
+
+  it.each([
+    ['its button', (d: loading) => d.confirm.event('mouseup')],
+    ['a tap outside', () => stage.pointer.tap(5, 5)],
+  ])('runs its close handler once when closed by %s', (_name, close) => {
+    let closed = 0;
+    const d = notice({ text: 't', onClose: () => closed++ });
+    close(d);
+    expect(dialogManager.topmost).toBeNull();
+    expect(closed).toBe(1);
   });
 });

@@ -1,5 +1,5 @@
-// The ways a backend answer is shown in the notice dialog `loading`. A rejection that carries no message
-// text still tells the player something, so nothing fails silently.
+// Notices in the notice dialog `loading`, and the ways a backend answer is shown in one. A rejection that
+// carries no message text still tells the player something, so nothing fails silently.
 import type { BackendError } from './backend';
 import { dai1 } from './helpers';
 import { loading } from './noticedialog';
@@ -7,6 +7,11 @@ import { loading } from './noticedialog';
 /** Shown where a rejection carries no message text of its own. */
 export const NO_MESSAGE_TEXT = '服务器错误';
 
+/**
+ * One notice. The close rule: the button's release closes the notice unless `onRelease` is given, which
+ * then runs instead and decides itself; `onClose` runs once the notice has closed in any way, a tap
+ * outside included (for notices after which the page cannot be left as it stands).
+ */
 export interface NoticeOptions {
   /** Text line; the dialog's own text stays when absent. */
   text?: string;
@@ -14,15 +19,18 @@ export interface NoticeOptions {
   label?: string;
   /** Runs on the button's release instead of closing the notice. */
   onRelease?: () => void;
+  /** Runs once the notice has closed, however it closed. */
+  onClose?: () => void;
 }
 
-/** One fresh notice, popped up; its button's release closes it unless told otherwise. */
+/** One fresh notice, popped up. */
 export function notice(opts: NoticeOptions): loading {
   const d = new loading();
   if (opts.text !== undefined) d.loading_desc.text = opts.text;
   if (opts.label !== undefined) d.confirm.label = opts.label;
   if (opts.onRelease) d.confirm.on('mouseup', null, opts.onRelease);
   else d.confirm.on('mouseup', null, dai1, [d]);
+  if (opts.onClose) d.closeHandler = opts.onClose;
   d.popup();
   return d;
 }
