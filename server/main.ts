@@ -4,7 +4,7 @@
  * seeds). SIGINT and SIGTERM stop the workers, then the database.
  */
 import cluster, { type Worker } from 'node:cluster';
-import { loadSettings, dataSecret } from './settings.js';
+import { loadSettings, dataSecret, startWarnings } from './settings.js';
 import { startEmbedded, type EmbeddedDb } from './db/embedded.js';
 import { startServer, type RunningServer } from './app.js';
 
@@ -15,6 +15,7 @@ type Message = { ready: string } | { failed: string };
 
 async function primary(): Promise<void> {
   const settings = loadSettings();
+  for (const w of startWarnings(settings)) console.warn(`warning: ${w}`);
   let db: EmbeddedDb | undefined;
   let stopping = false;
   const workers = new Set<Worker>();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { clientSettings, loadSettings, parseDotEnv } from './settings.js';
+import { clientSettings, loadSettings, parseDotEnv, startWarnings } from './settings.js';
 
 describe('parseDotEnv', () => {
   it('reads assignments, quotes and comments', () => {
@@ -41,5 +41,22 @@ describe('loadSettings', () => {
     const s = loadSettings({ MASTER_KEY: 'top-secret', PARTNER_SECRET: 'p-secret', DATABASE_URI: 'postgres://u:pw@h/db' }, fresh());
     const text = JSON.stringify(clientSettings(s));
     for (const secret of ['top-secret', 'p-secret', 'pw@h']) expect(text).not.toContain(secret);
+  });
+});
+
+describe('startWarnings', () => {
+  const fresh = () => mkdtempSync(path.join(tmpdir(), 'settings-'));
+
+  // Without CONTACT_URL the contact-group button opens the game itself: fine on one machine, a fault in production.
+  it.each([
+    ['production without a contact page', { PRODUCTION: '1' }, 1],
+    ['production with a contact page', { PRODUCTION: '1', CONTACT_URL: 'https://group.example/join' }, 0],
+    ['production with the game itself as the contact page', { PRODUCTION: 'true', PUBLIC_URL: 'https://game.example', CONTACT_URL: 'https://game.example/' }, 1],
+    ['development without a contact page', {}, 0],
+  ])('%s: %s warning(s)', (_name, env, count) => {
+    const warnings = startWarnings(loadSettings(env, fresh()));
+    expect(warnings).toHaveLength(count);
+    for (const w of warnings) expect(w).toMatch(/^CONTACT_URL .*\S$/);
+    for (const w of warnings) expect(w).not.toContain('\n');
   });
 });

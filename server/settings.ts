@@ -33,6 +33,7 @@ export interface Settings {
   partnerVerifyUrl: string | undefined;
   /** Secret of the local partner verifier (development and tests). */
   partnerSecret: string;
+  /** The players' contact-group page; without CONTACT_URL the game's own address. */
   contactUrl: string;
   /** Account id whose market listings the client shows as limited items. */
   limitedAccount: string;
@@ -120,6 +121,15 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     distDir: path.resolve(cwd, get('DIST_DIR') ?? 'dist'),
     workers: Math.max(1, int(get('WORKERS'), Math.min(4, availableParallelism()), 'WORKERS')),
   };
+}
+
+/** One-line warnings to print at start about settings a production server should not run with. */
+export function startWarnings(s: Settings): string[] {
+  const out: string[] = [];
+  if (s.production && s.contactUrl === `${s.publicUrl}/`) {
+    out.push(`CONTACT_URL is not set: the contact-group button opens the game's own address (${s.contactUrl})`);
+  }
+  return out;
 }
 
 /** What a browser may know. */

@@ -47,13 +47,17 @@ export async function signOutAndReload(): Promise<void> {
   reloadPage();
 }
 
-/** Opens a fresh settings popup; it also opens before the first player read, with every box clear. */
-export function opensettings(): noticeing {
+/**
+ * Opens a fresh settings popup. Before the first player read the filter is unknown: nothing opens, since
+ * boxes shown clear would save a filter the player never chose.
+ */
+export function opensettings(): noticeing | undefined {
+  const pick = gamestate.pick;
+  if (!pick) return undefined;
   const d = new noticeing();
   d.dobuleexp.text = doubleExpText(gamestate.human?.dobuleexp);
   d.set_box.visible = true;
   d.f_box.visible = false;
-  const pick = gamestate.pick ?? [];
   boxes(d).forEach((c, i) => (c.selected = pick[i] === 1));
   d.confirm.on('mouseup', null, savePick, [d]);
   d.popup();

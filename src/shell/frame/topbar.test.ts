@@ -66,6 +66,16 @@ describe('top bar', () => {
     });
   });
 
+  // A summon sets the gold it knows; only a read of the player record drops the fraction.
+  it('shows the gold of the state as it is, where a record read shows it whole', () => {
+    const top = bar();
+    gamestate.gold = 12.7;
+    top.updategold();
+    expect(top.gold.text).toBe('12.7');
+    top.updateinfo([{ ...HERO, gold: 12.7 }]);
+    expect(top.gold.text).toBe('12');
+  });
+
   it('leaves the peak label alone below level 50', () => {
     const top = bar();
     top.humlevel_top.text = '巅峰等级（Lv3）';
@@ -104,10 +114,13 @@ describe('settings popup', () => {
     expect([d.set_box.visible, d.f_box.visible]).toEqual([true, false]);
   });
 
-  it('opens before the first player read, with every box clear', () => {
+  it.each([
+    ['the head picture', (top: Topui) => top.human_head.event('click')],
+    ['clicktop', (top: Topui) => top.clicktop()],
+  ])('opens nothing by %s before the first player read', (_name, open) => {
     gamestate.human = { objectId: 'h1' };
-    bar().clicktop();
-    expect(popup()?.c_1.selected).toBe(false);
+    open(bar());
+    expect(dialogManager.topmost).toBeNull();
   });
 
   it.each([
@@ -139,6 +152,7 @@ describe('settings popup', () => {
   });
 
   it('reloads the page', () => {
+    gamestate.pick = [0, 0, 0, 0];
     bar().clicktop();
     popup()!.game_re.event('click');
     expect(page.reloadPage).toHaveBeenCalledOnce();
@@ -152,6 +166,7 @@ describe('settings popup', () => {
     page.hostBridge.mockReturnValue({ p_logout });
     let loggedOut!: () => void;
     backend.logOut.mockReturnValue(new Promise<void>((r) => (loggedOut = r)));
+    gamestate.pick = [0, 0, 0, 0];
     bar(place).clicktop();
     popup()!.game_out.event('click');
     expect(backend.logOut).toHaveBeenCalledOnce();

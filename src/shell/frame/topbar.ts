@@ -9,7 +9,7 @@ import type { human } from '../state/records';
 import { registerClass } from '../state/registry';
 import { opensettings } from './settingspopup';
 import {
-  diamondText, expFraction, expText, headPicture, levelText, peakLevelText, showsPeakLevel, wholeText,
+  diamondText, expFraction, heldText, expText, headPicture, levelText, peakLevelText, showsPeakLevel, wholeText,
 } from '../state/levelformat';
 
 export class Topui extends topuiUI implements TopScreen {
@@ -42,8 +42,9 @@ export class Topui extends topuiUI implements TopScreen {
     this.human_head.skin = headPicture(r.job);
   }
 
+  /** The gold the state holds, fraction and all; only `updateinfo` shows it whole. */
   updategold(): void {
-    this.gold.text = wholeText(gamestate.gold);
+    this.gold.text = heldText(gamestate.gold);
   }
 
   clicktop(): void {

@@ -1,4 +1,4 @@
-// The partner channel: the host app signs the player in and reports payments and log-outs through globals.
+// The partner channel's sign-in: the host app signs the player in and answers through `get_loginResult`.
 import { logInWith, PARTNER_PROVIDER } from '../state/backend';
 import { gamestate } from '../state/gamestate';
 import type { SigninScreen } from './signinscreen';

@@ -11,10 +11,13 @@ export function wholeText(v: unknown): string {
   return String(Math.trunc(num(v)));
 }
 
-/** Platinum is shown as delivered. */
-export function diamondText(v: unknown): string {
+/** A value shown as it is held, fraction and all ("0" while unknown). */
+export function heldText(v: unknown): string {
   return v === undefined || v === null ? '0' : String(v);
 }
+
+/** Platinum is shown as delivered. */
+export const diamondText = heldText;
 
 export function expText(exp: unknown, expAll: unknown): string {
   return `${wholeText(exp)}/${expAll === undefined || expAll === null ? 0 : String(expAll)}`;
