@@ -4,9 +4,9 @@
  * seeds). SIGINT and SIGTERM stop the workers, then the database.
  */
 import cluster, { type Worker } from 'node:cluster';
-import { loadSettings, dataSecret, startWarnings } from './settings.js';
-import { startEmbedded, type EmbeddedDb } from './db/embedded.js';
-import { startServer, type RunningServer } from './app.js';
+import { loadSettings, dataSecret, startWarnings } from './settings';
+import { startEmbedded, type EmbeddedDb } from './db/embedded';
+import { startServer, type RunningServer } from './app';
 
 /** Database address the primary hands to its workers. */
 const WORKER_DB_ENV = 'GAME_WORKER_DATABASE_URI';

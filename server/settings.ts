@@ -7,6 +7,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import { availableParallelism } from 'node:os';
+import { CLIENT_VERSION } from './wire';
 
 export interface Settings {
   /** HTTP port of the one server process. */
@@ -114,7 +115,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     partnerSecret: get('PARTNER_SECRET') ?? dataSecret(dataDir, 'partner.key'),
     contactUrl: get('CONTACT_URL') ?? `${publicUrl}/`,
     limitedAccount: get('LIMITED_ACCOUNT') ?? '',
-    clientVersion: get('CLIENT_VERSION') ?? '6',
+    clientVersion: get('CLIENT_VERSION') ?? CLIENT_VERSION,
     production: bool(get('PRODUCTION')),
     requestsPerDay: int(get('REQUESTS_PER_DAY'), 100000, 'REQUESTS_PER_DAY'),
     accountRequestsPerDay: int(get('ACCOUNT_REQUESTS_PER_DAY'), 200, 'ACCOUNT_REQUESTS_PER_DAY'),

@@ -8,8 +8,10 @@
  * and tests.
  */
 import { createHmac, timingSafeEqual } from 'node:crypto';
+import { PARTNER_PLACE } from '../wire';
 
-export const PARTNER_PROVIDER = '5816';
+/** The provider name partner players sign in under: the partner place itself. */
+export const PARTNER_PROVIDER = PARTNER_PLACE;
 
 export interface PartnerVerifier {
   verify(openid: string, token: string): Promise<boolean>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ParamError, clientRecord, defineFunction, p } from './framework.js';
+import { ParamError, clientRecord, defineFunction, p } from './framework';
 
 describe('parameter specs', () => {
   it.each<[string, ReturnType<typeof p.text> | ReturnType<typeof p.int> | ReturnType<typeof p.list<number>>, unknown, unknown]>([

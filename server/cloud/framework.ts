@@ -1,7 +1,7 @@
 /**
  * How an area defines a cloud function.
  *
- *   import { defineFunction, p, refuse } from './framework.js';
+ *   import { defineFunction, p, refuse } from './framework';
  *
  *   export const updatepick = defineFunction({
  *     name: 'updatepick',
@@ -28,8 +28,9 @@
  * Rows the handler returns should go through `clientRecord` so dates and pointers look as reads show them.
  * A refusal reaches the client as code 141 with the text as its message.
  */
-import type { Tx, Row } from '../db/store.js';
-import { transaction } from '../db/store.js';
+import type { Tx, Row } from '../db/store';
+import { transaction } from '../db/store';
+import { SESSION_LAPSED } from '../wire';
 
 // ---------------------------------------------------------------- parameters
 
@@ -301,7 +302,7 @@ export function defineFunction<S extends Record<string, ParamSpec<unknown>>, M e
     name: def.name,
     async run(call: IncomingCall): Promise<unknown> {
       const account = call.account;
-      if (!account) refuse(TEXT.notSignedIn, 209);
+      if (!account) refuse(TEXT.notSignedIn, SESSION_LAPSED);
       let params: ParamsOf<S>;
       try {
         params = checkParams(def.params, call.params);

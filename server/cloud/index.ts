@@ -2,10 +2,10 @@
  * Registers every area's cloud functions with Parse Server. Each area file exports its functions
  * (built with `defineFunction`) as a list; add the list to AREAS.
  */
-import type { CloudFunction, Account } from './framework.js';
-import { Refusal } from './framework.js';
-import { shellFunctions } from './shell.js';
-import { combatFunctions } from './combat.js';
+import type { CloudFunction, Account } from './framework';
+import { Refusal } from './framework';
+import { shellFunctions } from './shell';
+import { combatFunctions } from './combat';
 
 const AREAS: CloudFunction[][] = [shellFunctions, combatFunctions];
 

@@ -1,7 +1,7 @@
 /** Cloud functions of the game shell: "newlogin", "creathuman", "updatepick". */
-import type { CloudFunction } from './framework.js';
-import { clientRecord, defineFunction, p, refuse } from './framework.js';
-import { expNeeded } from '../data/experience.js';
+import type { CloudFunction } from './framework';
+import { clientRecord, defineFunction, p, refuse } from './framework';
+import { expNeeded } from '../data/experience';
 
 const CHECK_ID = /^[0-9a-zA-Z]{15}$/;
 

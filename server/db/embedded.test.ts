@@ -4,7 +4,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
-import { startEmbedded } from './embedded.js';
+import { startEmbedded } from './embedded';
 
 async function freePort(): Promise<number> {
   const net = await import('node:net');

@@ -3,10 +3,11 @@
  * (so their tables can be declared), the indexes Parse does not make, and the seeds of a first start.
  */
 import type pg from 'pg';
-import type { TableSet } from '../cloud/framework.js';
-import { PgTx, ident } from './store.js';
-import { serverRows, zoneTables } from '../data/servers.js';
-import { skillRows } from '../data/skills.js';
+import type { TableSet } from '../cloud/framework';
+import { PgTx, ident } from './store';
+import { serverRows, zoneTables } from '../data/servers';
+import { skillRows } from '../data/skills';
+import { PARTNER_PLACE } from '../wire';
 
 /** Far enough ahead to mean "no end". */
 const FOREVER = Date.UTC(2100, 0, 1);
@@ -62,7 +63,7 @@ export async function seedIfEmpty(pool: pg.Pool): Promise<string[]> {
       seeded.push('skills');
     }
     if (await isEmpty(tx, 'board')) {
-      for (const place of ['normal', '5816']) {
+      for (const place of ['normal', PARTNER_PLACE]) {
         await tx.insert('board', {
           state: true,
           place,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import express, { type Request, type Response } from 'express';
 import type { AddressInfo } from 'node:net';
-import { decideRoute, parseGuard } from './guard.js';
+import { decideRoute, parseGuard } from './guard';
 
 const readable = (c: string) => ['servers', 'human_1'].includes(c);
 

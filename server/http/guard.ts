@@ -11,6 +11,7 @@
  */
 import express from 'express';
 import type { ErrorRequestHandler, NextFunction, Request, Response, RequestHandler } from 'express';
+import { PARTNER_PLACE } from '../wire';
 
 export interface GuardOptions {
   /** Whether a client may query this class. */
@@ -30,7 +31,7 @@ type Body = Record<string, unknown>;
  * account again, so the provider the client names is renamed on the way in and back on the way out.
  */
 export const PARTNER_STORED_AS = 'partner5816';
-const PARTNER_CLIENT_NAME = '5816';
+const PARTNER_CLIENT_NAME = PARTNER_PLACE;
 
 function renameKey(o: unknown, from: string, to: string): void {
   if (o && typeof o === 'object' && from in o) {

@@ -7,6 +7,7 @@ import { notice } from '../state/notices';
 import { hostBridge, reloadPage } from '../state/page';
 import { registerClass } from '../state/registry';
 import { doubleExpText } from '../state/levelformat';
+import { PARTNER_PLACE } from '../state/wire';
 
 export class noticeing extends noticeUI {}
 
@@ -39,7 +40,7 @@ function savePick(d: noticeing): void {
  */
 export async function signOutAndReload(): Promise<void> {
   const out = logOut().catch(() => undefined);
-  if (gamestate.db_place === '5816') {
+  if (gamestate.db_place === PARTNER_PLACE) {
     hostBridge()?.p_logout?.();
     notice({ text: '退出成功', label: '退出成功' });
   }

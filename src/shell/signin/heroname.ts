@@ -13,7 +13,7 @@ export function heroNameError(name: string): string | undefined {
   return undefined;
 }
 
-export interface baseattrs {
+export interface BaseAttributes {
   ll: number;
   mj: number;
   zl: number;
@@ -21,7 +21,7 @@ export interface baseattrs {
 }
 
 /** Starting attributes: the class's main attribute is 10. */
-export function baseAttributes(job: herojob): baseattrs {
+export function baseAttributes(job: herojob): BaseAttributes {
   return { ll: job === 1 ? 10 : 8, mj: job === 2 ? 10 : 8, zl: job === 3 ? 10 : 8, tn: 9 };
 }
 

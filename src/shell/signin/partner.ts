@@ -5,12 +5,14 @@ import type { SigninScreen } from './signinscreen';
 import { hostBridge } from '../state/page';
 import { chooseserver, readServers } from './serverlist';
 import { notice } from '../state/notices';
+import { serverKeyFor } from './serverstore';
+import { PARTNER_PLACE } from '../state/wire';
 
 /** Asks the host to sign in; without a host bridge the player is told so instead of waiting for ever. */
 export function login_p(ui: SigninScreen, afterlogin: () => void, _place: string): void {
   gamestate.login_e = afterlogin;
   ui.afterlogin = afterlogin;
-  ui.serverKey = 'server_5816';
+  ui.serverKey = serverKeyFor(PARTNER_PLACE);
   ui.partnerAsked = true;
   const bridge = hostBridge();
   try {

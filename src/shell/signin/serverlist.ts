@@ -7,6 +7,7 @@ import { reloadPage } from '../state/page';
 import type { human, server } from '../state/records';
 import { readStoredServer, restorePicks, serverLabels, storeServer } from './serverstore';
 import { notice } from '../state/notices';
+import { SESSION_LAPSED } from '../state/wire';
 
 export function chooseserver(ui: SigninScreen): void {
   const rows = gamestate.servers ?? [];
@@ -74,7 +75,7 @@ function banned(): void {
 function playerReadFailed(ui: SigninScreen, e: BackendError | undefined): void {
   const code = e?.code;
   if (code === 140) ui.find_error.text = '连接服务器错误！';
-  const stale = code === 209;
+  const stale = code === SESSION_LAPSED;
   notice({
     text: '连接服务器错误！',
     label: stale ? '重新登录' : '重试一次',
@@ -92,7 +93,7 @@ function playerReadFailed(ui: SigninScreen, e: BackendError | undefined): void {
  */
 export function readServers(place: string | undefined, then: (rows: server[]) => void): void {
   const failed = (e?: BackendError) => {
-    const staleSession = e?.code === 209;
+    const staleSession = e?.code === SESSION_LAPSED;
     notice({
       text: '获取游戏列表失败',
       label: '重试一次',

@@ -1,10 +1,11 @@
 // The chosen server row kept in local storage across reloads ("server", or "server_5816" for the partner channel).
 import type { server } from '../state/records';
+import { PARTNER_PLACE } from '../state/wire';
 
 export type ServerKey = 'server' | 'server_5816';
 
 export function serverKeyFor(place: string | undefined): ServerKey {
-  return place === '5816' ? 'server_5816' : 'server';
+  return place === PARTNER_PLACE ? 'server_5816' : 'server';
 }
 
 function storage(): Storage | undefined {

@@ -9,10 +9,11 @@ import { Regui } from './startscreen';
 import { parseNameFile } from './namefile';
 import { musicPath, nameFilePath, startAtlases, startlist, versionManifestPath } from './startlist';
 import { getUrlParms } from '../state/urlparams';
+import { PARTNER_PLACE } from '../state/wire';
 
 const FADE_MS = 2000;
 
-export interface bootoptions {
+export interface BootOptions {
   /** Called once the hero is settled (the session start). */
   afterlogin: () => void;
   /** The page address's query text; the page's own by default. */
@@ -26,7 +27,7 @@ export function progressText(fraction: number): string {
   return `Loading... ${Math.floor(100 * fraction)}%`;
 }
 
-export async function bootgame(options: bootoptions): Promise<Regui> {
+export async function bootgame(options: BootOptions): Promise<Regui> {
   const stage = options.stage ?? getStage();
   const search = options.search ?? globalThis.location?.search ?? '';
   const playMusic = options.playMusic ?? ((path: string) => SoundManager.playMusic(path, 1));
@@ -49,7 +50,7 @@ export async function bootgame(options: bootoptions): Promise<Regui> {
     gamestate.db_place = place;
     const inviter = getUrlParms('f', search);
     if (place === 'normal') regui.login(options.afterlogin, place, inviter);
-    else if (place === '5816') regui.login_p(options.afterlogin, place);
+    else if (place === PARTNER_PLACE) regui.login_p(options.afterlogin, place);
     regui.progressBar.destroy();
   };
   void loader.load(startlist, {

@@ -33,6 +33,7 @@
  * Every rejection is a BackendError { code, rawMessage }; rawMessage may be undefined.
  */
 import Parse from 'parse';
+import { PARTNER_PLACE, SESSION_LAPSED } from './wire';
 
 export interface ClientSettings {
   appId: string;
@@ -105,8 +106,8 @@ export interface PartnerAuth {
   access_token: string;
 }
 
-/** The partner channel's provider name. */
-export const PARTNER_PROVIDER = '5816';
+/** The provider name partner players sign in under: the partner place itself. */
+export const PARTNER_PROVIDER = PARTNER_PLACE;
 
 let settings: ClientSettings | undefined;
 
@@ -185,7 +186,7 @@ export function pointer(className: string, objectId: string): Ref {
 /** The signed-in account as a reference; throws when nobody is signed in. */
 export function me(): Ref {
   const u = Parse.User.current();
-  if (!u?.id) throw new BackendError(209, 'not signed in');
+  if (!u?.id) throw new BackendError(SESSION_LAPSED, 'not signed in');
   return { className: '_User', objectId: u.id };
 }
 

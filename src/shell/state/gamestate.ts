@@ -48,7 +48,9 @@ export interface FollowScreen {
 /** Screens reached through the state whose calls belong to their own areas. */
 export type ScreenObject = object;
 
-export type formatfn = (template?: string, ...values: unknown[]) => string | undefined;
+export type FormatFn = (template?: string, ...values: unknown[]) => string | undefined;
+/** The name before the naming convention, while other branches still use it. */
+export type formatfn = FormatFn;
 
 export interface GameState {
   // server, channel and start-up
@@ -64,7 +66,7 @@ export interface GameState {
   logincheckid?: string;
   skills?: skill[];
   nameMap?: Map<string, string>;
-  format?: formatfn;
+  format?: FormatFn;
   /** The start screen, until the main frame replaces it. */
   p_regui?: StartScreen;
   login_e?: () => void;

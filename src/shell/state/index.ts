@@ -13,3 +13,4 @@ export * from './refresh';
 export * from './registry';
 export * from './urlparams';
 export * from './wings';
+export * from './wire';

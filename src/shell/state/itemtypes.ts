@@ -24,13 +24,16 @@ export function checktype(type: number): string | undefined {
   return Object.hasOwn(typeNames, type) ? typeNames[type] : undefined;
 }
 
-export interface qualityinfo {
+export interface QualityInfo {
   name: string;
   /** Colour of the item name on cards. */
   color: string;
 }
 
-export const quality: readonly qualityinfo[] = [
+/** The name before the naming convention, while other branches still use it. */
+export type qualityinfo = QualityInfo;
+
+export const quality: readonly QualityInfo[] = [
   { name: '普通', color: '#fff' },
   { name: '魔法', color: '#6463f2' },
   { name: '稀有', color: '#ffe521' },
@@ -39,7 +42,7 @@ export const quality: readonly qualityinfo[] = [
 ];
 
 /** Quality labels of the pick-up filter and the offline report, qualities 0 … 3. */
-export const qualityLabels: readonly qualityinfo[] = [
+export const qualityLabels: readonly QualityInfo[] = [
   { name: '普通：', color: '#ffffff' },
   { name: '魔法：', color: '#6463f2' },
   { name: '稀有：', color: '#ffe521' },

@@ -1,9 +1,10 @@
 // Rows of the backend's tables as the client reads them. Every field may be missing on a given row
 // (a missing field reads as undefined); only `objectId` is always present on a stored row. Rows keep an
 // open index so that they are the backend adapter's plain records as they stand.
+import type { PARTNER_PLACE } from './wire';
 
 /** An account reference, or the whole account where a read includes it. */
-export interface userref {
+export interface UserRef {
   objectId: string;
   username?: string;
   email?: string;
@@ -17,7 +18,7 @@ export type followerjob = 1 | 2 | 3;
 /** 0 no wings, 1 small wings, 2 big wings. */
 export type wingkind = 0 | 1 | 2;
 /** Channel place; any other page `id` starts no sign-in. */
-export type placekind = 'normal' | '5816';
+export type placekind = 'normal' | typeof PARTNER_PLACE;
 /** "背包" bag, "背包1" warehouse. */
 export type bagstate = '背包' | '背包1';
 export type mapkind = 'small' | 'big' | 'yg' | 'gbl';
@@ -27,7 +28,7 @@ export const herojobMain: Readonly<Record<herojob, 'LL' | 'MJ' | 'ZL'>> = { 1: '
 export const followerjobNames: Readonly<Record<followerjob, string>> = { 1: '圣殿骑士', 2: '盗贼', 3: '巫女' };
 
 /** Shared fields of a stored row. */
-export interface row {
+export interface Row {
   objectId: string;
   createdAt?: string;
   updatedAt?: string;
@@ -35,7 +36,7 @@ export interface row {
 }
 
 /** Figures of an item: present only when the item has that figure. */
-export interface figures {
+export interface Figures {
   damage?: number;
   speed?: number;
   hj?: number;
@@ -61,8 +62,8 @@ export interface figures {
   lesslevel?: number;
 }
 
-export interface item extends row {
-  user?: userref;
+export interface item extends Row {
+  user?: UserRef;
   name?: string;
   /** An `itemtype`: 0 … 12 slots, 89 socket stone, 90 other, 99 gem. */
   type?: number;
@@ -85,9 +86,9 @@ export interface item extends row {
   kong2?: string;
   kong3?: string;
   /** Element 0 is the figures block. */
-  itemarr?: [figures, ...unknown[]];
+  itemarr?: [Figures, ...unknown[]];
   fumo?: number;
-  itemarr_fumo?: [figures, ...unknown[]];
+  itemarr_fumo?: [Figures, ...unknown[]];
   trad_times?: number;
 }
 
@@ -95,7 +96,7 @@ export interface item extends row {
 export type moheslot = unknown[];
 
 /** Figures the backend keeps on both heroes and followers. */
-export interface fighterfigures {
+export interface FighterFigures {
   LL?: number;
   MJ?: number;
   ZL?: number;
@@ -120,7 +121,7 @@ export interface fighterfigures {
 }
 
 /** Worn items, `item0` … `item12` by slot; absent = empty slot. */
-export interface wornitems {
+export interface WornItems {
   item0?: item;
   item1?: item;
   item2?: item;
@@ -136,11 +137,11 @@ export interface wornitems {
   item12?: item;
 }
 
-export type slotkey = keyof wornitems;
-export const slotKeys: readonly slotkey[] = Array.from({ length: 13 }, (_, i) => `item${i}` as slotkey);
+export type SlotKey = keyof WornItems;
+export const slotKeys: readonly SlotKey[] = Array.from({ length: 13 }, (_, i) => `item${i}` as SlotKey);
 
-export interface human extends row, fighterfigures, wornitems {
-  user?: userref;
+export interface human extends Row, FighterFigures, WornItems {
+  user?: UserRef;
   name?: string;
   job?: number;
   /** 0 = banned; absent = not banned. */
@@ -188,20 +189,20 @@ export interface human extends row, fighterfigures, wornitems {
   damage_jc?: number;
 }
 
-export interface gemstack extends row {
-  user?: userref;
+export interface gemstack extends Row {
+  user?: UserRef;
   name?: string;
   num?: number;
   level?: number;
 }
 
-export interface follower extends row, fighterfigures, wornitems {
-  user?: userref;
+export interface follower extends Row, FighterFigures, WornItems {
+  user?: UserRef;
   job?: number;
   name?: string;
 }
 
-export interface server extends row {
+export interface server extends Row {
   place?: string;
   server_id?: number | string;
   server_name?: string;
@@ -213,7 +214,7 @@ export interface server extends row {
   rate?: number;
 }
 
-export interface skill extends row {
+export interface skill extends Row {
   name?: string;
   type?: string;
   cd?: string | number;
@@ -236,20 +237,28 @@ export interface listing extends item {
   [field: string]: unknown;
 }
 
-export interface board extends row {
+export interface board extends Row {
   /** 1 login popup, 2 top-bar marquee. */
   type?: number;
   [field: string]: unknown;
 }
 
-export interface orders_back extends row {
+export interface orders_back extends Row {
   [field: string]: unknown;
 }
 
-export interface welcome extends row {
+export interface welcome extends Row {
   [field: string]: unknown;
 }
 
 export interface rankentry {
   [field: string]: unknown;
 }
+
+// The names these helper types had before the naming convention, while other branches still use them.
+export type userref = UserRef;
+export type row = Row;
+export type figures = Figures;
+export type fighterfigures = FighterFigures;
+export type wornitems = WornItems;
+export type slotkey = SlotKey;

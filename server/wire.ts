@@ -1,0 +1,11 @@
+// Values the client and the server both put on the wire; the client names them again in
+// `src/shell/state/wire.ts`, and a test keeps the two in step.
+
+/** The partner channel: its place of game servers and the auth provider name its players sign in under. */
+export const PARTNER_PLACE = '5816';
+
+/** Error code of a call without a live session (none signed in, or the session has lapsed). */
+export const SESSION_LAPSED = 209;
+
+/** The client protocol version the fight loop sends as `vision`. */
+export const CLIENT_VERSION = '6';

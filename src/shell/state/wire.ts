@@ -1,0 +1,11 @@
+// Values the client and the server both put on the wire; the server names them again in `server/wire.ts`,
+// and a test keeps the two in step.
+
+/** The partner channel: its page `id` and place, and the auth provider name its players sign in under. */
+export const PARTNER_PLACE = '5816';
+
+/** Error code of a call without a live session (none signed in, or the session has lapsed). */
+export const SESSION_LAPSED = 209;
+
+/** The client protocol version the fight loop sends as `vision`. */
+export const CLIENT_VERSION = '6';
