@@ -6,6 +6,7 @@ import { playFight, type PlayHero, type PlayOutput } from '../rules/play';
 import { settleOffline, OFFLINE_MIN_MS, type OfflineHero, type OfflineReport } from '../rules/offline';
 import { afterRunFight, checkRunFight, nextBigLevel, openRun, type RunState } from '../rules/greatrealm';
 import { randomSeed } from '../rules/random';
+import { num } from '../rules/numbers';
 import { levelUpGrowth, type LevelResult } from '../rules/progress';
 import type { NewItem } from '../rules/drops';
 import { parseGemName } from '../data/gems';
@@ -35,8 +36,6 @@ export function readFightState(v: unknown): FightState {
   const o = v && typeof v === 'object' ? (v as Partial<FightState>) : {};
   return { until: typeof o.until === 'number' ? o.until : 0, run: o.run && typeof o.run === 'object' ? o.run : null };
 }
-
-const num = (v: unknown, d = 0): number => (typeof v === 'number' && Number.isFinite(v) ? v : d);
 
 /** The level columns after a gain, with the attributes the new levels add. */
 function levelFields(player: Row, l: LevelResult): Record<string, unknown> {

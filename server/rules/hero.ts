@@ -1,5 +1,6 @@
 import { powerById, setById } from '../data/powers';
 import type { Element } from './skills';
+import { num } from './numbers';
 
 /** The fields of a player record that a fight reads. */
 export interface HeroRecord {
@@ -83,7 +84,6 @@ export interface HeroFigures {
   expBonus: number;
 }
 
-const num = (v: unknown, d = 0): number => (typeof v === 'number' && Number.isFinite(v) ? v : d);
 const at = (list: unknown, i: number): number => (Array.isArray(list) ? num(list[i]) : 0);
 
 /** Power ids in force: the worn powers followed by the affix-box slots that hold one. */

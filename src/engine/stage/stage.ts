@@ -4,7 +4,7 @@ import { Pointer } from '../input/pointer';
 import { timer } from '../time/clock';
 import { computeFit, DESIGN_HEIGHT, DESIGN_WIDTH, type Fit } from './fit';
 
-/** Something that draws the tree; ENGINE renderers implement it. */
+/** Something that draws the tree: the canvas renderer in the browser; a headless stage has none. */
 export interface StageRenderer {
   render(stage: Stage, fit: Fit): void;
   /** Called after the canvas was resized. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   diamondText, doubleExpText, expFraction, expText, headPicture, levelText, peakLevelText, showsPeakLevel, wholeText,
-} from './levelformat.js';
+} from './levelformat';
 
 describe('top bar texts', () => {
   it.each([

@@ -19,7 +19,7 @@ function mine(extra: Where = {}): Where {
   return { ...extra, equalTo: { ...extra.equalTo, user: me() } };
 }
 
-/** A read as one awaitable step; `undefined` when it was rejected (or nobody is signed in). */
+/** A read as one awaitable step; `{ ok: false }` when it was rejected (or nobody is signed in). */
 async function read<T>(work: () => Promise<T>): Promise<{ ok: true; rows: T } | { ok: false }> {
   try {
     return { ok: true, rows: await work() };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { wingState } from './wings.js';
+import { wingState } from './wings';
 
 const NOW = 1_700_000_000_000;
 const DAY = 86_400_000;

@@ -1,5 +1,6 @@
 // Layout of the notice dialog shared by the settings (set_box) and the offline report (f_box).
 import { Box, Button, CheckBox, Dialog, Label, type LayoutRoot, type LayoutNode } from '../../../engine';
+import { BUTTON_LABEL_COLORS } from '../../styles';
 
 const QUALITY_COLOURS = ['#ffffff', '#6463f2', '#ffe521', '#d86600'];
 const QUALITY_CAPTIONS = ['普通：', '魔法：', '稀有：', '传奇：'];
@@ -17,8 +18,8 @@ const setBox: LayoutNode = {
   props: { var: 'set_box', x: 45, y: 82 },
   child: [
     label({ x: 142, y: 0, fontSize: 22, text: '游戏设置' }),
-    { type: 'Button', props: { var: 'game_re', x: 65, y: 61, width: 100, height: 35, skin: 'icon/button.png', sizeGrid: '8,23,7,19', label: '刷新', labelSize: 20, labelColors: '#ff7323,#692e0c,#a44915,#692e0c' } },
-    { type: 'Button', props: { var: 'game_out', x: 199, y: 61, width: 100, height: 35, skin: 'icon/button.png', sizeGrid: '8,23,7,19', label: '退出', labelSize: 20, labelColors: '#ff7323,#692e0c,#a44915,#692e0c' } },
+    { type: 'Button', props: { var: 'game_re', x: 65, y: 61, width: 100, height: 35, skin: 'icon/button.png', sizeGrid: '8,23,7,19', label: '刷新', labelSize: 20, labelColors: BUTTON_LABEL_COLORS } },
+    { type: 'Button', props: { var: 'game_out', x: 199, y: 61, width: 100, height: 35, skin: 'icon/button.png', sizeGrid: '8,23,7,19', label: '退出', labelSize: 20, labelColors: BUTTON_LABEL_COLORS } },
     label({ x: 132, y: 124, bold: true, text: '拾取过滤：' }),
     ...QUALITY_CAPTIONS.map((text, i) => label({ x: 81, y: CAPTION_Y[i], color: QUALITY_COLOURS[i], text })),
     ...CHECK_Y.flatMap((y, i) => [
@@ -56,7 +57,7 @@ export class noticeUI extends Dialog {
       { type: 'Image', props: { x: 0, y: 0, width: 450, height: 550, skin: 'icon/notice.png' } },
       reportBox,
       setBox,
-      { type: 'Button', props: { var: 'confirm', x: 145, y: 443, width: 162, height: 44, skin: 'icon/button.png', sizeGrid: '8,23,7,19', label: '确定', labelSize: 25, labelColors: '#ff7323,#692e0c,#a44915,#692e0c' } },
+      { type: 'Button', props: { var: 'confirm', x: 145, y: 443, width: 162, height: 44, skin: 'icon/button.png', sizeGrid: '8,23,7,19', label: '确定', labelSize: 25, labelColors: BUTTON_LABEL_COLORS } },
       { type: 'Label', props: { var: 'dobuleexp', x: 113, y: 494, fontSize: 16, color: '#777777', text: '' } },
     ],
   };

@@ -1,8 +1,9 @@
 // Layout of the start screen: background, particle area, progress bar and the four sign-in boxes.
 import type { LayoutNode, LayoutRoot } from '../../../engine';
+import { START_BUTTON_LABEL_COLORS } from '../../styles';
 
 const RED = '#ff0400';
-const BUTTON = { skin: 'icon/button.png', sizeGrid: '8,23,7,19', stateNum: 3, labelSize: 26, labelColors: '#ff7323,#ffa45c,#c45a1c,#7a6a5a' };
+const BUTTON = { skin: 'icon/button.png', sizeGrid: '8,23,7,19', stateNum: 3, labelSize: 26, labelColors: START_BUTTON_LABEL_COLORS };
 const FIELD = { font: 'Microsoft YaHei', fontSize: 22, overflow: 'hidden', color: '#ffffff', promptColor: '#9a8f80', padding: '0,10,0,10', valign: 'middle' };
 
 /** The framed well a text field sits in, drawn under the field itself. */

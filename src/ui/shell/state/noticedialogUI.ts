@@ -1,4 +1,5 @@
 import { Button, Dialog, Label, type LayoutRoot } from '../../../engine/index';
+import { BUTTON_LABEL_COLORS } from '../../styles';
 
 export class loadingUI extends Dialog {
   static uiView: LayoutRoot = {
@@ -18,7 +19,7 @@ export class loadingUI extends Dialog {
           skin: 'icon/button.png',
           sizeGrid: '8,23,7,19',
           labelSize: 25,
-          labelColors: '#ff7323,#692e0c,#a44915,#692e0c',
+          labelColors: BUTTON_LABEL_COLORS,
           label: 'label',
         },
         compId: 3,
