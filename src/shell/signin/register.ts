@@ -1,18 +1,15 @@
 // Registration and the password-reset mail, both from the start screen's forms.
 import { requestPasswordReset, signUp, type BackendError } from '../state/backend';
 import type { SigninScreen } from './signinscreen';
-import { checkmail, mailMessage, signupErrorText } from './signinrules';
+import { addressError, signupErrorText } from './signinrules';
 import { notice } from '../state/notices';
 
 export function register(ui: SigninScreen): void {
   const address = ui.reg_name.text;
   const password = ui.reg_password1.text;
-  if (address === '') {
-    ui.text_error.text = '账号不能为空！';
-    return;
-  }
-  if (!checkmail(address)) {
-    ui.text_error.text = mailMessage;
+  const refusal = addressError(address, '账号不能为空！');
+  if (refusal !== undefined) {
+    ui.text_error.text = refusal;
     return;
   }
   if (password === '') return;
@@ -32,12 +29,9 @@ export function register(ui: SigninScreen): void {
 
 export function requestReset(ui: SigninScreen): void {
   const address = ui.login_name.text;
-  if (address === '') {
-    ui.find_error.text = '账号不能为空';
-    return;
-  }
-  if (!checkmail(address)) {
-    ui.find_error.text = mailMessage;
+  const refusal = addressError(address, '账号不能为空');
+  if (refusal !== undefined) {
+    ui.find_error.text = refusal;
     return;
   }
   requestPasswordReset(address).then(

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { baseAttributes, cleanHeroName, getonename, heroNameError } from './heroname';
-import { checkmail, loginErrorText, signupErrorText } from './signinrules';
+import { addressError, checkmail, loginErrorText, mailMessage, signupErrorText } from './signinrules';
 
 describe('checkmail', () => {
   it.each([
@@ -19,6 +19,16 @@ describe('checkmail', () => {
     ['', false],
   ])('%j → %s', (address, ok) => {
     expect(checkmail(address)).toBe(ok);
+  });
+});
+
+describe('addressError', () => {
+  it.each([
+    ['', '空'],
+    ['not-an-address', mailMessage],
+    ['player@example.com', undefined],
+  ])('%j → %s', (address, want) => {
+    expect(addressError(address, '空')).toBe(want);
   });
 });
 

@@ -9,6 +9,13 @@ export function checkmail(address: string): boolean {
   return mailPattern.test(address);
 }
 
+/** Why a typed account address cannot be sent (`emptyText` when it is empty), or undefined when it can. */
+export function addressError(address: string, emptyText: string): string | undefined {
+  if (address === '') return emptyText;
+  if (!checkmail(address)) return mailMessage;
+  return undefined;
+}
+
 /** Message for a sign-in account error code, or undefined when the code gets none. */
 export function loginErrorText(code: number): string | undefined {
   return ({ 211: '账号不正确', 210: '密码不正确', 140: '服务器超出今日上限！' } as Record<number, string>)[code];
