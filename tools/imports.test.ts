@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -19,6 +19,16 @@ describe('the import graph', () => {
 
   it('has no cycle under src/ or server/', () => {
     expect(importCycles(edges.filter((e) => !e.typeOnly))).toEqual([]);
+  });
+
+  // One style: extensionless, as the bundler and tsx both resolve it.
+  it('writes relative imports without a file extension', () => {
+    const withExt = sourceFiles(root, ['src', 'server']).flatMap((f) =>
+      importsOf(f, readFileSync(join(root, f), 'utf8'))
+        .filter((i) => /\.(js|ts)$/.test(i.spec))
+        .map((i) => `${f}: ${i.spec}`),
+    );
+    expect(withExt).toEqual([]);
   });
 
   it('keeps the engine free of game code', () => {
