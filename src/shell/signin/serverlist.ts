@@ -68,6 +68,13 @@ function banned(): void {
   void logOut().catch(() => undefined);
 }
 
+/** A session the backend no longer accepts is dropped before the reload, or the reload would fail the same way. */
+function dropSessionAndReload(): void {
+  void logOut()
+    .catch(() => undefined)
+    .finally(reloadPage);
+}
+
 /**
  * The log-in form that would carry the message is hidden by now, so the player is told in a notice and
  * gets the server choice back; a session the backend no longer knows is dropped and the page restarts.
@@ -80,7 +87,7 @@ function playerReadFailed(ui: SigninScreen, e: BackendError | undefined): void {
     text: '连接服务器错误！',
     label: stale ? '重新登录' : '重试一次',
     onClose: () => {
-      if (stale) void logOut().catch(() => undefined).finally(reloadPage);
+      if (stale) dropSessionAndReload();
       else if (!ui.destroyed) ui.server.visible = true;
     },
   });
@@ -88,8 +95,7 @@ function playerReadFailed(ui: SigninScreen, e: BackendError | undefined): void {
 
 /**
  * Reads the servers of a place. A failure or an empty list offers a reload; the reload is also what
- * follows when the notice is dismissed, since no form is left to use. A session the backend no longer
- * accepts is dropped first, or the reload would fail the same way.
+ * follows when the notice is dismissed, since no form is left to use.
  */
 export function readServers(place: string | undefined, then: (rows: server[]) => void): void {
   const failed = (e?: BackendError) => {
@@ -98,7 +104,7 @@ export function readServers(place: string | undefined, then: (rows: server[]) =>
       text: '获取游戏列表失败',
       label: '重试一次',
       onClose: () => {
-        if (staleSession) void logOut().catch(() => undefined).finally(reloadPage);
+        if (staleSession) dropSessionAndReload();
         else reloadPage();
       },
     });
