@@ -14,6 +14,8 @@ import { closeStore, openStore, storePool } from './db/store.js';
 import { definitions, readableClasses } from './db/schema.js';
 import { ensureIndexes, knownTableSets, seedIfEmpty } from './db/setup.js';
 import { PARTNER_STORED_AS, parseGuard } from './http/guard.js';
+import { databaseBudgets } from './http/limits.js';
+import { answerErrors } from './http/errors.js';
 import { createMailer, parseEmailAdapter } from './mail/outbox.js';
 import { localVerifier, partnerAuthAdapter, remoteVerifier } from './auth/partner.js';
 import { registerCloud } from './cloud/index.js';
@@ -95,7 +97,15 @@ export async function startServer(settings: Settings, opts: StartOptions): Promi
     protectedFieldsTriggerExempt: true,
     protectedFieldsSaveResponseExempt: false,
     installation: { duplicateDeviceTokenActionEnforceAuth: true },
-    passwordPolicy: { resetTokenValidityDuration: 24 * 3600, resetTokenReuseIfValid: true },
+    passwordPolicy: {
+      resetTokenValidityDuration: 24 * 3600,
+      resetTokenReuseIfValid: true,
+      validatorCallback: (pw: unknown) => typeof pw === 'string' && [...pw].length >= settings.passwordMinLength,
+      validationError: `The password must have at least ${settings.passwordMinLength} characters.`,
+    },
+    ...(settings.lockoutFailures > 0
+      ? { accountLockout: { threshold: settings.lockoutFailures, duration: settings.lockoutMinutes, unlockOnPasswordReset: true } }
+      : {}),
     emailAdapter: parseEmailAdapter(createMailer(settings.mailTransport, settings.mailFrom, path.join(settings.dataDir, 'outbox'))),
     auth: { [PARTNER_STORED_AS]: { module: partnerAuthAdapter(verifier) } },
     schema: {
@@ -112,9 +122,14 @@ export async function startServer(settings: Settings, opts: StartOptions): Promi
   if (seeded.length && !opts.quiet) console.log(`seeded: ${seeded.join(', ')}`);
 
   const readable = readableClasses(tableSets);
+  const budgets = await databaseBudgets(pool, {
+    requestsPerDay: settings.requestsPerDay,
+    accountRequestsPerDay: settings.accountRequestsPerDay,
+    resetMailSeconds: settings.resetMailMinutes * 60,
+  });
   const app = express();
   app.disable('x-powered-by');
-  app.set('trust proxy', 'loopback');
+  app.set('trust proxy', settings.trustedProxies);
   const publicSettings = clientSettings(settings);
   app.get('/client-settings', (_req, res) => {
     res.set('Cache-Control', 'no-store').json(publicSettings);
@@ -123,8 +138,7 @@ export async function startServer(settings: Settings, opts: StartOptions): Promi
     '/parse',
     ...parseGuard({
       readable: (c) => readable.has(c),
-      requestsPerDay: settings.requestsPerDay,
-      accountRequestsPerDay: settings.accountRequestsPerDay,
+      budgets,
       async accountExists(username) {
         const { rowCount } = await storePool().query('SELECT 1 FROM "_User" WHERE "username" = $1', [username]);
         return (rowCount ?? 0) > 0;
@@ -134,6 +148,7 @@ export async function startServer(settings: Settings, opts: StartOptions): Promi
   );
   if (existsSync(settings.distDir)) app.use(express.static(settings.distDir, { index: 'index.html' }));
   else if (!opts.quiet) console.warn(`no built client in ${settings.distDir}; run npm run build`);
+  app.use(answerErrors);
 
   const server = http.createServer(app);
   await new Promise<void>((resolve, reject) => {
