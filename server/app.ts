@@ -19,6 +19,7 @@ import { answerErrors } from './http/errors.js';
 import { createMailer, parseEmailAdapter } from './mail/outbox.js';
 import { localVerifier, partnerAuthAdapter, remoteVerifier } from './auth/partner.js';
 import { registerCloud } from './cloud/index.js';
+import { registerReadRules } from './cloud/reads.js';
 
 type ParseServerInstance = { start(): Promise<unknown>; app: express.Express };
 type ParseServerFactory = (options: Record<string, unknown>) => ParseServerInstance;
@@ -78,7 +79,10 @@ export async function startServer(settings: Settings, opts: StartOptions): Promi
     serverURL: internalUrl,
     publicServerURL: `${settings.publicUrl}/parse`,
     appName: 'idle-rpg',
-    cloud: (P: unknown) => registerCloud(P as Parameters<typeof registerCloud>[0]),
+    cloud: (P: unknown) => {
+      registerCloud(P as Parameters<typeof registerCloud>[0]);
+      registerReadRules(P as Parameters<typeof registerReadRules>[0], tableSets);
+    },
     allowClientClassCreation: false,
     enableAnonymousUsers: false,
     enforcePrivateUsers: true,

@@ -3,8 +3,8 @@
  * applies it at start-up (creating tables and columns), so its reads know every field, and rows the
  * store writes with SQL read back with the right types.
  *
- * Permissions: clients may only read (find, get, count) the classes below, never write or add fields;
- * protected fields stay hidden from every client. Accounts are readable only by their owner.
+ * Permissions: signed-in clients may only read (find, get, count) the classes below, never write or add
+ * fields; protected fields stay hidden from every client. Accounts are readable only by their owner.
  */
 import type { TableSet } from '../cloud/framework.js';
 
@@ -112,11 +112,14 @@ export const ORDERS_BACK_FIELDS: Fields = { user: userPtr, human: S, state: N, t
 
 export const WELCOME_FIELDS: Fields = { welcomeuser: S, who: S, price: N, state: N };
 
+/** Read by signed-in clients only; which rows of a table each may read is `cloud/reads.ts`'s business. */
+const SIGNED_IN = { requiresAuthentication: true };
+
 function readOnly(protectedFields: string[] = []): Record<string, unknown> {
   return {
-    find: { '*': true },
-    count: { '*': true },
-    get: { '*': true },
+    find: SIGNED_IN,
+    count: SIGNED_IN,
+    get: SIGNED_IN,
     create: {},
     update: {},
     delete: {},
@@ -134,7 +137,7 @@ export function definitions(servers: TableSet[]): ClassDefinition[] {
         // Sign-up creates; nobody lists accounts; an account reads only itself (its ACL).
         find: {},
         count: {},
-        get: { '*': true },
+        get: SIGNED_IN,
         create: { '*': true },
         update: {},
         delete: {},

@@ -227,17 +227,17 @@ export function parseGuard(opts: GuardOptions): (RequestHandler | ErrorRequestHa
 async function guardRequest(req: GuardRequest, res: Response, next: NextFunction, path: string, opts: GuardOptions): Promise<void> {
   const ip = req.ip ?? req.socket.remoteAddress ?? '';
   if (!(await opts.budgets.requests.take(ip))) return refuse(res, 429, 140, 'Daily request limit reached.');
-  if (req.bodyProblem) return refuse(res, req.bodyProblem.status, 107, req.bodyProblem.error);
   const raw: unknown = req.body;
-  if (raw !== undefined && (!raw || typeof raw !== 'object' || Array.isArray(raw))) {
-    if (!path.startsWith('apps/')) return refuse(res, 400, 107, 'The body must be a JSON object.');
-  }
-  const b: Body = raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Body) : {};
-  if (nestedDeeper(b, BODY_DEPTH_MAX)) return refuse(res, 400, 107, 'JSON nested too deep.');
+  const isObject = !!raw && typeof raw === 'object' && !Array.isArray(raw);
+  const b: Body = isObject && !req.bodyProblem ? (raw as Body) : {};
   const q = req.originalUrl.indexOf('?');
   const e = effectiveRequest(req.method, path, q < 0 ? '' : req.originalUrl.slice(q + 1), b);
   const d = 'allowed' in e ? e : decideRoute(e, opts.readable);
+  // A forbidden route is refused as such, whatever its body.
   if (!d.allowed) return refuse(res, d.status, d.code, d.error);
+  if (req.bodyProblem) return refuse(res, req.bodyProblem.status, 107, req.bodyProblem.error);
+  if (raw !== undefined && !isObject && !path.startsWith('apps/')) return refuse(res, 400, 107, 'The body must be a JSON object.');
+  if (nestedDeeper(b, BODY_DEPTH_MAX)) return refuse(res, 400, 107, 'JSON nested too deep.');
   if (d.account && !(await opts.budgets.accounts.take(ip))) return refuse(res, 429, 140, 'Daily request limit reached.');
   if (path === 'requestPasswordReset' && !(await opts.budgets.resetMails.take(String(b.email)))) {
     return refuse(res, 429, 140, 'A reset mail was sent to this address a short while ago.');
