@@ -209,7 +209,7 @@ describe('parseGuard', () => {
     ['JSON nested 10,000 deep', 'functions/x', '['.repeat(10_000) + ']'.repeat(10_000), 400, 107],
     ['an object nested 10,000 deep', 'functions/x', '{"a":'.repeat(10_000) + '1' + '}'.repeat(10_000), 400, 107],
     ['a body that is no object', 'functions/x', '[1,2]', 400, 107],
-    ['a read body beyond what a read needs', 'classes/servers', JSON.stringify({ _method: 'GET', where: { name: 'x'.repeat(20_000) } }), 403, 119],
+    ['a read body beyond what a read needs', 'classes/servers', JSON.stringify({ _method: 'GET', where: { name: 'x'.repeat(20_000) } }), 413, 107],
     ['a cloud call beyond its bound', 'functions/x', JSON.stringify({ a: 'x'.repeat(1_100_000) }), 413, 107],
   ])('answers %s with a short JSON refusal', async (_what, path, body, status, code) => {
     const s = await serve();

@@ -227,6 +227,8 @@ export function parseGuard(opts: GuardOptions): (RequestHandler | ErrorRequestHa
 async function guardRequest(req: GuardRequest, res: Response, next: NextFunction, path: string, opts: GuardOptions): Promise<void> {
   const ip = req.ip ?? req.socket.remoteAddress ?? '';
   if (!(await opts.budgets.requests.take(ip))) return refuse(res, 429, 140, 'Daily request limit reached.');
+  // An unreadable read body cannot tell its method; it is refused for its size or form.
+  if (req.bodyProblem && path.startsWith('classes/')) return refuse(res, req.bodyProblem.status, 107, req.bodyProblem.error);
   const raw: unknown = req.body;
   const isObject = !!raw && typeof raw === 'object' && !Array.isArray(raw);
   const b: Body = isObject && !req.bodyProblem ? (raw as Body) : {};
