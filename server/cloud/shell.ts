@@ -29,10 +29,22 @@ export const TEXT = {
 
 export const NAME_MAX = 6;
 
-/** Why a hero name is refused, or undefined when it is acceptable. */
+/**
+ * Characters a name may not hold, after normalising: separators, control and format characters
+ * (zero-width, direction overrides, NUL), unpaired surrogates, private and unassigned code points,
+ * combining marks, and the letters that draw as blanks. Each could make a look-alike of another name.
+ */
+const UNSEEN = /[\s\p{Z}\p{C}\p{M}\u115F\u1160\u3164\uFFA0\u2800]/u;
+
+/** The form a name is checked and stored in: full-width digits and letters become plain ones. */
+export function normaliseName(name: string): string {
+  return name.normalize('NFKC');
+}
+
+/** Why a (normalised) hero name is refused, or undefined when it is acceptable. */
 export function nameProblem(name: string): string | undefined {
   if (name === '') return TEXT.empty;
-  if (/\s/u.test(name)) return TEXT.space;
+  if (UNSEEN.test(name)) return TEXT.space;
   if (/^[0-9]+$/.test(name)) return TEXT.digits;
   if ([...name].length > NAME_MAX) return TEXT.long;
   return undefined;
@@ -130,16 +142,17 @@ export const creathuman = defineFunction({
   async handler({ account, server, params, tx, player }) {
     if (params.player !== account.id) refuse(TEXT.account);
     if (player) refuse(TEXT.exists);
-    const problem = nameProblem(params.name);
+    const name = normaliseName(params.name);
+    const problem = nameProblem(name);
     if (problem) refuse(problem);
     const table = server.tables.human;
     // One name per server: concurrent creations of the same name queue here.
-    await tx.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 1))', [`${table}:name:${params.name}`]);
-    const taken = await tx.find(table, { name: params.name }, { limit: 1 });
+    await tx.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 1))', [`${table}:name:${name}`]);
+    const taken = await tx.find(table, { name }, { limit: 1 });
     if (taken.length) refuse(TEXT.taken);
     const job = (params.job ?? 1) as 1 | 2 | 3;
     try {
-      const row = await tx.insert(table, newHero(account.id, params.name, job));
+      const row = await tx.insert(table, newHero(account.id, name, job));
       return clientRecord(table, row, server);
     } catch (e) {
       if ((e as { code?: string }).code === '23505') refuse(TEXT.taken);

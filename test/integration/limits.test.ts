@@ -34,7 +34,7 @@ async function send(method: string, path: string, forwardedFor: string | undefin
   return { status: res.status, code: ((await res.json()) as { code?: number }).code };
 }
 
-const logIn = (client: string) => send('POST', 'login', client, { username: 'nobody@test.example', password: 'secret123' });
+const logIn = (client: string | undefined) => send('POST', 'login', client, { username: 'nobody@test.example', password: 'secret123' });
 
 describe('request budgets', () => {
   it('counts each client behind the load balancer on its own, across both processes', async () => {
