@@ -2,6 +2,10 @@
 import type { CloudFunction } from './framework.js';
 import { clientRecord, defineFunction, p, refuse } from './framework.js';
 import { expNeeded } from '../data/experience.js';
+import { PARTNER_STORED_AS } from '../http/guard.js';
+
+/** The partner's place in "servers". */
+export const PARTNER_PLACE = '5816';
 
 const CHECK_ID = /^[0-9a-zA-Z]{15}$/;
 
@@ -127,6 +131,16 @@ export function newHero(accountId: string, name: string, job: 1 | 2 | 3): Record
 }
 
 /**
+ * The place whose servers an account plays on: a partner sign-in's on the partner place, an e-mail
+ * account's on "normal". Each sign-in lists only its place's servers, so a hero elsewhere would be
+ * one its player never reaches.
+ */
+export function accountPlace(rows: { authData: unknown }[]): string {
+  const auth = rows[0]?.authData;
+  return auth && typeof auth === 'object' && PARTNER_STORED_AS in auth ? PARTNER_PLACE : 'normal';
+}
+
+/**
  * Creates the caller's hero on the server. Gold and attributes are the server's own; the client's
  * `g1`, `ll` … `tn` are not used.
  */
@@ -141,6 +155,9 @@ export const creathuman = defineFunction({
   player: 'optional',
   async handler({ account, server, params, tx, player }) {
     if (params.player !== account.id) refuse(TEXT.account);
+    if (accountPlace(await tx.query<{ authData: unknown }>('SELECT "authData" FROM "_User" WHERE "objectId" = $1', [account.id])) !== server.place) {
+      refuse(TEXT.account);
+    }
     if (player) refuse(TEXT.exists);
     const name = normaliseName(params.name);
     const problem = nameProblem(name);

@@ -1,6 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { call, closeSql, makeAccount, makeHero, rejection, sql, uniqueName } from './helpers.js';
+import { inject } from 'vitest';
+import { call, closeSql, makeAccount, makeHero, rejection, rest, sql, uniqueName, type TestAccount } from './helpers.js';
 import { zoneTables } from '../../server/data/servers.js';
+import { issuePartnerToken } from '../../server/auth/partner.js';
 
 afterAll(closeSql);
 
@@ -101,6 +103,24 @@ describe('creathuman', () => {
     expect(row.name).toBe(plain);
     const b = await makeAccount();
     expect(await rejection(call(b, 'creathuman', creathuman(b, plain)))).toEqual({ code: 141, message: '角色名重复！' });
+  });
+
+  it.each<[string, 'email' | 'partner', number, boolean]>([
+    ['an e-mail account on a normal server', 'email', 1, true],
+    ['an e-mail account on a partner server', 'email', 101, false],
+    ['a partner account on a partner server', 'partner', 101, true],
+    ['a partner account on a normal server', 'partner', 1, false],
+  ])('lets %s create a hero: %s', async (_what, kind, zone, allowed) => {
+    let a: TestAccount;
+    if (kind === 'email') a = await makeAccount();
+    else {
+      const id = `oid${uniqueName()}${Date.now()}`;
+      const r = await rest('POST', 'users', { authData: { '5816': { id, access_token: issuePartnerToken(inject('partnerSecret'), id) } } });
+      a = { id: String(r.json.objectId), email: '', password: '', sessionToken: String(r.json.sessionToken) };
+    }
+    const params = creathuman(a, uniqueName(), { db_human: zoneTables(zone).human });
+    if (allowed) expect(await call<{ user: unknown }>(a, 'creathuman', params)).toMatchObject({ user: { objectId: a.id } });
+    else expect(await rejection(call(a, 'creathuman', params))).toEqual({ code: 141, message: '账号不符' });
   });
 
   it('refuses a second hero of the same account on one server', async () => {
