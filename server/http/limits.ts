@@ -62,9 +62,12 @@ export function memoryBudgets(limits: BudgetLimits, now: () => number = Date.now
 
 /** Budgets shared through the database; creates their table when missing. */
 export async function databaseBudgets(pool: pg.Pool, limits: BudgetLimits, now: () => number = Date.now): Promise<Budgets> {
-  await pool.query(
-    `CREATE UNLOGGED TABLE IF NOT EXISTS "${TABLE}" (key varchar(255) PRIMARY KEY, points integer NOT NULL DEFAULT 0, expire bigint)`,
-  );
+  await pool
+    .query(`CREATE UNLOGGED TABLE IF NOT EXISTS "${TABLE}" (key varchar(255) PRIMARY KEY, points integer NOT NULL DEFAULT 0, expire bigint)`)
+    .catch((e: { code?: string }) => {
+      // Another machine starting at the same moment made it.
+      if (e.code !== '23505' && e.code !== '42P07') throw e;
+    });
   return makeBudgets(
     limits,
     (keyPrefix, points, duration) =>
