@@ -3,8 +3,8 @@
  * applies it at start-up (creating tables and columns), so its reads know every field, and rows the
  * store writes with SQL read back with the right types.
  *
- * Permissions: signed-in clients may only read (find, get, count) the classes below, never write or add
- * fields; protected fields stay hidden from every client. Accounts are readable only by their owner.
+ * Permissions: signed-in clients (anyone, for the server list) may only read (find, get, count) the
+ * classes below, never write or add fields; protected fields stay hidden from every client. Accounts are readable only by their owner.
  */
 import type { TableSet } from '../cloud/framework.js';
 
@@ -115,11 +115,14 @@ export const WELCOME_FIELDS: Fields = { welcomeuser: S, who: S, price: N, state:
 /** Read by signed-in clients only; which rows of a table each may read is `cloud/reads.ts`'s business. */
 const SIGNED_IN = { requiresAuthentication: true };
 
-function readOnly(protectedFields: string[] = []): Record<string, unknown> {
+/** The server list is read before anyone signs in: it is shown with the log-in form. */
+const ANYONE = { '*': true };
+
+function readOnly(protectedFields: string[] = [], who: Record<string, unknown> = SIGNED_IN): Record<string, unknown> {
   return {
-    find: SIGNED_IN,
-    count: SIGNED_IN,
-    get: SIGNED_IN,
+    find: who,
+    count: who,
+    get: who,
     create: {},
     update: {},
     delete: {},
@@ -145,7 +148,7 @@ export function definitions(servers: TableSet[]): ClassDefinition[] {
         protectedFields: { '*': ['email', 'authData', 'username'] },
       },
     },
-    { className: 'servers', fields: SERVER_FIELDS, classLevelPermissions: readOnly() },
+    { className: 'servers', fields: SERVER_FIELDS, classLevelPermissions: readOnly([], ANYONE) },
     { className: 'skills', fields: SKILL_FIELDS, classLevelPermissions: readOnly() },
     { className: 'board', fields: BOARD_FIELDS, classLevelPermissions: readOnly() },
     { className: 'orders_back', fields: ORDERS_BACK_FIELDS, classLevelPermissions: readOnly() },

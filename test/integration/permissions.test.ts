@@ -117,9 +117,11 @@ describe('reads', () => {
 });
 
 describe('reads by whom', () => {
-  const GAME_TABLES = ['servers', 'skills', 'board', 'orders_back', 'welcome', T1.human, T1.bag, T1.diamond, T1.follow, T1.trad];
+  // Every table but the server list, which the log-in form shows before anyone signs in.
+  const GAME_TABLES = ['skills', 'board', 'orders_back', 'welcome', T1.human, T1.bag, T1.diamond, T1.follow, T1.trad];
 
-  it('gives nothing of any game table to a client without a session', async () => {
+  it('lets anyone read the server list, and nobody without a session anything else', async () => {
+    expect((await rest('GET', 'classes/servers')).status).toBe(200);
     const a = await makeAccount();
     await makeHero(a);
     for (const className of GAME_TABLES) {
@@ -130,8 +132,8 @@ describe('reads by whom', () => {
       }
     }
     const P = parse();
-    const [row] = await sql<{ objectId: string }>('SELECT "objectId" FROM "servers" LIMIT 1');
-    expect((await rejection(new P.Query('servers').get(row.objectId))).code).toBeGreaterThan(0);
+    const [row] = await sql<{ objectId: string }>('SELECT "objectId" FROM "skills" LIMIT 1');
+    expect((await rejection(new P.Query('skills').get(row.objectId))).code).toBeGreaterThan(0);
   });
 
   it('shows another player their hero, worn items, listings and quest rows, and nothing else of theirs', async () => {
