@@ -132,7 +132,7 @@ async function serve(limits: BudgetLimits = roomy, now: () => number = Date.now)
   const send = async (method: string, path: string, body?: string) => {
     const res = await fetch(`${base}/${path}`, { method, body, headers: { 'Content-Type': 'text/plain' } });
     const text = await res.text();
-    return { status: res.status, text, json: JSON.parse(text) as Record<string, unknown> };
+    return { status: res.status, text, json: (text ? JSON.parse(text) : {}) as Record<string, unknown> };
   };
   const post = (path: string, body: unknown) => send('POST', path, JSON.stringify(body));
   return { send, post, close: () => new Promise((r) => server.close(r)) };
@@ -185,7 +185,7 @@ describe('parseGuard', () => {
       expect((await s.post('batch', {})).status).toBe(403);
       expect((await s.send('POST', 'functions/x', '{nope')).json.code).toBe(107);
       expect((await s.send('GET', 'classes/%E0%A4%A')).status).toBe(400);
-      for (let i = 0; i < 10; i++) expect((await s.send('GET', 'health')).status).toBe(200);
+      for (let i = 0; i < 10; i++) expect((await s.send(i % 2 ? 'GET' : 'HEAD', 'health')).status).toBe(200);
       expect((await s.post('functions/x', {})).status).toBe(200);
       expect((await s.post('functions/x', {})).json.code).toBe(140);
       expect((await s.send('GET', 'health')).status).toBe(200);

@@ -146,7 +146,7 @@ export function decideRoute(r: EffectiveRequest, readable: (c: string) => boolea
   }
   // Only reads take keys from the address; everything else the client sends in the body.
   if (Object.keys(r.query).length > 0) return FORBIDDEN;
-  if (r.path === 'health') return m === 'GET' ? { allowed: true } : FORBIDDEN;
+  if (r.path === 'health') return m === 'GET' || m === 'HEAD' ? { allowed: true } : FORBIDDEN;
   if (m === 'POST' && r.path === 'users') return signUp(r.body);
   if (m === 'POST' && r.path === 'login') return onlyKeys(r.body, LOGIN_KEYS) ? { allowed: true, account: true } : FORBIDDEN;
   if (m === 'POST' && r.path === 'logout') return { allowed: true };
@@ -218,7 +218,7 @@ export function parseGuard(opts: GuardOptions): (RequestHandler | ErrorRequestHa
     ((req: Request, res: Response, next: NextFunction) => {
       const path = req.path.replace(/^\/+|\/+$/g, '');
       // A load balancer's health check is never limited.
-      if (path === 'health' && req.method === 'GET') return next();
+      if (path === 'health' && (req.method === 'GET' || req.method === 'HEAD')) return next();
       void guardRequest(req as GuardRequest, res, next, path, opts).catch(next);
     }) satisfies RequestHandler,
   ];

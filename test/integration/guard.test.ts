@@ -52,6 +52,14 @@ describe('hostile requests', () => {
     expect(r.text).not.toMatch(/\bat \w|node_modules|\.js:\d/);
   });
 
+  it.each(['/%E0%A4%A', '/assets/%', '/client-settings%'])('answers a malformed address outside the game routes, %s, without a trace', async (address) => {
+    const res = await fetch(`${inject('serverURL')}${address}`);
+    const text = await res.text();
+    expect(res.status).toBeGreaterThanOrEqual(400);
+    expect(res.status).toBeLessThan(500);
+    expect(text).not.toMatch(/\bat \w|node_modules|\.js:\d/);
+  });
+
   it('keeps the reads the client makes working', async () => {
     const a = await makeAccount();
     const hero = await makeHero(a);

@@ -167,6 +167,7 @@ describe('reads by whom', () => {
       expect((await rejection(new P.Query(className).get(row.objectId, as(b)))).code, what).toBe(101);
       // The owner reads them all.
       expect((await new P.Query(className).get(row.objectId, as(a))).id, what).toBe(row.objectId);
+      expect(await new P.Query(className).equalTo('objectId', row.objectId).count(as(a)), what).toBe(1);
     }
     // The bag read the client makes finds only the reader's own items.
     const bagRead = await new P.Query(T1.bag).contains('state', '背包').find(as(b));
