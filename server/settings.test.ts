@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { clientSettings, loadSettings, parseDotEnv } from './settings.js';
+import { clientSettings, loadSettings, parseDotEnv } from './settings';
 
 describe('parseDotEnv', () => {
   it('reads assignments, quotes and comments', () => {

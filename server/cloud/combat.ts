@@ -1,16 +1,16 @@
 /** Cloud functions of idle combat: "fight", "fightyg", "fightgbl", "deckey", "mapbig", "selectoffline". */
-import type { Row, Tx } from '../db/store.js';
-import { defineFunction, p, refuse, type CloudFunction, type GameServer, type IncomingCall } from './framework.js';
-import { ANCIENT_FLOORS, GOBLIN_FLOORS, type MapKind } from '../rules/encounter.js';
-import { playFight, type PlayHero, type PlayOutput } from '../rules/play.js';
-import { settleOffline, OFFLINE_MIN_MS, type OfflineHero, type OfflineReport } from '../rules/offline.js';
-import { afterRunFight, checkRunFight, nextBigLevel, openRun, runUnfinished, type RunState } from '../rules/greatrealm.js';
-import { randomSeed } from '../rules/random.js';
-import { levelUpGrowth, type LevelResult } from '../rules/progress.js';
-import type { NewItem } from '../rules/drops.js';
-import { parseGemName } from '../data/gems.js';
-import { nextFightAllowedAt } from '../rules/pacing.js';
-import { now as clockNow } from '../clock.js';
+import type { Row, Tx } from '../db/store';
+import { defineFunction, p, refuse, type CloudFunction, type GameServer, type IncomingCall } from './framework';
+import { ANCIENT_FLOORS, GOBLIN_FLOORS, type MapKind } from '../rules/encounter';
+import { playFight, type PlayHero, type PlayOutput } from '../rules/play';
+import { settleOffline, OFFLINE_MIN_MS, type OfflineHero, type OfflineReport } from '../rules/offline';
+import { afterRunFight, checkRunFight, nextBigLevel, openRun, runUnfinished, type RunState } from '../rules/greatrealm';
+import { randomSeed } from '../rules/random';
+import { levelUpGrowth, type LevelResult } from '../rules/progress';
+import type { NewItem } from '../rules/drops';
+import { parseGemName } from '../data/gems';
+import { nextFightAllowedAt } from '../rules/pacing';
+import { now as clockNow } from '../clock';
 
 /** The client protocol version the fight loop must send. */
 export const CLIENT_VISION = '6';

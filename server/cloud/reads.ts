@@ -5,8 +5,8 @@
  * another player's record) and the gem stacks whose names mark quest rows.
  * Each rule is a constraint added to every find, get and count of its tables (includes too).
  */
-import type { TableSet } from './framework.js';
-import { storePool, ident } from '../db/store.js';
+import type { TableSet } from './framework';
+import { storePool, ident } from '../db/store';
 
 type Where = Record<string, unknown>;
 

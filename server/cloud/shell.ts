@@ -1,8 +1,8 @@
 /** Cloud functions of the game shell: "newlogin", "creathuman", "updatepick". */
-import type { CloudFunction } from './framework.js';
-import { clientRecord, defineFunction, p, refuse } from './framework.js';
-import { expNeeded } from '../data/experience.js';
-import { PARTNER_STORED_AS } from '../http/guard.js';
+import type { CloudFunction } from './framework';
+import { clientRecord, defineFunction, p, refuse } from './framework';
+import { expNeeded } from '../data/experience';
+import { PARTNER_STORED_AS } from '../http/guard';
 
 /** The partner's place in "servers". */
 export const PARTNER_PLACE = '5816';

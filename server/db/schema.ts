@@ -6,7 +6,7 @@
  * Permissions: signed-in clients (anyone, for the server list) may only read (find, get, count) the
  * classes below, never write or add fields; protected fields stay hidden from every client. Accounts are readable only by their owner.
  */
-import type { TableSet } from '../cloud/framework.js';
+import type { TableSet } from '../cloud/framework';
 
 type FieldType = 'String' | 'Number' | 'Boolean' | 'Date' | 'Array' | 'Object' | 'Pointer';
 export interface FieldSpec {

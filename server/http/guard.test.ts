@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import express, { type Request, type Response } from 'express';
 import type { AddressInfo } from 'node:net';
-import { BODY_DEPTH_MAX, decideRoute, effectiveRequest, parseGuard } from './guard.js';
-import { memoryBudgets, type BudgetLimits } from './limits.js';
-import { QUERY_BOUNDS, nestedDeeper } from './query.js';
+import { BODY_DEPTH_MAX, decideRoute, effectiveRequest, parseGuard } from './guard';
+import { memoryBudgets, type BudgetLimits } from './limits';
+import { QUERY_BOUNDS, nestedDeeper } from './query';
 
 const readable = (c: string) => ['servers', 'human_1'].includes(c);
 

@@ -16,8 +16,8 @@
 import express from 'express';
 import type { ErrorRequestHandler, NextFunction, Request, Response, RequestHandler } from 'express';
 import qs from 'qs';
-import type { Budgets } from './limits.js';
-import { jsonFromQuery, nestedDeeper, queryProblem } from './query.js';
+import type { Budgets } from './limits';
+import { jsonFromQuery, nestedDeeper, queryProblem } from './query';
 
 export interface GuardOptions {
   /** Whether a client may query this class. */
