@@ -8,7 +8,7 @@
  * Prints p50/p99 per rate beside the ping of the same rate, and the saturation throughput.
  *
  * Settings: BENCH_RATES (default "250,500,1000,2000,4000"), BENCH_SECONDS (default 5),
- * BENCH_PLAYERS (default 200), BENCH_ONLY (scenario names, comma-separated), WORKERS (server processes; default one per core up to 8), BENCH_PROFILE (a folder: CPU profile of the server). Results also go to bench/out/server-<time>.json.
+ * BENCH_PLAYERS (default 200), BENCH_ONLY (scenario names, comma-separated), WORKERS (server processes; default one per core up to 8), BENCH_PROFILE (a folder: CPU profile of the server), BENCH_CLOCK_SPEED (how much faster the game clock runs; default 30). Results also go to bench/out/server-<time>.json.
  */
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -22,6 +22,8 @@ const RATES = (process.env.BENCH_RATES ?? '250,500,1000,2000,4000').split(',').m
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const PLAYERS = Number(process.env.BENCH_PLAYERS ?? 200);
 const ONLY = process.env.BENCH_ONLY?.split(',').map((x) => x.trim());
+/** The game clock runs this much faster, so that the fight players may fight again before the runner comes back. */
+const FIGHT_CLOCK_SPEED = process.env.BENCH_CLOCK_SPEED ?? '30';
 const TIMEOUT_MS = 10_000;
 /** Stop raising the rate once a run's p99 is beyond this. */
 const GIVE_UP_P99_MS = 2000;
@@ -170,7 +172,7 @@ async function main(): Promise<void> {
   console.log(`scenarios: ${scenarios.map((s) => s.name).join(', ')}; rates ${RATES.join(', ')}/s, ${SECONDS} s each, ${PLAYERS} players`);
   const profile = process.env.BENCH_PROFILE;
   const server = await startTestServer({
-    env: { BENCH_PING: '1', WORKERS: process.env.WORKERS ?? String(Math.min(8, availableParallelism())) },
+    env: { BENCH_PING: '1', BENCH_CLOCK_SPEED: FIGHT_CLOCK_SPEED, WORKERS: process.env.WORKERS ?? String(Math.min(8, availableParallelism())) },
     nodeArgs: profile ? ['--cpu-prof', `--cpu-prof-dir=${profile}`] : [],
   });
   const ctx = benchContext(server.url, server.appId, server.clientKey, server.databaseUri);

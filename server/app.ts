@@ -17,6 +17,9 @@ import { PARTNER_STORED_AS, parseGuard } from './http/guard';
 import { createMailer, parseEmailAdapter } from './mail/outbox';
 import { localVerifier, partnerAuthAdapter, remoteVerifier } from './auth/partner';
 import { registerCloud } from './cloud/index';
+import { databaseBudgets } from './http/limits';
+import { answerErrors } from './http/errors';
+import { registerReadRules } from './cloud/reads';
 
 type ParseServerInstance = { start(): Promise<unknown>; app: express.Express };
 type ParseServerFactory = (options: Record<string, unknown>) => ParseServerInstance;
@@ -76,7 +79,10 @@ export async function startServer(settings: Settings, opts: StartOptions): Promi
     serverURL: internalUrl,
     publicServerURL: `${settings.publicUrl}/parse`,
     appName: 'idle-rpg',
-    cloud: (P: unknown) => registerCloud(P as Parameters<typeof registerCloud>[0]),
+    cloud: (P: unknown) => {
+      registerCloud(P as Parameters<typeof registerCloud>[0]);
+      registerReadRules(P as Parameters<typeof registerReadRules>[0], tableSets);
+    },
     allowClientClassCreation: false,
     enableAnonymousUsers: false,
     enforcePrivateUsers: true,
@@ -95,7 +101,15 @@ export async function startServer(settings: Settings, opts: StartOptions): Promi
     protectedFieldsTriggerExempt: true,
     protectedFieldsSaveResponseExempt: false,
     installation: { duplicateDeviceTokenActionEnforceAuth: true },
-    passwordPolicy: { resetTokenValidityDuration: 24 * 3600, resetTokenReuseIfValid: true },
+    passwordPolicy: {
+      resetTokenValidityDuration: 24 * 3600,
+      resetTokenReuseIfValid: true,
+      validatorCallback: (pw: unknown) => typeof pw === 'string' && [...pw].length >= settings.passwordMinLength,
+      validationError: `The password must have at least ${settings.passwordMinLength} characters.`,
+    },
+    ...(settings.lockoutFailures > 0
+      ? { accountLockout: { threshold: settings.lockoutFailures, duration: settings.lockoutMinutes, unlockOnPasswordReset: true } }
+      : {}),
     emailAdapter: parseEmailAdapter(createMailer(settings.mailTransport, settings.mailFrom, path.join(settings.dataDir, 'outbox'))),
     auth: { [PARTNER_STORED_AS]: { module: partnerAuthAdapter(verifier) } },
     schema: {
@@ -112,9 +126,14 @@ export async function startServer(settings: Settings, opts: StartOptions): Promi
   if (seeded.length && !opts.quiet) console.log(`seeded: ${seeded.join(', ')}`);
 
   const readable = readableClasses(tableSets);
+  const budgets = await databaseBudgets(pool, {
+    requestsPerDay: settings.requestsPerDay,
+    accountRequestsPerDay: settings.accountRequestsPerDay,
+    resetMailSeconds: settings.resetMailMinutes * 60,
+  });
   const app = express();
   app.disable('x-powered-by');
-  app.set('trust proxy', 'loopback');
+  app.set('trust proxy', settings.trustedProxies);
   const publicSettings = clientSettings(settings);
   app.get('/client-settings', (_req, res) => {
     res.set('Cache-Control', 'no-store').json(publicSettings);
@@ -123,8 +142,7 @@ export async function startServer(settings: Settings, opts: StartOptions): Promi
     '/parse',
     ...parseGuard({
       readable: (c) => readable.has(c),
-      requestsPerDay: settings.requestsPerDay,
-      accountRequestsPerDay: settings.accountRequestsPerDay,
+      budgets,
       async accountExists(username) {
         const { rowCount } = await storePool().query('SELECT 1 FROM "_User" WHERE "username" = $1', [username]);
         return (rowCount ?? 0) > 0;
@@ -134,6 +152,7 @@ export async function startServer(settings: Settings, opts: StartOptions): Promi
   );
   if (existsSync(settings.distDir)) app.use(express.static(settings.distDir, { index: 'index.html' }));
   else if (!opts.quiet) console.warn(`no built client in ${settings.distDir}; run npm run build`);
+  app.use(answerErrors);
 
   const server = http.createServer(app);
   await new Promise<void>((resolve, reject) => {

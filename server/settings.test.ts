@@ -33,6 +33,30 @@ describe('loadSettings', () => {
     expect([s.port, s.masterKey, s.clientVersion, s.publicUrl]).toEqual([9002, 'from-file', '7', 'http://localhost:9002']);
   });
 
+  it('reads the hardening settings, with defaults that lock, limit and trust only the machine itself', () => {
+    expect(loadSettings({}, fresh())).toMatchObject({
+      trustedProxies: ['loopback'],
+      resetMailMinutes: 5,
+      lockoutFailures: 10,
+      lockoutMinutes: 15,
+      passwordMinLength: 6,
+    });
+    const s = loadSettings(
+      { TRUSTED_PROXIES: ' 10.0.0.0/8, 192.168.1.7 ,,loopback', RESET_MAIL_MINUTES: '1', LOCKOUT_FAILURES: '0', PASSWORD_MIN_LENGTH: '8' },
+      fresh(),
+    );
+    expect([s.trustedProxies, s.resetMailMinutes, s.lockoutFailures, s.passwordMinLength]).toEqual([
+      ['10.0.0.0/8', '192.168.1.7', 'loopback'],
+      1,
+      0,
+      8,
+    ]);
+  });
+
+  it.each(['LOCKOUT_FAILURES', 'RESET_MAIL_MINUTES', 'PASSWORD_MIN_LENGTH'])('refuses a %s that is no whole number', (name) => {
+    expect(() => loadSettings({ [name]: '-1' }, fresh())).toThrow(name);
+  });
+
   it('refuses a port that is no number', () => {
     expect(() => loadSettings({ PORT: 'eighty' }, fresh())).toThrow(/PORT/);
   });

@@ -40,10 +40,23 @@ export interface Settings {
   limitedAccount: string;
   clientVersion: string;
   production: boolean;
-  /** Requests one address may make in a day before code 140. */
+  /** Requests one address may make in a day (UTC) before code 140, over all processes and machines. */
   requestsPerDay: number;
-  /** Sign-ups, log-ins and reset mails one address may ask for in a day before code 140. */
+  /** Sign-ups, log-ins and reset mails one address may ask for in a day (UTC) before code 140, over all processes and machines. */
   accountRequestsPerDay: number;
+  /**
+   * Proxies whose `X-Forwarded-For` names the client (Express's `trust proxy` list: addresses, ranges
+   * such as 10.0.0.0/8, or the names loopback, linklocal, uniquelocal).
+   */
+  trustedProxies: string[];
+  /** Minutes between two reset mails to one address. */
+  resetMailMinutes: number;
+  /** Wrong passwords in a row that lock an account; 0 turns the lock off. */
+  lockoutFailures: number;
+  /** Minutes a locked account stays locked. */
+  lockoutMinutes: number;
+  /** Shortest password of a new account or a reset, in characters. */
+  passwordMinLength: number;
   /** Folder of the built client. */
   distDir: string;
   /** Server processes sharing the port. */
@@ -85,6 +98,14 @@ function int(v: string | undefined, fallback: number, name: string): number {
   return n;
 }
 
+/** A comma-separated list, blanks dropped. */
+function list(v: string): string[] {
+  return v
+    .split(',')
+    .map((x) => x.trim())
+    .filter(Boolean);
+}
+
 function bool(v: string | undefined): boolean {
   return v !== undefined && /^(1|true|yes|on)$/i.test(v);
 }
@@ -119,6 +140,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     production: bool(get('PRODUCTION')),
     requestsPerDay: int(get('REQUESTS_PER_DAY'), 100000, 'REQUESTS_PER_DAY'),
     accountRequestsPerDay: int(get('ACCOUNT_REQUESTS_PER_DAY'), 200, 'ACCOUNT_REQUESTS_PER_DAY'),
+    trustedProxies: list(get('TRUSTED_PROXIES') ?? 'loopback'),
+    resetMailMinutes: int(get('RESET_MAIL_MINUTES'), 5, 'RESET_MAIL_MINUTES'),
+    lockoutFailures: int(get('LOCKOUT_FAILURES'), 10, 'LOCKOUT_FAILURES'),
+    lockoutMinutes: Math.max(1, int(get('LOCKOUT_MINUTES'), 15, 'LOCKOUT_MINUTES')),
+    passwordMinLength: Math.max(1, int(get('PASSWORD_MIN_LENGTH'), 6, 'PASSWORD_MIN_LENGTH')),
     distDir: path.resolve(cwd, get('DIST_DIR') ?? 'dist'),
     workers: Math.max(1, int(get('WORKERS'), Math.min(4, availableParallelism()), 'WORKERS')),
   };

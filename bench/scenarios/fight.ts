@@ -1,11 +1,11 @@
 /**
  * The idle fight loop under load: players calling "fight" on small-realm floor 1.
  *
- * A player may fight again only once the previous fight could have played back, so each player is
- * made strong enough that every fight ends at the monsters' first tick (at most 1.25 s), and there are
- * enough players that the runner's round-robin comes back to each one later than that:
- * BENCH_FIGHT_PLAYERS (default 1500) serves offered rates up to about 1100 fights per second; above
- * that some calls are refused with "刷新太快" and show as errors.
+ * A player may fight again only after the previous fight's playback and the fight loop's wait (about
+ * 11 s), so each player is made strong enough that every fight ends at the monsters' first tick, and the
+ * server runs its game clock faster (BENCH_CLOCK_SPEED, default 30: about 0.4 s between two fights of a
+ * player): BENCH_FIGHT_PLAYERS (default 1500) then serves offered rates up to about 3500 fights per
+ * second; above that some calls are refused with "刷新太快" and show as errors.
  */
 import type { BenchContext, BenchPlayer, Scenario } from '../scenario.js';
 

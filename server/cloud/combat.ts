@@ -4,13 +4,15 @@ import { defineFunction, p, refuse, type CloudFunction, type GameServer, type In
 import { ANCIENT_FLOORS, GOBLIN_FLOORS, type MapKind } from '../rules/encounter';
 import { playFight, type PlayHero, type PlayOutput } from '../rules/play';
 import { settleOffline, OFFLINE_MIN_MS, type OfflineHero, type OfflineReport } from '../rules/offline';
-import { afterRunFight, checkRunFight, nextBigLevel, openRun, type RunState } from '../rules/greatrealm';
 import { randomSeed } from '../rules/random';
 import { num } from '../rules/numbers';
 import { levelUpGrowth, type LevelResult } from '../rules/progress';
 import type { NewItem } from '../rules/drops';
 import { parseGemName } from '../data/gems';
 import { CLIENT_VERSION } from '../wire';
+import { afterRunFight, checkRunFight, nextBigLevel, openRun, runUnfinished, type RunState } from '../rules/greatrealm';
+import { nextFightAllowedAt } from '../rules/pacing';
+import { now as clockNow } from '../clock';
 
 /** The client protocol version the fight loop must send. */
 export const CLIENT_VISION = CLIENT_VERSION;
@@ -27,7 +29,7 @@ export const COMBAT_TEXT = {
 
 /** What the fight loop keeps on the player row between calls (a private column). */
 export interface FightState {
-  /** Until when the previous fight's playback runs, ms. */
+  /** When the next fight may come: the previous playback's end plus the loop's wait, ms. */
   until: number;
   run: RunState | null;
 }
@@ -171,7 +173,7 @@ function fightFunction(name: 'fight' | 'fightyg' | 'fightgbl'): CloudFunction {
       player: 'optional',
       async handler({ account, server, params, tx, player }) {
         const hero = checkSession(player, params.logincheckid);
-        const now = Date.now();
+        const now = clockNow();
         const state = readFightState(hero.fightstate);
         if (now < state.until) refuse(COMBAT_TEXT.tooFast);
         const kind: MapKind = name === 'fightyg' ? 'yg' : name === 'fightgbl' ? 'gbl' : params.maptype === 'big' ? 'big' : 'small';
@@ -187,9 +189,11 @@ function fightFunction(name: 'fight' | 'fightyg' | 'fightgbl'): CloudFunction {
         if (kind === 'big' && checkRunFight(run, floor, now) !== 'ok') refuse(COMBAT_TEXT.noRun);
 
         const out = playFight({ kind, floor, hero: row as PlayHero, now, seed: randomSeed(), rate: server.rate });
+        const won = out.outcome === 'won';
         const endsAt = now + out.durationMs;
-        if (kind === 'big' && run) run = afterRunFight(run, floor, out.outcome === 'won', out.progress, endsAt);
-        return storeFight(tx, server, account.id, row, kind, floor, out, { until: endsAt, run }, now);
+        if (kind === 'big' && run) run = afterRunFight(run, floor, won, out.progress, endsAt);
+        const until = nextFightAllowedAt(now, out.durationMs, kind, won);
+        return storeFight(tx, server, account.id, row, kind, floor, out, { until, run }, now);
       },
     }),
     true,
@@ -211,11 +215,14 @@ export const deckey = guarded(
       if (!player) refuse(COMBAT_TEXT.login);
       own.player(params.userid);
       const keys = Math.floor(num(player.keys));
-      if (keys < 1) refuse(COMBAT_TEXT.noKey);
       const state = readFightState(player.fightstate);
+      const now = clockNow();
+      // A repeated call while the run it opened goes on spends nothing and keeps the run.
+      if (runUnfinished(state.run, now)) return keys;
+      if (keys < 1) refuse(COMBAT_TEXT.noKey);
       await tx.update(server.tables.human, player.objectId, {
         keys: keys - 1,
-        fightstate: { ...state, run: openRun(Date.now()) },
+        fightstate: { ...state, run: openRun(now) },
       });
       return keys - 1;
     },

@@ -2,6 +2,8 @@
 import type { CloudFunction } from './framework';
 import { clientRecord, defineFunction, p, refuse } from './framework';
 import { expNeeded } from '../data/experience';
+import { PARTNER_STORED_AS } from '../http/guard';
+import { PARTNER_PLACE } from '../wire';
 
 const CHECK_ID = /^[0-9a-zA-Z]{15}$/;
 
@@ -29,10 +31,22 @@ export const TEXT = {
 
 export const NAME_MAX = 6;
 
-/** Why a hero name is refused, or undefined when it is acceptable. */
+/**
+ * Characters a name may not hold, after normalising: separators, control and format characters
+ * (zero-width, direction overrides, NUL), unpaired surrogates, private and unassigned code points,
+ * combining marks, and the letters that draw as blanks. Each could make a look-alike of another name.
+ */
+const UNSEEN = /[\s\p{Z}\p{C}\p{M}\u115F\u1160\u3164\uFFA0\u2800]/u;
+
+/** The form a name is checked and stored in: full-width digits and letters become plain ones. */
+export function normaliseName(name: string): string {
+  return name.normalize('NFKC');
+}
+
+/** Why a (normalised) hero name is refused, or undefined when it is acceptable. */
 export function nameProblem(name: string): string | undefined {
   if (name === '') return TEXT.empty;
-  if (/\s/u.test(name)) return TEXT.space;
+  if (UNSEEN.test(name)) return TEXT.space;
   if (/^[0-9]+$/.test(name)) return TEXT.digits;
   if ([...name].length > NAME_MAX) return TEXT.long;
   return undefined;
@@ -115,6 +129,16 @@ export function newHero(accountId: string, name: string, job: 1 | 2 | 3): Record
 }
 
 /**
+ * The place whose servers an account plays on: a partner sign-in's on the partner place, an e-mail
+ * account's on "normal". Each sign-in lists only its place's servers, so a hero elsewhere would be
+ * one its player never reaches.
+ */
+export function accountPlace(rows: { authData: unknown }[]): string {
+  const auth = rows[0]?.authData;
+  return auth && typeof auth === 'object' && PARTNER_STORED_AS in auth ? PARTNER_PLACE : 'normal';
+}
+
+/**
  * Creates the caller's hero on the server. Gold and attributes are the server's own; the client's
  * `g1`, `ll` … `tn` are not used.
  */
@@ -129,17 +153,21 @@ export const creathuman = defineFunction({
   player: 'optional',
   async handler({ account, server, params, tx, player }) {
     if (params.player !== account.id) refuse(TEXT.account);
+    if (accountPlace(await tx.query<{ authData: unknown }>('SELECT "authData" FROM "_User" WHERE "objectId" = $1', [account.id])) !== server.place) {
+      refuse(TEXT.account);
+    }
     if (player) refuse(TEXT.exists);
-    const problem = nameProblem(params.name);
+    const name = normaliseName(params.name);
+    const problem = nameProblem(name);
     if (problem) refuse(problem);
     const table = server.tables.human;
     // One name per server: concurrent creations of the same name queue here.
-    await tx.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 1))', [`${table}:name:${params.name}`]);
-    const taken = await tx.find(table, { name: params.name }, { limit: 1 });
+    await tx.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 1))', [`${table}:name:${name}`]);
+    const taken = await tx.find(table, { name }, { limit: 1 });
     if (taken.length) refuse(TEXT.taken);
     const job = (params.job ?? 1) as 1 | 2 | 3;
     try {
-      const row = await tx.insert(table, newHero(account.id, params.name, job));
+      const row = await tx.insert(table, newHero(account.id, name, job));
       return clientRecord(table, row, server);
     } catch (e) {
       if ((e as { code?: string }).code === '23505') refuse(TEXT.taken);

@@ -3,8 +3,8 @@
  * applies it at start-up (creating tables and columns), so its reads know every field, and rows the
  * store writes with SQL read back with the right types.
  *
- * Permissions: clients may only read (find, get, count) the classes below, never write or add fields;
- * protected fields stay hidden from every client. Accounts are readable only by their owner.
+ * Permissions: signed-in clients (anyone, for the server list) may only read (find, get, count) the
+ * classes below, never write or add fields; protected fields stay hidden from every client. Accounts are readable only by their owner.
  */
 import type { TableSet } from '../cloud/framework';
 
@@ -112,11 +112,17 @@ export const ORDERS_BACK_FIELDS: Fields = { user: userPtr, human: S, state: N, t
 
 export const WELCOME_FIELDS: Fields = { welcomeuser: S, who: S, price: N, state: N };
 
-function readOnly(protectedFields: string[] = []): Record<string, unknown> {
+/** Read by signed-in clients only; which rows of a table each may read is `cloud/reads.ts`'s business. */
+const SIGNED_IN = { requiresAuthentication: true };
+
+/** The server list is read before anyone signs in: it is shown with the log-in form. */
+const ANYONE = { '*': true };
+
+function readOnly(protectedFields: string[] = [], who: Record<string, unknown> = SIGNED_IN): Record<string, unknown> {
   return {
-    find: { '*': true },
-    count: { '*': true },
-    get: { '*': true },
+    find: who,
+    count: who,
+    get: who,
     create: {},
     update: {},
     delete: {},
@@ -134,7 +140,7 @@ export function definitions(servers: TableSet[]): ClassDefinition[] {
         // Sign-up creates; nobody lists accounts; an account reads only itself (its ACL).
         find: {},
         count: {},
-        get: { '*': true },
+        get: SIGNED_IN,
         create: { '*': true },
         update: {},
         delete: {},
@@ -142,7 +148,7 @@ export function definitions(servers: TableSet[]): ClassDefinition[] {
         protectedFields: { '*': ['email', 'authData', 'username'] },
       },
     },
-    { className: 'servers', fields: SERVER_FIELDS, classLevelPermissions: readOnly() },
+    { className: 'servers', fields: SERVER_FIELDS, classLevelPermissions: readOnly([], ANYONE) },
     { className: 'skills', fields: SKILL_FIELDS, classLevelPermissions: readOnly() },
     { className: 'board', fields: BOARD_FIELDS, classLevelPermissions: readOnly() },
     { className: 'orders_back', fields: ORDERS_BACK_FIELDS, classLevelPermissions: readOnly() },

@@ -3,7 +3,11 @@
  *  - the route allow-list: only what the client uses passes (sign-up, log-in, log-out, password reset,
  *    current user, third-party log-in, read queries of readable classes, cloud functions, the reset
  *    pages); batch requests, writes, schemas, config, hooks, files and the rest are refused;
- *  - the daily request limits per address (code 140);
+ *  - the effective request decides: the method and keys Parse Server will act on, not what a
+ *    request seems to say; read queries only within the bounds of `query.ts`;
+ *  - the request budgets of `limits.ts` (code 140): every request but the health check is counted,
+ *    refused ones included; reset mails are limited per target address as well;
+ *  - every refusal is a short JSON answer with a code;
  *  - the account codes the sign-in relies on: 203 for a taken address, 210 wrong password,
  *    211 no such account.
  * The Parse SDK sends most requests as POST with the real method in the body's `_method`,
@@ -12,15 +16,16 @@
 import express from 'express';
 import type { ErrorRequestHandler, NextFunction, Request, Response, RequestHandler } from 'express';
 import { PARTNER_PLACE } from '../wire';
+import qs from 'qs';
+import type { Budgets } from './limits';
+import { jsonFromQuery, nestedDeeper, queryProblem } from './query';
 
 export interface GuardOptions {
   /** Whether a client may query this class. */
   readable(className: string): boolean;
-  requestsPerDay: number;
-  accountRequestsPerDay: number;
+  budgets: Budgets;
   /** Whether an account with this user name exists. */
   accountExists(username: string): Promise<boolean>;
-  now?: () => number;
 }
 
 type Body = Record<string, unknown>;
@@ -41,72 +46,119 @@ function renameKey(o: unknown, from: string, to: string): void {
   }
 }
 
-const QUERY_KEYS = new Set(['where', 'limit', 'skip', 'order', 'include', 'keys', 'excludeKeys', 'count']);
 const SIGNUP_KEYS = new Set(['username', 'password', 'email', 'authData']);
 const LOGIN_KEYS = new Set(['username', 'password']);
+const RESET_KEYS = new Set(['email']);
 
-function metaKey(k: string): boolean {
-  return k.startsWith('_');
+/**
+ * Keys the SDK adds to a body for Parse Server's own use. Parse Server reads a master or maintenance key
+ * from a body as well; no client sends one, so such a body is refused.
+ */
+const META_KEYS = new Set(['_ApplicationId', '_JavaScriptKey', '_ClientVersion', '_InstallationId', '_SessionToken', '_RevocableSession', '_method']);
+
+/** The address test of the sign-in forms: user names of e-mail accounts must pass it. */
+export const MAIL_PATTERN = /^\w+([-.]\w+)*@[A-Za-z0-9]+([.-][A-Za-z0-9]+)*\.[A-Za-z0-9]+$/;
+const MAIL_MAX = 254;
+
+/** JSON nested deeper than this is no request of the client's. */
+export const BODY_DEPTH_MAX = 20;
+
+/** The request as Parse Server will serve it. */
+export interface EffectiveRequest {
+  method: string;
+  /** Below `/parse`, without leading or trailing slashes. */
+  path: string;
+  /** Query-string values, parsed as Parse Server parses them. */
+  query: Body;
+  /** Body without the SDK's meta keys. */
+  body: Body;
 }
 
-function onlyKeys(body: Body, allowed: Set<string>): boolean {
-  return Object.keys(body).every((k) => metaKey(k) || allowed.has(k));
+export type RouteDecision =
+  | { allowed: true; /** Counts against the account-operation limit. */ account?: boolean }
+  | { allowed: false; status: number; code: number; error: string };
+
+const FORBIDDEN: RouteDecision = { allowed: false, status: 403, code: 119, error: 'This request is not allowed.' };
+
+function refusal(status: number, code: number, error: string): RouteDecision {
+  return { allowed: false, status, code, error };
 }
 
-export interface RouteDecision {
-  allowed: boolean;
-  /** Counts against the account-operation limit. */
-  account?: boolean;
+function onlyKeys(o: Body, allowed: Set<string>): boolean {
+  return Object.keys(o).every((k) => allowed.has(k));
 }
 
-/** Decides one request by its effective method, its path below `/parse` and its body. */
-export function decideRoute(method: string, path: string, body: Body, readable: (c: string) => boolean): RouteDecision {
-  const p = path.replace(/\/+$/, '').replace(/^\/+/, '');
-  const seg = p.split('/');
-  const m = method.toUpperCase();
-  const no = { allowed: false };
-  if (seg[0] === 'apps') return { allowed: m === 'GET' || m === 'POST' };
-  if (p === 'health') return { allowed: m === 'GET' };
-  if (m === 'POST' && p === 'users') {
-    if (!onlyKeys(body, SIGNUP_KEYS)) return no;
-    if (body.authData !== undefined) {
-      const a = body.authData;
-      if (!a || typeof a !== 'object' || Array.isArray(a)) return no;
-      if (Object.keys(a).some((k) => k !== PARTNER_CLIENT_NAME)) return no;
-    }
+function decode(segment: string): string | undefined {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Reads method, path and keys exactly as Parse Server will: a body `_method` counts only on POST, and
+ * query-string keys are merged over the body's (Parse Server reads both).
+ */
+export function effectiveRequest(realMethod: string, path: string, rawQuery: string, rawBody: Body): EffectiveRequest | RouteDecision {
+  const body: Body = {};
+  let method = realMethod.toUpperCase();
+  for (const [k, v] of Object.entries(rawBody)) {
+    if (!k.startsWith('_')) body[k] = v;
+    else if (!META_KEYS.has(k)) return FORBIDDEN;
+  }
+  if (method === 'POST' && rawBody._method !== undefined && rawBody._method !== null && rawBody._method !== '') {
+    if (typeof rawBody._method !== 'string') return FORBIDDEN;
+    method = rawBody._method.toUpperCase();
+  }
+  const query = jsonFromQuery(qs.parse(rawQuery, { allowPrototypes: true }) as Body);
+  return { method, path: path.replace(/^\/+|\/+$/g, ''), query, body };
+}
+
+function signUp(body: Body): RouteDecision {
+  if (!onlyKeys(body, SIGNUP_KEYS)) return FORBIDDEN;
+  if (body.authData !== undefined) {
+    const a = body.authData;
+    if (!a || typeof a !== 'object' || Array.isArray(a)) return FORBIDDEN;
+    if (Object.keys(a).some((k) => k !== PARTNER_CLIENT_NAME)) return FORBIDDEN;
+    // A partner account has no address or password of its own.
+    if (body.username !== undefined || body.password !== undefined || body.email !== undefined) return FORBIDDEN;
     return { allowed: true, account: true };
   }
-  if (p === 'login' && (m === 'POST' || m === 'GET')) {
-    return { allowed: onlyKeys(body, LOGIN_KEYS), account: true };
+  const name = body.username;
+  if (typeof name !== 'string' || name.length > MAIL_MAX || !MAIL_PATTERN.test(name)) {
+    return refusal(400, 125, 'The user name must be an e-mail address.');
   }
-  if (p === 'logout' && m === 'POST') return { allowed: true };
-  if (p === 'requestPasswordReset' && m === 'POST') {
-    return { allowed: onlyKeys(body, new Set(['email'])), account: true };
-  }
-  if (p === 'users/me' && m === 'GET') return { allowed: true };
-  if (seg[0] === 'classes' && m === 'GET' && (seg.length === 2 || seg.length === 3)) {
-    if (!readable(decodeURIComponent(seg[1]))) return no;
-    return { allowed: Object.keys(body).every((k) => metaKey(k) || QUERY_KEYS.has(k)) };
-  }
-  if (seg[0] === 'functions' && seg.length === 2 && m === 'POST') return { allowed: true };
-  return no;
+  if (body.email !== undefined && body.email !== name) return refusal(400, 125, 'The address must be the user name.');
+  return { allowed: true, account: true };
 }
 
-class DayCounter {
-  private day = '';
-  private counts = new Map<string, number>();
-  constructor(private readonly now: () => number) {}
-  /** Adds one for `key`; returns the new count of the current (UTC) day. */
-  hit(key: string): number {
-    const day = new Date(this.now()).toISOString().slice(0, 10);
-    if (day !== this.day) {
-      this.day = day;
-      this.counts.clear();
-    }
-    const n = (this.counts.get(key) ?? 0) + 1;
-    this.counts.set(key, n);
-    return n;
+/** Decides one request by its effective method, path and keys. */
+export function decideRoute(r: EffectiveRequest, readable: (c: string) => boolean): RouteDecision {
+  const seg = r.path.split('/');
+  const m = r.method;
+  if (seg[0] === 'apps') return m === 'GET' || m === 'POST' ? { allowed: true } : FORBIDDEN;
+  if (seg[0] === 'classes' && m === 'GET' && (seg.length === 2 || seg.length === 3)) {
+    const className = decode(seg[1]);
+    if (className === undefined) return refusal(400, 103, 'Invalid class name.');
+    if (!readable(className)) return FORBIDDEN;
+    const problem = queryProblem({ ...r.body, ...r.query }, seg.length === 3);
+    return problem ? refusal(400, problem.code, problem.error) : { allowed: true };
   }
+  // Only reads take keys from the address; everything else the client sends in the body.
+  if (Object.keys(r.query).length > 0) return FORBIDDEN;
+  if (r.path === 'health') return m === 'GET' || m === 'HEAD' ? { allowed: true } : FORBIDDEN;
+  if (m === 'POST' && r.path === 'users') return signUp(r.body);
+  if (m === 'POST' && r.path === 'login') return onlyKeys(r.body, LOGIN_KEYS) ? { allowed: true, account: true } : FORBIDDEN;
+  if (m === 'POST' && r.path === 'logout') return { allowed: true };
+  if (m === 'POST' && r.path === 'requestPasswordReset') {
+    return onlyKeys(r.body, RESET_KEYS) && typeof r.body.email === 'string' && r.body.email.length <= MAIL_MAX
+      ? { allowed: true, account: true }
+      : FORBIDDEN;
+  }
+  if (m === 'GET' && r.path === 'users/me') return { allowed: true };
+  if (m === 'POST' && seg[0] === 'functions' && seg.length === 2 && /^[A-Za-z0-9_]{1,64}$/.test(seg[1])) return { allowed: true };
+  return FORBIDDEN;
 }
 
 function refuse(res: Response, status: number, code: number, error: string): void {
@@ -114,7 +166,7 @@ function refuse(res: Response, status: number, code: number, error: string): voi
 }
 
 /** Rewrites Parse's account error codes into the ones the sign-in relies on. */
-function accountCodes(req: Request, res: Response, path: string, body: Body, opts: GuardOptions): void {
+function accountCodes(res: Response, path: string, body: Body, opts: GuardOptions): void {
   const json = res.json.bind(res);
   if (path === 'users') {
     renameKey(body.authData, PARTNER_CLIENT_NAME, PARTNER_STORED_AS);
@@ -127,9 +179,11 @@ function accountCodes(req: Request, res: Response, path: string, body: Body, opt
     };
   } else if (path === 'login') {
     res.json = (out: unknown) => {
-      const o = out as { code?: number } | undefined;
+      const o = out as { code?: number; error?: unknown } | undefined;
       if (!o || o.code !== 101) return json(out);
-      const username = typeof body.username === 'string' ? body.username : typeof req.query.username === 'string' ? req.query.username : '';
+      // A locked account answers as a wrong password, the sign-in form's own text, keeping the reason.
+      if (typeof o.error === 'string' && /locked/i.test(o.error)) return json({ code: 210, error: o.error });
+      const username = typeof body.username === 'string' ? body.username : '';
       opts
         .accountExists(username)
         .then((exists) =>
@@ -141,37 +195,56 @@ function accountCodes(req: Request, res: Response, path: string, body: Body, opt
   }
 }
 
+type GuardRequest = Request & { bodyProblem?: { status: number; error: string } };
+
+/** The body limit of a route: reads need little. */
+function bodyLimit(path: string): string {
+  return /^\/classes\//.test(path) ? '16kb' : '1mb';
+}
+
 export function parseGuard(opts: GuardOptions): (RequestHandler | ErrorRequestHandler)[] {
-  const now = opts.now ?? Date.now;
-  const all = new DayCounter(now);
-  const accounts = new DayCounter(now);
-  const body = express.json({ type: () => true, limit: '1mb' });
+  const parsers = new Map(['16kb', '1mb'].map((limit) => [limit, express.json({ type: () => true, limit })]));
   return [
     ((req: Request, res: Response, next: NextFunction) => {
       // The reset pages post forms; everything else is JSON (sent as text/plain by the SDK).
       if (req.path.startsWith('/apps/')) return next();
-      body(req, res, next);
+      parsers.get(bodyLimit(req.path))!(req, res, next);
     }) satisfies RequestHandler,
     ((err: unknown, req: Request, _res: Response, next: NextFunction) => {
-      // Decided below: a forbidden route is refused as such whatever its body.
-      if (err) (req as Request & { badBody?: boolean }).badBody = true;
+      // Answered below, once the request has been counted.
+      const tooLarge = (err as { type?: string }).type === 'entity.too.large';
+      (req as GuardRequest).bodyProblem = tooLarge ? { status: 413, error: 'Request body too large.' } : { status: 400, error: 'Invalid JSON.' };
       next();
     }) satisfies ErrorRequestHandler,
     ((req: Request, res: Response, next: NextFunction) => {
-      const b: Body = !(req as Request & { badBody?: boolean }).badBody && req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Body) : {};
-      const method = typeof b._method === 'string' ? b._method : req.method;
       const path = req.path.replace(/^\/+|\/+$/g, '');
-      const fields = method.toUpperCase() === 'GET' && req.method === 'GET' ? (req.query as Body) : b;
-      const d = decideRoute(method, path, fields, opts.readable);
-      if (!d.allowed) return refuse(res, 403, 119, 'This request is not allowed.');
-      if ((req as Request & { badBody?: boolean }).badBody) return refuse(res, 400, 107, 'Invalid JSON');
-      const ip = req.ip ?? req.socket.remoteAddress ?? '';
-      if (all.hit(ip) > opts.requestsPerDay) return refuse(res, 429, 140, 'Daily request limit reached.');
-      if (d.account && accounts.hit(ip) > opts.accountRequestsPerDay) {
-        return refuse(res, 429, 140, 'Daily request limit reached.');
-      }
-      accountCodes(req, res, path, b, opts);
-      next();
+      // A load balancer's health check is never limited.
+      if (path === 'health' && (req.method === 'GET' || req.method === 'HEAD')) return next();
+      void guardRequest(req as GuardRequest, res, next, path, opts).catch(next);
     }) satisfies RequestHandler,
   ];
+}
+
+async function guardRequest(req: GuardRequest, res: Response, next: NextFunction, path: string, opts: GuardOptions): Promise<void> {
+  const ip = req.ip ?? req.socket.remoteAddress ?? '';
+  if (!(await opts.budgets.requests.take(ip))) return refuse(res, 429, 140, 'Daily request limit reached.');
+  // An unreadable read body cannot tell its method; it is refused for its size or form.
+  if (req.bodyProblem && path.startsWith('classes/')) return refuse(res, req.bodyProblem.status, 107, req.bodyProblem.error);
+  const raw: unknown = req.body;
+  const isObject = !!raw && typeof raw === 'object' && !Array.isArray(raw);
+  const b: Body = isObject && !req.bodyProblem ? (raw as Body) : {};
+  const q = req.originalUrl.indexOf('?');
+  const e = effectiveRequest(req.method, path, q < 0 ? '' : req.originalUrl.slice(q + 1), b);
+  const d = 'allowed' in e ? e : decideRoute(e, opts.readable);
+  // A forbidden route is refused as such, whatever its body.
+  if (!d.allowed) return refuse(res, d.status, d.code, d.error);
+  if (req.bodyProblem) return refuse(res, req.bodyProblem.status, 107, req.bodyProblem.error);
+  if (raw !== undefined && !isObject && !path.startsWith('apps/')) return refuse(res, 400, 107, 'The body must be a JSON object.');
+  if (nestedDeeper(b, BODY_DEPTH_MAX)) return refuse(res, 400, 107, 'JSON nested too deep.');
+  if (d.account && !(await opts.budgets.accounts.take(ip))) return refuse(res, 429, 140, 'Daily request limit reached.');
+  if (path === 'requestPasswordReset' && !(await opts.budgets.resetMails.take(String(b.email)))) {
+    return refuse(res, 429, 140, 'A reset mail was sent to this address a short while ago.');
+  }
+  accountCodes(res, path, b, opts);
+  next();
 }

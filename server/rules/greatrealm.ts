@@ -32,6 +32,11 @@ export function stepsAt(run: RunState, t: number): number {
   return Math.floor(Math.max(0, t - run.start) / 1000) + DEATH_STEPS * run.deaths;
 }
 
+/** A run neither won nor out of time: its client is still fighting it. */
+export function runUnfinished(run: RunState | null | undefined, now: number): boolean {
+  return !!run && run.wonAt === null && stepsAt(run, now) < RUN_STEPS;
+}
+
 export type RunCheck = 'ok' | 'closed' | 'other-floor' | 'timed-out';
 
 /** Whether a fight on `floor` at `now` belongs to the open run. */

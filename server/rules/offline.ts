@@ -2,6 +2,7 @@ import { GEM_KINDS, gemName } from '../data/gems';
 import { rollDrop, type NewItem } from './drops';
 import { heroFigures } from './hero';
 import { playFight, KEY_CHANCE, type PlayHero } from './play';
+import { loopWaitMs } from './pacing';
 import { addExperience, type LevelResult } from './progress';
 import { makeRng } from './random';
 import { salvageValue } from './salvage';
@@ -18,8 +19,6 @@ export const HOURS_PER_KEY = 0.1;
 export const OFFLINE_KEEP_MAX = 50;
 /** Chance in percent that an offline win also finds a level-1 gem. */
 export const OFFLINE_GEM_CHANCE = 2;
-/** Seconds the fight loop waits around each fight (start, call, the wait after it). */
-export const LOOP_WAIT_S = 11;
 
 export interface OfflineHero extends PlayHero {
   offline?: number[];
@@ -86,7 +85,7 @@ export function settleOffline(input: OfflineInput): OfflineResult {
   let goldPerWin = 0;
   for (let s = 0; s < OFFLINE_SAMPLES; s++) {
     const o = playFight({ kind, floor, hero: h, now: input.now, seed: (input.seed + s * 7919) >>> 0, rate: input.rate });
-    seconds += o.durationMs / 1000 + LOOP_WAIT_S;
+    seconds += (o.durationMs + loopWaitMs(kind, o.outcome === 'won')) / 1000;
     if (o.outcome === 'won') {
       winsSampled++;
       expPerWin += o.exp;

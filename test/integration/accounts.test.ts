@@ -79,6 +79,53 @@ describe('e-mail accounts', () => {
   });
 });
 
+describe('account abuse', () => {
+  it.each<[string, Record<string, unknown>, number]>([
+    ['a one-character password', { password: 'x' }, 142],
+    ['a five-character password', { password: 'abcde' }, 142],
+    ['a user name that is no address', { username: 'alice', email: undefined }, 125],
+    ['an address other than the user name', { email: 'someone-else@test.example' }, 125],
+  ])('refuses a sign-up with %s and makes no account', async (_what, change, code) => {
+    const email = uniqueEmail();
+    const body = { username: email, email, password: 'secret123', ...change };
+    const r = await rest('POST', 'users', body);
+    expect([r.status, r.json.code]).toEqual([400, code]);
+    const rows = await sql('SELECT 1 FROM "_User" WHERE "username" = $1', [body.username]);
+    expect(rows).toHaveLength(0);
+  });
+
+  it('locks an account after ten wrong passwords in a row, the right one included', async () => {
+    const P = parse();
+    const a = await makeAccount();
+    for (let i = 0; i < 10; i++) expect((await rejection(P.User.logIn(a.email, `wrong-${i}`))).code).toBe(210);
+    const locked = await rejection(P.User.logIn(a.email, a.password));
+    expect(locked.code).toBe(210);
+    expect(locked.message).toMatch(/locked/);
+  });
+
+  it('does not lock an account whose wrong passwords are broken by a right one', async () => {
+    const P = parse();
+    const a = await makeAccount();
+    for (let i = 0; i < 9; i++) await rejection(P.User.logIn(a.email, `wrong-${i}`));
+    expect((await P.User.logIn(a.email, a.password)).id).toBe(a.id);
+    await P.User.logOut();
+    for (let i = 0; i < 9; i++) await rejection(P.User.logIn(a.email, `wrong-${i}`));
+    expect((await P.User.logIn(a.email, a.password)).id).toBe(a.id);
+    await P.User.logOut();
+  });
+
+  it('sends one reset mail per address in a few minutes, however often it is asked for', async () => {
+    const a = await makeAccount();
+    const answers = await Promise.all(Array.from({ length: 20 }, () => rest('POST', 'requestPasswordReset', { email: a.email })));
+    expect(answers.filter((r) => r.status === 200)).toHaveLength(1);
+    expect(answers.filter((r) => r.json.code === 140)).toHaveLength(19);
+    await new Promise((r) => setTimeout(r, 1000));
+    const outbox = path.join(inject('dataDir'), 'outbox');
+    const mails = readdirSync(outbox).filter((f) => readFileSync(path.join(outbox, f), 'utf8').includes(`To: ${a.email}`));
+    expect(mails).toHaveLength(1);
+  });
+});
+
 describe('partner sign-in', () => {
   const logIn = (openid: string, token: string) =>
     parse().User.logInWith('5816', { authData: { id: openid, access_token: token } });

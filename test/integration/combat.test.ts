@@ -197,6 +197,43 @@ describe('great-realm runs', () => {
     expect((await rejection(call(other.a, 'deckey', { userid: p.hero.objectId, keys: 1, ...tables(other) }))).message).toBe('记录不存在');
   });
 
+  it.each<[string, (p: Player) => Promise<void>, number]>([
+    ['at once', async () => undefined, 0],
+    ['after fights of the run', async (p) => {
+      for (let k = 0; k < 2; k++) {
+        await playbackOver(p);
+        await call(p.a, 'fight', fightParams(p, { maptype: 'big', map: 1 }));
+      }
+    }, 0],
+    ['once the run has run out of time', async (p) => {
+      const state = (await row(p)).fightstate;
+      await setHero(p, { fightstate: { ...state, run: { ...state.run, start: Date.now() - 341_000 } } });
+    }, 1],
+    ['once the run is won', async (p) => {
+      const state = (await row(p)).fightstate;
+      await setHero(p, { fightstate: { ...state, run: { ...state.run, floor: 1, progress: 170, wonAt: Date.now() } } });
+    }, 1],
+  ])('spends a key on a repeated "deckey" only when the open run is over: %s', async (_when, between, spent) => {
+    const p = await player();
+    await setHero(p, { ...STRONG, keys: 2, map_big: 1 });
+    expect(await deckey(p)).toBe(1);
+    await between(p);
+    const run = (await row(p)).fightstate.run;
+    expect(await deckey(p)).toBe(1 - spent);
+    const after = await row(p);
+    expect(after.keys).toBe(1 - spent);
+    if (spent === 0) expect(after.fightstate.run).toEqual(run);
+    else expect(after.fightstate.run).toMatchObject({ progress: 0, floor: null, deaths: 0 });
+  });
+
+  it('answers a repeated "deckey" with the keys left even when none are, while the run goes on', async () => {
+    const p = await player();
+    await setHero(p, { keys: 1 });
+    expect(await deckey(p)).toBe(0);
+    expect(await deckey(p)).toBe(0);
+    expect((await row(p)).keys).toBe(0);
+  });
+
   it('opens the next floor once after a run won on the highest floor, whatever floor the client names', async () => {
     const p = await player();
     await setHero(p, { ...STRONG, keys: 1, map_big: 1 });

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { as, call, closeSql, makeAccount, makeHero, parse, rejection, rest, sql } from './helpers.js';
+import { as, call, closeSql, insertRow, makeAccount, makeHero, parse, rejection, rest, sql } from './helpers.js';
 import { zoneTables } from '../../server/data/servers.js';
 
 afterAll(closeSql);
@@ -113,6 +113,65 @@ describe('reads', () => {
     expect(user?.get('username')).toBeUndefined();
     const mine = await new P.Query(T1.human).equalTo('user', P.User.createWithoutData(a.id)).include('user').first(as(a));
     expect((mine?.get('user') as Parse.User).get('username')).toBe(a.email);
+  });
+});
+
+describe('reads by whom', () => {
+  // Every table but the server list, which the log-in form shows before anyone signs in.
+  const GAME_TABLES = ['skills', 'board', 'orders_back', 'welcome', T1.human, T1.bag, T1.diamond, T1.follow, T1.trad];
+
+  it('lets anyone read the server list, and nobody without a session anything else', async () => {
+    expect((await rest('GET', 'classes/servers')).status).toBe(200);
+    const a = await makeAccount();
+    await makeHero(a);
+    for (const className of GAME_TABLES) {
+      for (const path of [`classes/${className}`, `classes/${className}?count=1&limit=0`]) {
+        const r = await rest('GET', path);
+        expect(r.status, `${path} answered ${JSON.stringify(r.json)}`).toBeGreaterThanOrEqual(400);
+        expect(r.json.results).toBeUndefined();
+      }
+    }
+    const P = parse();
+    const [row] = await sql<{ objectId: string }>('SELECT "objectId" FROM "skills" LIMIT 1');
+    expect((await rejection(new P.Query('skills').get(row.objectId))).code).toBeGreaterThan(0);
+  });
+
+  it('shows another player their hero, worn items, listings and quest rows, and nothing else of theirs', async () => {
+    const P = parse();
+    const a = await makeAccount();
+    const hero = await makeHero(a);
+    const worn = await insertRow(T1.bag, { user: a.id, name: 'worn sword', state: '装备' });
+    await sql(`UPDATE "${T1.human}" SET "item0" = $1 WHERE "objectId" = $2`, [worn.objectId, hero.objectId]);
+    const own = {
+      bag: await insertRow(T1.bag, { user: a.id, name: 'bag ring', state: '背包' }),
+      warehouse: await insertRow(T1.bag, { user: a.id, name: 'stored ring', state: '背包1' }),
+      gems: await insertRow(T1.diamond, { user: a.id, name: '红宝石1', num: 3 }),
+      follower: await insertRow(T1.follow, { user: a.id, name: 'pet', job: 1 }),
+      mail: await insertRow('orders_back', { user: a.id, human: T1.human, state: 0, title: 'x', price: 1 }),
+      invite: await insertRow('welcome', { welcomeuser: hero.objectId, who: 'friend', price: 600, state: 0 }),
+    };
+    const quest = await insertRow(T1.diamond, { user: a.id, name: '任务宝石', num: 1 });
+    const listing = await insertRow(T1.trad, { user: a.id, name: 'for sale', state: '交易中', bag: T1.bag });
+    const tableOf = { bag: T1.bag, warehouse: T1.bag, gems: T1.diamond, follower: T1.follow, mail: 'orders_back', invite: 'welcome' };
+
+    const b = await makeAccount();
+    await makeHero(b);
+    const sheet = await new P.Query(T1.human).equalTo('objectId', hero.objectId).include('item0').first(as(b));
+    expect((sheet?.get('item0') as Parse.Object | undefined)?.get('name')).toBe('worn sword');
+    expect((await new P.Query(T1.diamond).contains('name', '任务').find(as(b))).map((o) => o.id)).toContain(quest.objectId);
+    expect((await new P.Query(T1.trad).equalTo('objectId', listing.objectId).find(as(b))).length).toBe(1);
+    for (const [what, row] of Object.entries(own)) {
+      const className = tableOf[what as keyof typeof own];
+      expect(await new P.Query(className).equalTo('objectId', row.objectId).find(as(b)), what).toEqual([]);
+      expect(await new P.Query(className).equalTo('objectId', row.objectId).count(as(b)), what).toBe(0);
+      expect((await rejection(new P.Query(className).get(row.objectId, as(b)))).code, what).toBe(101);
+      // The owner reads them all.
+      expect((await new P.Query(className).get(row.objectId, as(a))).id, what).toBe(row.objectId);
+      expect(await new P.Query(className).equalTo('objectId', row.objectId).count(as(a)), what).toBe(1);
+    }
+    // The bag read the client makes finds only the reader's own items.
+    const bagRead = await new P.Query(T1.bag).contains('state', '背包').find(as(b));
+    expect(bagRead.filter((o) => (o.get('user') as Parse.User).id === a.id)).toEqual([]);
   });
 });
 

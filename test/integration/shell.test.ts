@@ -1,6 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { call, closeSql, makeAccount, makeHero, rejection, sql, uniqueName } from './helpers.js';
+import { inject } from 'vitest';
+import { call, closeSql, makeAccount, makeHero, rejection, rest, sql, uniqueName, type TestAccount } from './helpers.js';
 import { zoneTables } from '../../server/data/servers.js';
+import { issuePartnerToken } from '../../server/auth/partner.js';
 
 afterAll(closeSql);
 
@@ -63,6 +65,15 @@ describe('creathuman', () => {
     ['ab cd', '角色名字不能有空格'],
     ['ab\tc', '角色名字不能有空格'],
     ['一二三四五六七', '角色名字最多6个字'],
+    ['１２３４５', '角色名字不能为纯数字'],
+    ['ab\u200bc', '角色名字不能有空格'],
+    ['ab\u202ecd', '角色名字不能有空格'],
+    ['a\u0301\u0301\u0301b', '角色名字不能有空格'],
+    ['ab\u0000c', '角色名字不能有空格'],
+    ['ab\u3000c', '角色名字不能有空格'],
+    ['ab\u3164c', '角色名字不能有空格'],
+    ['ab\ufeff', '角色名字不能有空格'],
+    ['ab\ud800', '角色名字不能有空格'],
   ])('refuses the name %j with "%s"', async (name, text) => {
     const a = await makeAccount();
     expect(await rejection(call(a, 'creathuman', creathuman(a, name)))).toEqual({ code: 141, message: text });
@@ -82,6 +93,34 @@ describe('creathuman', () => {
     expect(await rejection(call(b, 'creathuman', creathuman(b, hero.name)))).toEqual({ code: 141, message: '角色名重复！' });
     const other = await call<{ name: string }>(b, 'creathuman', creathuman(b, hero.name, { db_human: T2.human }));
     expect(other.name).toBe(hero.name);
+  });
+
+  it('checks and keeps a name in its normal form, so a full-width look-alike is a taken name', async () => {
+    const first = await makeAccount();
+    const plain = `Ab${uniqueName().slice(-4)}`;
+    const hero = await makeHero(first, { name: plain.replace(/[A-Za-z0-9]/g, (c) => String.fromCharCode(c.charCodeAt(0) + 0xfee0)) });
+    const [row] = await sql<{ name: string }>('SELECT "name" FROM "human_1" WHERE "objectId" = $1', [hero.objectId]);
+    expect(row.name).toBe(plain);
+    const b = await makeAccount();
+    expect(await rejection(call(b, 'creathuman', creathuman(b, plain)))).toEqual({ code: 141, message: '角色名重复！' });
+  });
+
+  it.each<[string, 'email' | 'partner', number, boolean]>([
+    ['an e-mail account on a normal server', 'email', 1, true],
+    ['an e-mail account on a partner server', 'email', 101, false],
+    ['a partner account on a partner server', 'partner', 101, true],
+    ['a partner account on a normal server', 'partner', 1, false],
+  ])('lets %s create a hero: %s', async (_what, kind, zone, allowed) => {
+    let a: TestAccount;
+    if (kind === 'email') a = await makeAccount();
+    else {
+      const id = `oid${uniqueName()}${Date.now()}`;
+      const r = await rest('POST', 'users', { authData: { '5816': { id, access_token: issuePartnerToken(inject('partnerSecret'), id) } } });
+      a = { id: String(r.json.objectId), email: '', password: '', sessionToken: String(r.json.sessionToken) };
+    }
+    const params = creathuman(a, uniqueName(), { db_human: zoneTables(zone).human });
+    if (allowed) expect(await call<{ user: unknown }>(a, 'creathuman', params)).toMatchObject({ user: { objectId: a.id } });
+    else expect(await rejection(call(a, 'creathuman', params))).toEqual({ code: 141, message: '账号不符' });
   });
 
   it('refuses a second hero of the same account on one server', async () => {

@@ -1,0 +1,191 @@
+/**
+ * The read queries a client may send: the constraint kinds the client's table queries use (equal, not
+ * equal, greater, less, contains and starts with as quoted patterns), small `$in`/`$or`/`$and`, and the
+ * options Parse Server reads (limit, skip, order, include, keys, count), each within the bounds the
+ * client needs. Anything else would cost the database without serving a screen.
+ */
+
+export type QueryFields = Record<string, unknown>;
+
+/** Why a read is refused: Parse's code and a short text. */
+export interface QueryProblem {
+  code: number;
+  error: string;
+}
+
+export const QUERY_BOUNDS = {
+  /** Clauses of one `$or` or `$and`, values of one `$in` or `$nin`. */
+  listMax: 20,
+  /** Constraints in one where, nested ones included. */
+  constraintsMax: 40,
+  /** `$or`/`$and` inside `$or`/`$and`. */
+  nestingMax: 2,
+  textMax: 200,
+  limitMax: 1000,
+  skipMax: 100_000,
+  includePaths: 30,
+  listTextMax: 1000,
+} as const;
+
+const INVALID_QUERY = 102;
+const INVALID_JSON = 107;
+
+const FIELD = /^[A-Za-z][A-Za-z0-9_]{0,63}$/;
+const COMPARISONS = new Set(['$ne', '$gt', '$gte', '$lt', '$lte']);
+const LISTS = new Set(['$in', '$nin']);
+/** The SDK's `contains` and `startsWith`: a quoted literal, optionally anchored. */
+const QUOTED = /^\^?\\Q((?:(?!\\E)[\s\S])*)\\E$/;
+
+class Refused extends Error {
+  constructor(readonly problem: QueryProblem) {
+    super(problem.error);
+  }
+}
+
+function bad(error: string, code = INVALID_QUERY): never {
+  throw new Refused({ code, error });
+}
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v);
+}
+
+function checkScalar(v: unknown): void {
+  if (v === null || typeof v === 'boolean') return;
+  if (typeof v === 'number') {
+    if (!Number.isFinite(v)) bad('bad number');
+    return;
+  }
+  if (typeof v === 'string') {
+    if (v.length > QUERY_BOUNDS.textMax) bad('value too long');
+    return;
+  }
+  if (isPlainObject(v)) {
+    const keys = Object.keys(v).sort().join(',');
+    if (v.__type === 'Pointer' && keys === '__type,className,objectId' && typeof v.className === 'string' && typeof v.objectId === 'string') {
+      if (v.className.length > 64 || v.objectId.length > 32) bad('bad pointer');
+      return;
+    }
+    if (v.__type === 'Date' && keys === '__type,iso' && typeof v.iso === 'string' && v.iso.length <= 40) return;
+  }
+  bad('constraint not allowed');
+}
+
+function checkFieldConstraint(c: unknown, count: () => void): void {
+  if (!isPlainObject(c) || c.__type !== undefined) {
+    count();
+    checkScalar(c);
+    return;
+  }
+  const ops = Object.keys(c);
+  if (ops.length === 0) bad('empty constraint');
+  for (const op of ops) {
+    count();
+    const v = c[op];
+    if (COMPARISONS.has(op)) checkScalar(v);
+    else if (LISTS.has(op)) {
+      if (!Array.isArray(v) || v.length > QUERY_BOUNDS.listMax) bad(`${op} list too long`);
+      v.forEach(checkScalar);
+    } else if (op === '$exists') {
+      if (typeof v !== 'boolean') bad('bad $exists');
+    } else if (op === '$regex') {
+      if (typeof v !== 'string' || v.length > QUERY_BOUNDS.textMax || !QUOTED.test(v)) bad('pattern not allowed');
+    } else bad(`operator ${op} not allowed`);
+  }
+}
+
+function checkWhere(where: unknown, depth: number, count: () => void): void {
+  if (!isPlainObject(where)) bad('where must be an object');
+  for (const [key, c] of Object.entries(where)) {
+    if (key === '$or' || key === '$and') {
+      if (depth >= QUERY_BOUNDS.nestingMax) bad(`${key} nested too deep`);
+      if (!Array.isArray(c) || c.length === 0 || c.length > QUERY_BOUNDS.listMax) bad(`${key} list too long`);
+      for (const sub of c) checkWhere(sub, depth + 1, count);
+    } else if (FIELD.test(key)) checkFieldConstraint(c, count);
+    else bad(`key ${key} not allowed`);
+  }
+}
+
+function wholeNumber(v: unknown, max: number, name: string): void {
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
+  if (typeof n !== 'number' || !Number.isInteger(n) || n < 0 || n > max) bad(`${name} must be a whole number from 0 to ${max}`);
+}
+
+function fieldList(v: unknown, name: string, part: RegExp, maxItems = 100): void {
+  if (typeof v !== 'string' || v.length > QUERY_BOUNDS.listTextMax) bad(`bad ${name}`);
+  const items = v.split(',');
+  if (items.length > maxItems || !items.every((s) => part.test(s))) bad(`bad ${name}`);
+}
+
+const ORDER_ITEM = /^-?[A-Za-z][A-Za-z0-9_]{0,63}$/;
+const PATH = /^[A-Za-z][A-Za-z0-9_]{0,63}(\.[A-Za-z][A-Za-z0-9_]{0,63}){0,2}$/;
+
+const OPTION_CHECKS: Record<string, (v: unknown) => void> = {
+  limit: (v) => wholeNumber(v, QUERY_BOUNDS.limitMax, 'limit'),
+  skip: (v) => wholeNumber(v, QUERY_BOUNDS.skipMax, 'skip'),
+  count: (v) => {
+    if (![0, 1, true, false, '0', '1', 'true', 'false'].includes(v as never)) bad('bad count');
+  },
+  order: (v) => fieldList(v, 'order', ORDER_ITEM, 10),
+  include: (v) => fieldList(v, 'include', PATH, QUERY_BOUNDS.includePaths),
+  keys: (v) => fieldList(v, 'keys', PATH),
+  excludeKeys: (v) => fieldList(v, 'excludeKeys', PATH),
+};
+
+/** The option keys of a read. */
+export const QUERY_KEYS = new Set(['where', ...Object.keys(OPTION_CHECKS)]);
+
+/** Values of a query string as Parse Server reads them: JSON where it parses, else the text. */
+export function jsonFromQuery(query: Record<string, unknown>): QueryFields {
+  const out: QueryFields = {};
+  for (const [k, v] of Object.entries(query)) {
+    if (typeof v !== 'string') out[k] = v;
+    else
+      try {
+        out[k] = JSON.parse(v);
+      } catch {
+        out[k] = v;
+      }
+  }
+  return out;
+}
+
+/** Checks the fields of a read (body and query string merged); undefined when the read may pass. */
+export function queryProblem(fields: QueryFields, single: boolean): QueryProblem | undefined {
+  try {
+    for (const [k, v] of Object.entries(fields)) {
+      if (!QUERY_KEYS.has(k)) bad(`Invalid parameter for query: ${k}`);
+      if (single && !['include', 'keys', 'excludeKeys'].includes(k)) bad('Improper encode of parameter');
+      if (k === 'where') {
+        let where = v;
+        if (typeof where === 'string') {
+          try {
+            where = JSON.parse(where);
+          } catch {
+            bad('where parameter is not valid JSON', INVALID_JSON);
+          }
+        }
+        let n = 0;
+        checkWhere(where, 0, () => {
+          if (++n > QUERY_BOUNDS.constraintsMax) bad('too many constraints');
+        });
+      } else OPTION_CHECKS[k](v);
+    }
+    return undefined;
+  } catch (e) {
+    if (e instanceof Refused) return e.problem;
+    throw e;
+  }
+}
+
+/** Whether a parsed JSON value nests deeper than `max` (checked without recursion). */
+export function nestedDeeper(value: unknown, max: number): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length) {
+    const [v, d] = stack.pop()!;
+    if (!v || typeof v !== 'object') continue;
+    if (d >= max) return true;
+    for (const x of Object.values(v)) if (x && typeof x === 'object') stack.push([x, d + 1]);
+  }
+  return false;
+}

@@ -1,0 +1,85 @@
+/**
+ * The route guard against the running server: what a hostile client sends with a plain HTTP client,
+ * and the short JSON refusal each gets. Every answer stays small, carries a code and shows no trace.
+ */
+import { afterAll, describe, expect, it } from 'vitest';
+import { inject } from 'vitest';
+import { closeSql, makeAccount, makeHero, rest, sql, type TestAccount } from './helpers.js';
+import { zoneTables } from '../../server/data/servers.js';
+
+afterAll(closeSql);
+
+const T1 = zoneTables(1);
+const manyOr = (n: number, clause: (i: number) => Record<string, unknown>) => ({ _method: 'GET', where: { $or: Array.from({ length: n }, (_, i) => clause(i)) } });
+
+async function raw(method: string, path: string, body: string | undefined, a?: TestAccount) {
+  const headers: Record<string, string> = {
+    'X-Parse-Application-Id': inject('appId'),
+    'X-Parse-Javascript-Key': inject('clientKey'),
+    'Content-Type': 'text/plain',
+  };
+  if (a) headers['X-Parse-Session-Token'] = a.sessionToken;
+  const res = await fetch(`${inject('serverURL')}/parse/${path}`, { method, headers, body });
+  const text = await res.text();
+  return { status: res.status, text, type: res.headers.get('content-type') ?? '' };
+}
+
+describe('hostile requests', () => {
+  it.each<[string, string, string, string | undefined, number, number]>([
+    ['a malformed % escape in a class name', 'GET', 'classes/%E0%A4%A', undefined, 400, 103],
+    ['a negative limit', 'GET', 'classes/servers?limit=-1', undefined, 400, 102],
+    ['a negative skip', 'GET', 'classes/servers?skip=-1', undefined, 400, 102],
+    ['JSON nested 10,000 deep', 'POST', 'functions/updatepick', '{"a":'.repeat(10_000) + '1' + '}'.repeat(10_000), 400, 107],
+    ['JSON that does not parse', 'POST', 'functions/updatepick', '{"a":', 400, 107],
+    ['an $or of 20,000 clauses', 'POST', `classes/${T1.human}`, JSON.stringify(manyOr(20_000, (i) => ({ name: `n${i}` }))), 413, 107],
+    ['an $or of 500 clauses', 'POST', `classes/${T1.human}`, JSON.stringify(manyOr(500, (i) => ({ level: i }))), 400, 102],
+    ['an $or of 300 regular expressions', 'POST', `classes/${T1.human}`, JSON.stringify(manyOr(300, (i) => ({ name: { $regex: `^a${i}` } }))), 400, 102],
+    ['a long $in', 'POST', `classes/${T1.human}`, JSON.stringify({ _method: 'GET', where: { level: { $in: Array.from({ length: 500 }, (_, i) => i) } } }), 400, 102],
+    ['an operator the client never sends', 'POST', `classes/${T1.human}`, JSON.stringify({ _method: 'GET', where: { name: { $text: { $search: 'x' } } } }), 400, 102],
+    ['explain in the address of a body read', 'POST', `classes/${T1.human}?explain=true`, JSON.stringify({ _method: 'GET' }), 400, 102],
+    ['PUT with a body _method GET', 'PUT', `classes/${T1.human}/abc`, JSON.stringify({ _method: 'GET', gold: 1e12 }), 403, 119],
+    ['DELETE with a body _method GET', 'DELETE', `classes/${T1.human}/abc`, JSON.stringify({ _method: 'GET' }), 403, 119],
+    ['log-in by GET with the password in the address', 'GET', 'login?username=a%40b.cn&password=secret123', undefined, 403, 119],
+    ['a master key in the body', 'POST', 'functions/updatepick', JSON.stringify({ _MasterKey: 'guess' }), 403, 119],
+    ['a cloud call with parameters in the address', 'POST', `functions/updatepick?db_human=${T1.human}`, '{}', 403, 119],
+  ])('%s', async (_what, method, path, body, status, code) => {
+    const a = await makeAccount();
+    const r = await raw(method, path, body, a);
+    expect(r.status).toBe(status);
+    expect(r.type).toMatch(/json/);
+    expect(JSON.parse(r.text).code).toBe(code);
+    expect(r.text.length).toBeLessThan(300);
+    expect(r.text).not.toMatch(/\bat \w|node_modules|\.js:\d/);
+  });
+
+  it.each(['/%E0%A4%A', '/assets/%', '/client-settings%'])('answers a malformed address outside the game routes, %s, without a trace', async (address) => {
+    const res = await fetch(`${inject('serverURL')}${address}`);
+    const text = await res.text();
+    expect(res.status).toBeGreaterThanOrEqual(400);
+    expect(res.status).toBeLessThan(500);
+    expect(text).not.toMatch(/\bat \w|node_modules|\.js:\d/);
+  });
+
+  it('keeps the reads the client makes working', async () => {
+    const a = await makeAccount();
+    const hero = await makeHero(a);
+    const where = {
+      user: { __type: 'Pointer', className: '_User', objectId: a.id },
+      name: { $regex: `^\\Q${hero.name}\\E` },
+      level: { $lte: 21 },
+    };
+    const r = await rest('POST', `classes/${T1.human}`, { _method: 'GET', where, include: 'item0,item1,user', order: '-updatedAt', limit: 1 }, a);
+    expect(r.status).toBe(200);
+    expect((r.json.results as { objectId: string }[]).map((x) => x.objectId)).toEqual([hero.objectId]);
+  });
+
+  it('lets no method override reach a write, whatever the real method', async () => {
+    const a = await makeAccount();
+    const hero = await makeHero(a);
+    for (const method of ['PUT', 'DELETE', 'POST']) {
+      await raw(method, `classes/${T1.human}/${hero.objectId}`, JSON.stringify({ _method: method === 'POST' ? 'PUT' : 'GET', gold: 1e12 }), a);
+    }
+    const [row] = await sql<{ gold: number }>(`SELECT "gold" FROM "${T1.human}" WHERE "objectId" = $1`, [hero.objectId]);
+    expect(row.gold).toBeLessThan(1e12);
+  });
+});
