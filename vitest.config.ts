@@ -6,7 +6,7 @@ export default defineConfig({
       {
         test: {
           name: 'unit',
-          include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tools/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tools/**/*.test.ts', 'bench/**/*.test.ts'],
           environment: 'node',
         },
       },
@@ -20,6 +20,16 @@ export default defineConfig({
           hookTimeout: 60000,
           // One server and one database for the whole run; files share it.
           fileParallelism: false,
+        },
+      },
+      {
+        test: {
+          // The short soak starts its own server, on a fast game clock.
+          name: 'soak',
+          include: ['test/soak/**/*.test.ts'],
+          environment: 'node',
+          testTimeout: 150000,
+          hookTimeout: 60000,
         },
       },
     ],
