@@ -2,7 +2,7 @@
  * The economy's invariants, as pure functions over rows read from one game server's tables and the
  * ledger the soak's players keep of what their acknowledged calls created and removed.
  *
- * - balance: each account's gold, platinum, shards, keys, gems (by name) and item count lie within
+ * - balance: each account's gold, platinum, shards, keys, gems and item count lie within
  *   the ledger's range (exact where every answer said what it changed; wider for calls whose answer
  *   was lost in a fault, by what the rules allow such a call at most);
  * - negative: no balance, count or price below zero;
@@ -60,8 +60,8 @@ export interface Snapshot {
   listings: ListingRow[];
 }
 
-/** What a ledger entry counts: a currency column, the item count, or one gem's stack. */
-export type Measure = 'gold' | 'platinum' | 'shards' | 'keys' | 'items' | `gem:${string}`;
+/** What a ledger entry counts: a currency column, the item count, or the gems of all stacks (offline reports give only their number). */
+export type Measure = 'gold' | 'platinum' | 'shards' | 'keys' | 'items' | 'gems';
 
 /** One acknowledged (or possibly applied) change to one account, as a range of its effect. */
 export interface Entry {
@@ -112,7 +112,7 @@ export function holdings(s: Snapshot): Map<string, Map<Measure, number>> {
   };
   for (const h of s.heroes) for (const [what, col] of Object.entries(MEASURE_OF_HERO)) add(h.user, what as Measure, Number(h[col]) || 0);
   for (const i of s.items) add(i.user, 'items', 1);
-  for (const g of s.gems) add(g.user, `gem:${g.name}`, g.num);
+  for (const g of s.gems) add(g.user, 'gems', g.num);
   return out;
 }
 

@@ -3,7 +3,7 @@
  * folder under test-data/, and stops it again. Used by the integration and the browser test set-ups.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { stopLeftover } from '../../server/db/embedded.js';
@@ -11,6 +11,10 @@ import { freePort } from '../free-port.js';
 
 export interface TestServer {
   url: string;
+  /** The primary process (its children are the workers). */
+  pid: number;
+  port: number;
+  dbPort: number;
   databaseUri: string;
   partnerSecret: string;
   dataDir: string;
@@ -26,19 +30,24 @@ export interface StartOptions {
   keep?: boolean;
   /** Extra Node options for the server process, e.g. ['--cpu-prof']. */
   nodeArgs?: string[];
+  /** Start again on the data folder and ports of an earlier run (stopped with `keep`). */
+  again?: Pick<TestServer, 'dataDir' | 'port' | 'dbPort'>;
 }
 
 export async function startTestServer(opts: StartOptions = {}): Promise<TestServer> {
   const root = path.resolve('test-data');
   mkdirSync(root, { recursive: true });
-  const dataDir = mkdtempSync(path.join(root, 'run-'));
+  const dataDir = opts.again?.dataDir ?? mkdtempSync(path.join(root, 'run-'));
   // As root the database runs as another user, which must be able to enter the folder.
   chmodSync(dataDir, 0o755);
-  const port = await freePort();
-  const dbPort = await freePort();
-  const dbPassword = randomBytes(12).toString('hex');
-  writeFileSync(path.join(dataDir, 'db.password'), dbPassword + '\n', { mode: 0o600 });
-  const partnerSecret = randomBytes(16).toString('hex');
+  const port = opts.again?.port ?? (await freePort());
+  const dbPort = opts.again?.dbPort ?? (await freePort());
+  const passwordFile = path.join(dataDir, 'db.password');
+  const dbPassword = opts.again ? readFileSync(passwordFile, 'utf8').trim() : randomBytes(12).toString('hex');
+  if (!opts.again) writeFileSync(passwordFile, dbPassword + '\n', { mode: 0o600 });
+  const partnerFile = path.join(dataDir, 'partner.key');
+  const partnerSecret = opts.again ? readFileSync(partnerFile, 'utf8').trim() : randomBytes(16).toString('hex');
+  if (!opts.again) writeFileSync(partnerFile, partnerSecret + '\n', { mode: 0o600 });
   const appId = 'idle-rpg';
   const clientKey = 'idle-rpg-client';
   const env = {
@@ -99,6 +108,9 @@ export async function startTestServer(opts: StartOptions = {}): Promise<TestServ
   }
   return {
     url: `http://127.0.0.1:${port}`,
+    pid: child.pid!,
+    port,
+    dbPort,
     databaseUri: `postgres://postgres:${dbPassword}@127.0.0.1:${dbPort}/game`,
     partnerSecret,
     dataDir,

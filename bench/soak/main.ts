@@ -1,0 +1,49 @@
+/**
+ * `npm run soak`: the long soak. 200 players, an hour of game time on a fast clock, every fault, the
+ * saturation point; prints the report and keeps it in bench/out/soak-<time>.json.
+ *
+ * Settings: SOAK_PLAYERS (200), SOAK_GAME_MINUTES (60), SOAK_SPEED (how much faster the game clock
+ * runs; 20), WORKERS (4), SOAK_FAULTS (worker,restart,database), SOAK_SCALE_OUT=1 (also the two-machine
+ * run, see scaleout.ts; needs root).
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { runSoak, type Fault, type SoakReport } from './soak';
+import { formatReport } from './report';
+
+async function main(): Promise<void> {
+  const players = Number(process.env.SOAK_PLAYERS ?? 200);
+  const gameMs = Number(process.env.SOAK_GAME_MINUTES ?? 60) * 60_000;
+  const speed = Number(process.env.SOAK_SPEED ?? 20);
+  const workers = Number(process.env.WORKERS ?? 4);
+  const faults = (process.env.SOAK_FAULTS ?? 'worker,restart,database').split(',').filter(Boolean) as Fault[];
+  const reports: Record<string, SoakReport> = {};
+  reports.single = await runSoak({ players, gameMs, speed, workers, faults, saturation: true });
+  console.log(`\n${formatReport(reports.single)}`);
+  if (process.env.SOAK_SCALE_OUT === '1') {
+    const { runScaleOut } = await import('./scaleout');
+    reports.scaleOut = await runScaleOut({ players, gameMs, speed, workers: Math.max(1, Math.floor(workers / 2)) });
+    console.log(`\ntwo machines behind the load balancer:\n${formatReport(reports.scaleOut)}`);
+  }
+  mkdirSync('bench/out', { recursive: true });
+  const file = path.join('bench/out', `soak-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
+  writeFileSync(file, JSON.stringify(reports, null, 2));
+  console.log(`\nreport: ${file}`);
+  const bad = Object.values(reports).some((r) => !soakPassed(r));
+  process.exit(bad ? 1 : 0);
+}
+
+/** Whether the soak found nothing wrong. */
+export function soakPassed(r: SoakReport): boolean {
+  return (
+    r.checkpoints.every((c) => c.violations.length === 0) &&
+    r.hostile.changedSomething.length === 0 &&
+    r.hostile.notRefused.length === 0 &&
+    r.figures.errors.length === 0
+  );
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

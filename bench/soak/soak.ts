@@ -1,0 +1,236 @@
+/**
+ * The whole-game soak: the real server as `npm start` runs it (several workers, embedded database in
+ * a throw-away data folder) on a fast game clock, N players playing as the client does, faults at set
+ * moments, the economy's invariants checked at every checkpoint, and the figures of every call.
+ */
+import { rmSync } from 'node:fs';
+import path from 'node:path';
+import pg from 'pg';
+import { startTestServer, type TestServer } from '../../test/integration/server-process';
+import { zoneTables } from '../../server/data/servers';
+import { Recorder, cloud, useServer } from './client';
+import { checkAll, type Ledger, type Violation } from './invariants';
+import { killWorker, stopDatabase } from './faults';
+import { SoakPlayer, type Bystander, type HostileResult, type World } from './player';
+import { readSnapshot } from './snapshot';
+import { summarise, saturation, type Figures, type SaturationStep } from './figures';
+
+export type Fault = 'worker' | 'restart' | 'database';
+
+export interface SoakOptions {
+  players: number;
+  /** Game time to play, ms. */
+  gameMs: number;
+  /** How much faster the game clock runs. */
+  speed: number;
+  workers: number;
+  faults: Fault[];
+  /** Measure the saturation point after the play. */
+  saturation?: boolean;
+  /** An already running server (the scale-out set-up); faults other than its own are not made then. */
+  target?: { url: string; appId: string; clientKey: string; databaseUri: string };
+  /** Called mid-play at the given share of the time (the scale-out takes a machine away). */
+  midPlay?: { at: number; run(): Promise<string> };
+  log?: (line: string) => void;
+  seed?: number;
+}
+
+export interface CheckpointResult {
+  after: string;
+  violations: Violation[];
+  items: number;
+  heroes: number;
+}
+
+export interface SoakReport {
+  options: Omit<SoakOptions, 'log' | 'target' | 'midPlay'>;
+  realSeconds: number;
+  fights: number;
+  figures: Figures;
+  checkpoints: CheckpointResult[];
+  hostile: { calls: number; changedSomething: HostileResult[]; notRefused: HostileResult[] };
+  faults: { name: string; at: number; until: number; note: string }[];
+  saturation: SaturationStep[];
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** A small seeded generator, so a run can be repeated. */
+function rng(seed: number): () => number {
+  let s = seed >>> 0 || 1;
+  return () => {
+    s ^= s << 13;
+    s ^= s >>> 17;
+    s ^= s << 5;
+    return (s >>> 0) / 4294967296;
+  };
+}
+
+/** Cloud functions the soak plays when the server has them. */
+const OPTIONAL_FUNCTIONS = ['takeon', 'takeoff', 'fenjie', 'jianding', 'shangjia', 'trad_buy', 'xiajia', 'takediamond'];
+
+export async function runSoak(o: SoakOptions): Promise<SoakReport> {
+  const log = o.log ?? ((l: string) => console.log(l));
+  const random = rng(o.seed ?? 20261226);
+  const tables = zoneTables(1);
+  let server: TestServer | undefined;
+  const conn = o.target ?? (server = await startTestServer({
+    keep: true,
+    env: { BENCH_CLOCK_SPEED: String(o.speed), WORKERS: String(o.workers) },
+  }));
+  const pool = new pg.Pool({ connectionString: conn.databaseUri, max: 6 });
+  pool.on('error', () => undefined);
+  useServer(conn.url, conn.appId, conn.clientKey);
+  const rec = new Recorder();
+  const ledger: Ledger = { entries: [], buys: [] };
+  const hostile: HostileResult[] = [];
+  const faults: SoakReport['faults'] = [];
+  const checkpoints: CheckpointResult[] = [];
+  let stopped = false;
+  let gateOpen: Promise<void> = Promise.resolve();
+  let release: () => void = () => undefined;
+  let waiting = 0;
+  const present = new Set<string>();
+  const world: World = {
+    rec,
+    ledger,
+    pool,
+    tables,
+    speed: o.speed,
+    async gate() {
+      waiting++;
+      await gateOpen;
+      waiting--;
+    },
+    stopped: () => stopped,
+    random,
+    bystanders: [],
+    hostile,
+    has: (name) => present.has(name),
+  };
+  const started = Date.now();
+  try {
+    // Bystanders first: they never play, so their rows must stay as they are.
+    const standers = await Promise.all([0, 1, 2].map(async () => {
+      const p = new SoakPlayer(world);
+      await p.join();
+      return p;
+    }));
+    world.bystanders.push(...standers.map((p): Bystander => ({ session: p.session, heroId: p.heroId, check: p.check })));
+    const probes = new Recorder();
+    for (const name of OPTIONAL_FUNCTIONS) {
+      const r = await cloud(probes, standers[0].session, name, {});
+      if (!(r.kind === 'refused' && /Invalid function/.test(r.message))) present.add(name);
+    }
+    log(`areas present beyond fights: ${[...present].join(', ') || 'none'}`);
+    const players: SoakPlayer[] = [];
+    while (players.length < o.players) {
+      const batch = Array.from({ length: Math.min(20, o.players - players.length) }, () => new SoakPlayer(world));
+      await Promise.all(batch.map((p) => p.join()));
+      players.push(...batch);
+    }
+    log(`${players.length} players signed up in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+
+    const checkpoint = async (after: string) => {
+      let done!: () => void;
+      gateOpen = new Promise<void>((r) => (done = r));
+      release = done;
+      while (waiting < running && !stopped) await sleep(20);
+      let snap;
+      for (let k = 0; ; k++) {
+        try {
+          snap = await readSnapshot(pool, tables);
+          break;
+        } catch (e) {
+          if (k > 100) throw e;
+          await sleep(200);
+        }
+      }
+      const violations = checkAll(snap, ledger);
+      checkpoints.push({ after, violations, items: snap.items.length, heroes: snap.heroes.length });
+      log(`checkpoint after ${after}: ${violations.length} violations (${snap.heroes.length} heroes, ${snap.items.length} items)`);
+      for (const v of violations.slice(0, 10)) log(`  ${v.invariant}: ${v.account ?? ''} ${v.detail}`);
+      release();
+    };
+
+    const playStart = Date.now();
+    let running = players.length;
+    const loops = players.map((p) => p.play().finally(() => running--));
+    const realMs = o.gameMs / o.speed;
+    const steps: { at: number; name: string; run: () => Promise<string> }[] = [];
+    const spread = (k: number, n: number) => (k + 1) / (n + 1);
+    o.faults.forEach((f, k) => {
+      const at = spread(k, o.faults.length + (o.midPlay ? 1 : 0));
+      steps.push({ at, name: f, run: () => makeFault(f) });
+    });
+    if (o.midPlay) steps.push({ at: o.midPlay.at, name: 'machine taken away', run: o.midPlay.run });
+    steps.sort((a, b) => a.at - b.at);
+
+    const makeFault = async (f: Fault): Promise<string> => {
+      if (!server) return 'not on this set-up';
+      switch (f) {
+        case 'worker': {
+          const pid = killWorker(server.pid, (n) => Math.floor(random() * n));
+          return `worker ${pid} killed`;
+        }
+        case 'restart': {
+          const again = { dataDir: server.dataDir, port: server.port, dbPort: server.dbPort };
+          await server.stop();
+          server = await startTestServer({ keep: true, again, env: { BENCH_CLOCK_SPEED: String(o.speed), WORKERS: String(o.workers) } });
+          return 'server stopped with SIGTERM and started again';
+        }
+        case 'database': {
+          const start = stopDatabase(path.join(server.dataDir, 'db'));
+          await sleep(2000);
+          start();
+          return 'database stopped for 2 s and started again';
+        }
+      }
+    };
+
+    for (const s of steps) {
+      const wait = playStart + s.at * realMs - Date.now();
+      if (wait > 0) await sleep(wait);
+      const at = Date.now() - playStart;
+      const note = await s.run();
+      faults.push({ name: s.name, at, until: Date.now() - playStart + 3000, note });
+      log(`${(at / 1000).toFixed(1)} s: ${note}`);
+      // Let the clients find their way back before the checkpoint.
+      await sleep(3000);
+      await checkpoint(s.name);
+    }
+    const left = playStart + realMs - Date.now();
+    if (left > 0) await sleep(left);
+    stopped = true;
+    release();
+    await Promise.all(loops);
+    await checkpoint('the end');
+
+    const fights = players.reduce((a, p) => a + p.fights, 0);
+    const windows = faults.map((f) => ({ from: playStart + f.at - 1000, to: playStart + f.until }));
+    const figures = summarise(rec.calls, windows);
+    const sat = o.saturation ? await saturation(players.map((p) => ({ session: p.session, heroId: p.heroId })), tables, log) : [];
+    return {
+      options: { players: o.players, gameMs: o.gameMs, speed: o.speed, workers: o.workers, faults: o.faults, saturation: o.saturation, seed: o.seed },
+      realSeconds: (Date.now() - started) / 1000,
+      fights,
+      figures,
+      checkpoints,
+      hostile: {
+        calls: hostile.length,
+        changedSomething: hostile.filter((h) => h.changed),
+        notRefused: hostile.filter((h) => h.outcome !== 'refused' && h.what !== 'double fight'),
+      },
+      faults,
+      saturation: sat,
+    };
+  } finally {
+    stopped = true;
+    release();
+    await pool.end().catch(() => undefined);
+    if (server) {
+      await server.stop();
+      rmSync(server.dataDir, { recursive: true, force: true });
+    }
+  }
+}
