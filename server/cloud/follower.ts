@@ -1,0 +1,85 @@
+/** Cloud functions of the follower: "zhuisuizhe", "takeon_follow", "takeoff_follow". */
+import type { Row, Tx } from '../db/store.js';
+import { defineFunction, p, refuse, TEXT, type CloudFunction, type GameServer } from './framework.js';
+import { FOLLOWER_NAMES, WEAR_TEXT, classOf, followerFigures, shareFields, type WornItem } from '../rules/equipment.js';
+import { ITEM_TABLES, bagItemFor, slotNumber, swapIn, swapOut } from './hero.js';
+
+export const SUMMON_PRICE = 1_000_000;
+
+export const FOLLOW_TEXT = {
+  again: '无法重复召唤！',
+  gold: '金币不足！',
+} as const;
+
+const num = (v: unknown, d = 0): number => (typeof v === 'number' && Number.isFinite(v) ? v : d);
+
+/** Stores the follower's figures and the hero's share fields for the follower's items after a change. */
+async function storeFollower(tx: Tx, server: GameServer, hero: Row, follower: Row, items: readonly (WornItem | undefined)[]): Promise<void> {
+  await tx.update(server.tables.follow, follower.objectId, { ...followerFigures(follower.job, items) });
+  await tx.update(server.tables.human, hero.objectId, { ...shareFields(follower.job, items) });
+}
+
+/** The caller's follower row named by the client, locked. */
+async function ownFollower(own: { row(table: string, id: string): Promise<Row> }, server: GameServer, id: string): Promise<Row> {
+  return own.row(server.tables.follow, id);
+}
+
+/** Summons the one follower of this account and server for the server's price. */
+export const zhuisuizhe = defineFunction({
+  name: 'zhuisuizhe',
+  tables: ['db_follow', 'db_human'],
+  params: { job: p.int({ min: 1, max: 3 }) },
+  player: 'required',
+  async handler({ account, server, params, tx, player }) {
+    // The player row's lock (taken first) makes concurrent summons of one account queue here.
+    const existing = await tx.find(server.tables.follow, { user: account.id }, { limit: 1 });
+    if (existing.length > 0) refuse(FOLLOW_TEXT.again);
+    if (num(player.gold) < SUMMON_PRICE) refuse(FOLLOW_TEXT.gold);
+    const job = classOf(params.job);
+    const follower = await tx.insert(server.tables.follow, { user: account.id, job, name: FOLLOWER_NAMES[job], ...followerFigures(job, []) });
+    await tx.update(server.tables.human, player.objectId, { gold: num(player.gold) - SUMMON_PRICE, ...shareFields(job, []) });
+    return follower.objectId;
+  },
+});
+
+const wearParams = {
+  db_cuser: p.any().orAbsent(),
+  human_objectId: p.id(),
+  itemid: p.id(),
+  player: p.id(),
+  type: p.text({ max: 8 }),
+  x: p.text({ max: 40 }),
+};
+
+/** Puts a bag item on the follower, which counts as having the hero's level. */
+export const takeon_follow = defineFunction({
+  name: 'takeon_follow',
+  tables: ITEM_TABLES,
+  params: wearParams,
+  player: 'required',
+  async handler({ server, params, tx, player, own }) {
+    own.player(params.human_objectId);
+    const follower = await ownFollower(own, server, params.player);
+    const slot = slotNumber(params.type);
+    const item = await bagItemFor(own, server, params.itemid, slot, { job: follower.job, level: player.level }, WEAR_TEXT.followerTooHigh);
+    const items = await swapIn(tx, server, server.tables.follow, follower, slot, item, params.x);
+    await storeFollower(tx, server, player, follower, items);
+    return true;
+  },
+});
+
+export const takeoff_follow = defineFunction({
+  name: 'takeoff_follow',
+  tables: ITEM_TABLES,
+  params: { objectId: p.id(), itemx: p.text({ max: 8 }), player: p.id() },
+  player: 'required',
+  async handler({ server, params, tx, player, own }) {
+    const follower = await ownFollower(own, server, params.player);
+    const slot = slotNumber(params.itemx);
+    const items = await swapOut(tx, server, server.tables.follow, follower, slot, params.objectId);
+    await storeFollower(tx, server, player, follower, items);
+    return true;
+  },
+});
+
+export const followerFunctions: CloudFunction[] = [zhuisuizhe, takeon_follow, takeoff_follow];
