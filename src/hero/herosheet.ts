@@ -8,6 +8,8 @@ import { CLASS_NAMES, SHEET_LABELS, classOf, powerlist, sheetTexts } from './she
 import { SKILL_CAP, UPGRADE_FAILED, skillViews, type skillview } from './skilltexts';
 import { fillSlots, hideCard, showCard, sizePicture } from './slotview';
 import { decitem } from './wear';
+// The attribute-point dialog's class is registered with the screen that owns it.
+import './attributepoints';
 
 type screens = [bag: unknown, top: unknown, hero: unknown];
 

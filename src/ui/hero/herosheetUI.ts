@@ -26,8 +26,8 @@ export const FIGURE_ROWS: readonly [number, string, string][] = [
 const ELEMENTS: readonly [string, number, string, number][] = [['冰', 5, 'p_18', 26], ['火', 74, 'p_19', 95], ['雷', 141, 'p_20', 162], ['毒', 206, 'p_21', 228]];
 
 /** A sheet's figure panel: captions, right-aligned values, the element row and the damage line. */
-export function figurePanel(x: number, y: number, damageLabel = 'p_all'): LayoutNode {
-  const text = { fontSize: 20, font: 'SimHei', bold: true, color: '#000000' };
+export function figurePanel(x: number, y: number, color = '#000000'): LayoutNode {
+  const text = { fontSize: 20, font: 'SimHei', bold: true, color };
   return {
     type: 'Box',
     compId: id(),
@@ -40,9 +40,9 @@ export function figurePanel(x: number, y: number, damageLabel = 'p_all'): Layout
       label({ x: 70, y: 499, text: '元素伤害增加', ...text }),
       ...ELEMENTS.flatMap(([caption, cx, v, vx]) => [
         label({ x: cx, y: 527, text: caption, ...text }),
-        label({ var: v, x: vx, y: 527, fontSize: 19, bold: true, color: '#000000', text: '0' }),
+        label({ var: v, x: vx, y: 527, fontSize: 19, bold: true, color, text: '0' }),
       ]),
-      label({ var: damageLabel, x: 21, y: 571, width: 224, height: 53, fontSize: 18, font: 'SimHei', color: '#b2b2b2', align: 'center', valign: 'middle' }),
+      label({ var: 'p_all', x: 21, y: 571, width: 224, height: 53, fontSize: 18, font: 'SimHei', color: '#b2b2b2', align: 'center', valign: 'middle' }),
     ],
   };
 }
