@@ -1,8 +1,8 @@
 /** Cloud functions of the follower: "zhuisuizhe", "takeon_follow", "takeoff_follow". */
 import type { Row, Tx } from '../db/store.js';
 import { defineFunction, p, refuse, TEXT, type CloudFunction, type GameServer } from './framework.js';
-import { FOLLOWER_NAMES, WEAR_TEXT, classOf, followerFigures, shareFields, type WornItem } from '../rules/equipment.js';
-import { ITEM_TABLES, bagItemFor, slotNumber, swapIn, swapOut } from './hero.js';
+import { FOLLOWER_NAMES, WEAR_TEXT, classOf, followerFigures, shareFields } from '../rules/equipment.js';
+import { ITEM_TABLES, bagItemFor, slotNumber, swapIn, swapOut, type Swap } from './hero.js';
 
 export const SUMMON_PRICE = 1_000_000;
 
@@ -14,9 +14,9 @@ export const FOLLOW_TEXT = {
 const num = (v: unknown, d = 0): number => (typeof v === 'number' && Number.isFinite(v) ? v : d);
 
 /** Stores the follower's figures and the hero's share fields for the follower's items after a change. */
-async function storeFollower(tx: Tx, server: GameServer, hero: Row, follower: Row, items: readonly (WornItem | undefined)[]): Promise<void> {
-  await tx.update(server.tables.follow, follower.objectId, { ...followerFigures(follower.job, items) });
-  await tx.update(server.tables.human, hero.objectId, { ...shareFields(follower.job, items) });
+async function storeFollower(tx: Tx, server: GameServer, hero: Row, follower: Row, swap: Swap): Promise<void> {
+  await tx.update(server.tables.follow, follower.objectId, { ...swap.slotField, ...followerFigures(follower.job, swap.items) });
+  await tx.update(server.tables.human, hero.objectId, { ...shareFields(follower.job, swap.items) });
 }
 
 /** The caller's follower row named by the client, locked. */
@@ -62,8 +62,7 @@ export const takeon_follow = defineFunction({
     const follower = await ownFollower(own, server, params.player);
     const slot = slotNumber(params.type);
     const item = await bagItemFor(own, server, params.itemid, slot, { job: follower.job, level: player.level }, WEAR_TEXT.followerTooHigh);
-    const items = await swapIn(tx, server, server.tables.follow, follower, slot, item, params.x);
-    await storeFollower(tx, server, player, follower, items);
+    await storeFollower(tx, server, player, follower, await swapIn(tx, server, follower, slot, item, params.x));
     return true;
   },
 });
@@ -76,8 +75,7 @@ export const takeoff_follow = defineFunction({
   async handler({ server, params, tx, player, own }) {
     const follower = await ownFollower(own, server, params.player);
     const slot = slotNumber(params.itemx);
-    const items = await swapOut(tx, server, server.tables.follow, follower, slot, params.objectId);
-    await storeFollower(tx, server, player, follower, items);
+    await storeFollower(tx, server, player, follower, await swapOut(tx, server, follower, slot, params.objectId));
     return true;
   },
 });

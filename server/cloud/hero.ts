@@ -1,5 +1,5 @@
 /** Cloud functions of the hero: "takeon", "takeoff", "skillplus", "dianf", "resetall". */
-import type { Row, Tx } from '../db/store.js';
+import { ident, type Row, type Tx } from '../db/store.js';
 import { defineFunction, p, refuse, TEXT, type CloudFunction, type GameServer } from './framework.js';
 import {
   BAG_STATE,
@@ -21,9 +21,17 @@ export const ITEM_TABLES = ['db_human', 'db_bag', 'db_diamond', 'db_follow', 'db
 /** "未装备", the worn id the client sends for an empty slot. */
 export const EMPTY_SLOT = '未装备';
 
-/** The items a record wears, by slot, read with the lock of the caller's transaction. */
+/** The items a record wears, by slot, read in one query within the caller's transaction. */
 export async function wornItems(tx: Tx, server: GameServer, record: Row): Promise<(Row | undefined)[]> {
-  return Promise.all(wornIds(record).map((id) => (id ? tx.get(server.tables.bag, id) : undefined)));
+  const ids = wornIds(record);
+  const present = ids.filter((x): x is string => x !== undefined);
+  if (present.length === 0) return ids.map(() => undefined);
+  const rows = await tx.query(
+    `SELECT * FROM ${ident(server.tables.bag)} WHERE "objectId" IN (SELECT jsonb_array_elements_text($1::jsonb))`,
+    [present],
+  );
+  const byId = new Map(rows.map((r) => [r.objectId, r]));
+  return ids.map((id) => (id ? byId.get(id) : undefined));
 }
 
 /** The hero's stored figures for the record's class and level with these items worn. */
@@ -53,47 +61,39 @@ export function slotNumber(key: string): number {
   return n;
 }
 
+export interface Swap {
+  /** The wearer's items after the change, by slot. */
+  items: (Row | undefined)[];
+  /** The wearer's slot column after the change, to be stored with its figures. */
+  slotField: Record<string, string | null>;
+}
+
 /**
- * Puts the bag item into the wearer's slot (the one worn there goes back to the bag) and returns the
- * wearer's items after the change. `x` must name what the slot holds now, so a repeated tap changes nothing.
+ * Puts the bag item into the wearer's slot (the one worn there goes back to the bag). `x` must name
+ * what the slot holds now, so a repeated tap changes nothing.
  */
-export async function swapIn(
-  tx: Tx,
-  server: GameServer,
-  wearerTable: string,
-  wearer: Row,
-  slot: number,
-  item: Row,
-  x: string,
-): Promise<(Row | undefined)[]> {
+export async function swapIn(tx: Tx, server: GameServer, wearer: Row, slot: number, item: Row, x: string): Promise<Swap> {
   const items = await wornItems(tx, server, wearer);
   const current = items[slot];
   if ((current?.objectId ?? EMPTY_SLOT) !== x) refuse(WEAR_TEXT.changed);
-  if (current) await tx.update(server.tables.bag, current.objectId, { state: BAG_STATE });
-  await tx.update(server.tables.bag, item.objectId, { state: WORN_STATE });
-  await tx.update(wearerTable, wearer.objectId, { [`item${slot}`]: item.objectId });
+  await tx.query(
+    `UPDATE ${ident(server.tables.bag)} SET "state" = CASE WHEN "objectId" = $1 THEN $3 ELSE $4 END, "updatedAt" = now()
+     WHERE "objectId" IN ($1, $2)`,
+    [item.objectId, current?.objectId ?? item.objectId, WORN_STATE, BAG_STATE],
+  );
   items[slot] = { ...item, state: WORN_STATE };
-  return items;
+  return { items, slotField: { [`item${slot}`]: item.objectId } };
 }
 
-/** Takes the item out of the wearer's slot back into the bag; returns the wearer's items after it. */
-export async function swapOut(
-  tx: Tx,
-  server: GameServer,
-  wearerTable: string,
-  wearer: Row,
-  slot: number,
-  itemId: string,
-): Promise<(Row | undefined)[]> {
+/** Takes the item out of the wearer's slot back into the bag. */
+export async function swapOut(tx: Tx, server: GameServer, wearer: Row, slot: number, itemId: string): Promise<Swap> {
   const items = await wornItems(tx, server, wearer);
   const current = items[slot];
   if (!current || current.objectId !== itemId) refuse(WEAR_TEXT.notWorn);
   await tx.update(server.tables.bag, current.objectId, { state: BAG_STATE });
-  await tx.update(wearerTable, wearer.objectId, { [`item${slot}`]: null });
   items[slot] = undefined;
-  return items;
+  return { items, slotField: { [`item${slot}`]: null } };
 }
-
 
 /** Wears a bag item; the level check and the slot come from the stored rows, not from `type` or `db_cuser`. */
 export const takeon = defineFunction({
@@ -113,8 +113,8 @@ export const takeon = defineFunction({
     own.player(params.human_objectId);
     const slot = slotNumber(params.type);
     const item = await bagItemFor(own, server, params.itemid, slot, { job: player.job, level: player.level });
-    const items = await swapIn(tx, server, server.tables.human, player, slot, item, params.x);
-    await tx.update(server.tables.human, player.objectId, heroColumns(player, items));
+    const swap = await swapIn(tx, server, player, slot, item, params.x);
+    await tx.update(server.tables.human, player.objectId, { ...swap.slotField, ...heroColumns(player, swap.items) });
     return true;
   },
 });
@@ -127,8 +127,8 @@ export const takeoff = defineFunction({
   async handler({ server, params, tx, player, own }) {
     own.player(params.player);
     const slot = slotNumber(params.itemx);
-    const items = await swapOut(tx, server, server.tables.human, player, slot, params.objectId);
-    await tx.update(server.tables.human, player.objectId, heroColumns(player, items));
+    const swap = await swapOut(tx, server, player, slot, params.objectId);
+    await tx.update(server.tables.human, player.objectId, { ...swap.slotField, ...heroColumns(player, swap.items) });
     return true;
   },
 });
