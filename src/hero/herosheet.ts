@@ -110,7 +110,6 @@ export class Zbjnui extends zbjnuiUI implements HeroScreen {
     for (let n = 1; n <= 4; n++) this[`skills_c${n}`].visible = false;
     this.upgrade?.destroy();
     const b = new Button('icon/addbtn2.png');
-    b.stateNum = 1;
     b.size(80, 80);
     b.pos(624, 56);
     b.on('click', this, this.updateskill, [v, bag, top, hero]);

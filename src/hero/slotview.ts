@@ -7,22 +7,30 @@ import type { boxline, wornitemcard } from './itemlines';
 
 export const SLOT_COUNT = 13;
 
-/** Sets a picture and sizes it: to a height keeping its proportions, or the off hand's even fit. */
-export function sizePicture(img: Image, skin: string, rule: number | 'fit'): void {
+/** Sets a picture and sizes it by `scale` of its natural size, now or once the picture has arrived. */
+function sizeBy(img: Image, skin: string, scale: (w: number, h: number) => number): void {
   img.skin = skin;
   const t = getTexture(skin);
-  if (!t || t.width <= 0 || t.height <= 0) return;
-  const scale = rule === 'fit' ? (t.height > 190 ? 190 / t.height : 90 / t.width) : rule / t.height;
-  img.size(t.width * scale, t.height * scale);
+  const apply = (): boolean => {
+    if (!t || t.width <= 0 || t.height <= 0 || img.skin !== skin) return false;
+    const s = scale(t.width, t.height);
+    img.size(t.width * s, t.height * s);
+    return true;
+  };
+  if (apply() || !t?.onChange) return;
+  const stop = t.onChange(() => {
+    if (apply() || img.skin !== skin) stop();
+  });
 }
 
-/** The card's item picture: a picture taller than 80 to 80 high, wider than 80 to 80 wide, else 70. */
+/** To a height keeping its proportions, or the off hand's even fit (190 high at most, else 90 wide). */
+export function sizePicture(img: Image, skin: string, rule: number | 'fit'): void {
+  sizeBy(img, skin, (w, h) => (rule === 'fit' ? (h > 190 ? 190 / h : 90 / w) : rule / h));
+}
+
+/** The card's item picture: taller than 80 to 80 high, wider than 80 to 80 wide, else 70 on the longer side. */
 export function sizeCardPicture(img: Image, skin: string): void {
-  img.skin = skin;
-  const t = getTexture(skin);
-  if (!t || t.width <= 0 || t.height <= 0) return;
-  const s = t.height > 80 ? 80 / t.height : t.width > 80 ? 80 / t.width : t.height > t.width ? 70 / t.height : 70 / t.width;
-  img.size(t.width * s, t.height * s);
+  sizeBy(img, skin, (w, h) => (h > 80 ? 80 / h : w > 80 ? 80 / w : h > w ? 70 / h : 70 / w));
 }
 
 function socketImages(c: slotcontrols, n: number): [Image, string | undefined][] {

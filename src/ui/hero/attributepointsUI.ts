@@ -23,7 +23,7 @@ function row(i: number): LayoutNode[] {
     { type: 'Label', compId: id(), props: { x: 106, y, text: label, fontSize: 18, font: 'SimHei', color: '#d0bc80' } },
     { type: 'Label', compId: id(), props: { var: `my_${i + 1}`, x: 295, y, text: '', ...grey } },
     { type: 'Label', compId: id(), props: { x: i >= 1 && i <= 3 ? 482 : 495, y, text: step, ...grey } },
-    { type: 'Button', compId: id(), props: { var: `add_${i + 1}`, x: 525, y: y - 6, width: 30, height: 30, skin: 'icon/addbtn2.png', stateNum: 1 } },
+    { type: 'Button', compId: id(), props: { var: `add_${i + 1}`, x: 525, y: y - 6, width: 30, height: 30, skin: 'icon/addbtn2.png' } },
   ];
 }
 

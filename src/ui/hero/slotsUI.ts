@@ -57,7 +57,7 @@ export function slotBoxes(places: readonly slotplace[]): LayoutNode[] {
         ...socketVars(n).map((v, i) => ({
           type: 'Image', compId: id(), props: { var: v, x: s.sockets[i][0], y: s.sockets[i][1], width: 30, height: 30, skin: 'icon/kong.png', visible: false },
         })),
-        { type: 'Button', compId: id(), props: { var: `dec${n}`, right: s.dec[0], bottom: s.dec[1], width: 48, height: 49, skin: 'icon/addbtn.png', stateNum: 1, visible: false } },
+        { type: 'Button', compId: id(), props: { var: `dec${n}`, right: s.dec[0], bottom: s.dec[1], width: 48, height: 49, skin: 'icon/addbtn.png', visible: false } },
       ],
     };
   });
