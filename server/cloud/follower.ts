@@ -2,7 +2,7 @@
 import type { Row, Tx } from '../db/store.js';
 import { defineFunction, p, refuse, TEXT, type CloudFunction, type GameServer } from './framework.js';
 import { FOLLOWER_NAMES, WEAR_TEXT, classOf, followerFigures, shareFields } from '../rules/equipment.js';
-import { ITEM_TABLES, bagItemFor, slotNumber, swapIn, swapOut, type Swap } from './hero.js';
+import { ITEM_TABLES, removeParams, removeToBag, wearFromBag, wearParams, type Swap } from './hero.js';
 
 export const SUMMON_PRICE = 1_000_000;
 
@@ -42,15 +42,6 @@ export const zhuisuizhe = defineFunction({
   },
 });
 
-const wearParams = {
-  db_cuser: p.any().orAbsent(),
-  human_objectId: p.id(),
-  itemid: p.id(),
-  player: p.id(),
-  type: p.text({ max: 8 }),
-  x: p.text({ max: 40 }),
-};
-
 /** Puts a bag item on the follower, which counts as having the hero's level. */
 export const takeon_follow = defineFunction({
   name: 'takeon_follow',
@@ -60,9 +51,8 @@ export const takeon_follow = defineFunction({
   async handler({ server, params, tx, player, own }) {
     own.player(params.human_objectId);
     const follower = await ownFollower(own, server, params.player);
-    const slot = slotNumber(params.type);
-    const item = await bagItemFor(own, server, params.itemid, slot, { job: follower.job, level: player.level }, WEAR_TEXT.followerTooHigh);
-    await storeFollower(tx, server, player, follower, await swapIn(tx, server, follower, slot, item, params.x));
+    const who = { job: follower.job, level: player.level };
+    await storeFollower(tx, server, player, follower, await wearFromBag(tx, server, own, follower, who, params, WEAR_TEXT.followerTooHigh));
     return true;
   },
 });
@@ -70,12 +60,11 @@ export const takeon_follow = defineFunction({
 export const takeoff_follow = defineFunction({
   name: 'takeoff_follow',
   tables: ITEM_TABLES,
-  params: { objectId: p.id(), itemx: p.text({ max: 8 }), player: p.id() },
+  params: removeParams,
   player: 'required',
   async handler({ server, params, tx, player, own }) {
     const follower = await ownFollower(own, server, params.player);
-    const slot = slotNumber(params.itemx);
-    await storeFollower(tx, server, player, follower, await swapOut(tx, server, follower, slot, params.objectId));
+    await storeFollower(tx, server, player, follower, await removeToBag(tx, server, follower, params));
     return true;
   },
 });

@@ -95,25 +95,50 @@ export async function swapOut(tx: Tx, server: GameServer, wearer: Row, slot: num
   return { items, slotField: { [`item${slot}`]: null } };
 }
 
+/** What the wear buttons send ("takeon" and "takeon_follow"); `db_cuser` is not used. */
+export const wearParams = {
+  db_cuser: p.any().orAbsent(),
+  human_objectId: p.id(),
+  itemid: p.id(),
+  player: p.id(),
+  type: p.text({ max: 8 }),
+  x: p.text({ max: 40 }),
+};
+
+export const removeParams = { objectId: p.id(), itemx: p.text({ max: 8 }), player: p.id() };
+
+type Own = { row(table: string, id: string): Promise<Row> };
+
+/** Checks and moves the bag item named by a wear call into the wearer's slot. */
+export async function wearFromBag(
+  tx: Tx,
+  server: GameServer,
+  own: Own,
+  wearer: Row,
+  who: { job?: unknown; level?: unknown },
+  params: { itemid: string; type: string; x: string },
+  tooHigh?: string,
+): Promise<Swap> {
+  const slot = slotNumber(params.type);
+  const item = await bagItemFor(own, server, params.itemid, slot, who, tooHigh);
+  return swapIn(tx, server, wearer, slot, item, params.x);
+}
+
+/** Moves the item named by a remove call from the wearer's slot back into the bag. */
+export function removeToBag(tx: Tx, server: GameServer, wearer: Row, params: { objectId: string; itemx: string }): Promise<Swap> {
+  return swapOut(tx, server, wearer, slotNumber(params.itemx), params.objectId);
+}
+
 /** Wears a bag item; the level check and the slot come from the stored rows, not from `type` or `db_cuser`. */
 export const takeon = defineFunction({
   name: 'takeon',
   tables: ITEM_TABLES,
-  params: {
-    db_cuser: p.any().orAbsent(),
-    human_objectId: p.id(),
-    itemid: p.id(),
-    player: p.id(),
-    type: p.text({ max: 8 }),
-    x: p.text({ max: 40 }),
-  },
+  params: wearParams,
   player: 'required',
   async handler({ server, params, tx, player, own }) {
     own.player(params.player);
     own.player(params.human_objectId);
-    const slot = slotNumber(params.type);
-    const item = await bagItemFor(own, server, params.itemid, slot, { job: player.job, level: player.level });
-    const swap = await swapIn(tx, server, player, slot, item, params.x);
+    const swap = await wearFromBag(tx, server, own, player, { job: player.job, level: player.level }, params);
     await tx.update(server.tables.human, player.objectId, { ...swap.slotField, ...heroColumns(player, swap.items) });
     return true;
   },
@@ -122,12 +147,11 @@ export const takeon = defineFunction({
 export const takeoff = defineFunction({
   name: 'takeoff',
   tables: ITEM_TABLES,
-  params: { objectId: p.id(), itemx: p.text({ max: 8 }), player: p.id() },
+  params: removeParams,
   player: 'required',
   async handler({ server, params, tx, player, own }) {
     own.player(params.player);
-    const slot = slotNumber(params.itemx);
-    const swap = await swapOut(tx, server, player, slot, params.objectId);
+    const swap = await removeToBag(tx, server, player, params);
     await tx.update(server.tables.human, player.objectId, { ...swap.slotField, ...heroColumns(player, swap.items) });
     return true;
   },

@@ -71,19 +71,16 @@ export class dianf extends dianfUI {
     q.confirm.on('click', this, this.save, [q]);
   }
 
-  private save(q: { close(): void }): void {
+  /** One call at a time: a truthy answer runs `onOk`, a refusal shows its message. */
+  private send(q: { close(): void }, name: string, params: Record<string, unknown>, onOk: () => void): void {
     q.close();
     if (this.busy) return;
     this.busy = true;
-    const sent = [...this.edit];
-    cloud('dianf', { userid: gamestate.objectId, dianarr: sent, ...tableNames() })
+    cloud(name, { ...params, userid: gamestate.objectId, ...tableNames() })
       .then(
         (ok) => {
           if (!ok) return;
-          gamestate.dianf = [...sent];
-          this.saved = [...sent];
-          this.recompute(this.edit);
-          notice({ text: '加点成功', label: '加点成功' });
+          onOk();
           void getinfoonly(gamestate.top_ui, gamestate.zbjnui_ui, gamestate.bbbsui_ui);
         },
         (err) => {
@@ -93,6 +90,16 @@ export class dianf extends dianfUI {
       .finally(() => {
         this.busy = false;
       });
+  }
+
+  private save(q: { close(): void }): void {
+    const sent = [...this.edit];
+    this.send(q, 'dianf', { dianarr: sent }, () => {
+      gamestate.dianf = [...sent];
+      this.saved = [...sent];
+      this.recompute(this.edit);
+      notice({ text: '加点成功', label: '加点成功' });
+    });
   }
 
   private askReset(): void {
@@ -106,28 +113,14 @@ export class dianf extends dianfUI {
   }
 
   private reset(q: { close(): void }): void {
-    q.close();
-    if (this.busy) return;
-    this.busy = true;
-    cloud('resetall', { db_rate: gamestate.db_rate, userid: gamestate.objectId, dianarr: [...this.edit], ...tableNames() })
-      .then(
-        (ok) => {
-          if (!ok) return;
-          this.close();
-          const zeros = DIAN_STEPS.map(() => 0);
-          gamestate.dianf = [...zeros];
-          this.edit = [...zeros];
-          this.saved = [...zeros];
-          notice({ text: '重置成功', label: '重置成功' });
-          void getinfoonly(gamestate.top_ui, gamestate.zbjnui_ui, gamestate.bbbsui_ui);
-        },
-        (err) => {
-          echoNotice(err);
-        },
-      )
-      .finally(() => {
-        this.busy = false;
-      });
+    this.send(q, 'resetall', { db_rate: gamestate.db_rate, dianarr: [...this.edit] }, () => {
+      this.close();
+      const zeros = DIAN_STEPS.map(() => 0);
+      gamestate.dianf = [...zeros];
+      this.edit = [...zeros];
+      this.saved = [...zeros];
+      notice({ text: '重置成功', label: '重置成功' });
+    });
   }
 }
 

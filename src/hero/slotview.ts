@@ -126,13 +126,10 @@ export function showCard(c: slotcontrols, card: wornitemcard, set?: setcontrols)
   c.item_bg.skin = card.frame;
   sizeCardPicture(c.item_s, card.picture);
   for (const l of card.lines) drawLine(c.item_box2, l);
-  c.item_desc.y = card.desc.y;
   c.item_desc.text = card.desc.text;
   c.item_desc.color = card.desc.color;
   c.item_pt.skin = card.background.skin;
-  c.item_pt.height = card.background.height;
-  c.item_level1.y = card.levelY;
-  c.item_dengji.y = card.levelY;
+  placeCard(c, card.desc.y, card.background.height, card.levelY);
   if (set) {
     set.green.visible = card.set !== undefined;
     if (card.set) {
@@ -147,12 +144,17 @@ export function showCard(c: slotcontrols, card: wornitemcard, set?: setcontrols)
   c.item_box_pt.visible = true;
 }
 
+/** The heights that differ between a set item's long card and every other. */
+function placeCard(c: slotcontrols, descY: number, height: number, levelY: number): void {
+  c.item_desc.y = descY;
+  c.item_pt.height = height;
+  c.item_level1.y = levelY;
+  c.item_dengji.y = levelY;
+}
+
 export function hideCard(c: slotcontrols, set?: setcontrols): void {
-  c.item_desc.y = 469;
-  c.item_pt.height = 624;
+  placeCard(c, 469, 624, 591);
   if (set) set.green.visible = false;
-  c.item_level1.y = 591;
-  c.item_dengji.y = 591;
   clearBox(c.item_box2);
   c.item_box_pt.visible = false;
 }
