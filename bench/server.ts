@@ -15,8 +15,8 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import pg from 'pg';
 import { availableParallelism } from 'node:os';
-import { startTestServer } from '../test/integration/server-process.js';
-import type { BenchContext, BenchPlayer, Scenario } from './scenario.js';
+import { startTestServer } from '../test/integration/server-process';
+import type { BenchContext, BenchPlayer, Scenario } from './scenario';
 
 const RATES = (process.env.BENCH_RATES ?? '250,500,1000,2000,4000').split(',').map(Number).filter((n) => n > 0);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);

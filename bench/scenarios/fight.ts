@@ -7,7 +7,7 @@
  * player): BENCH_FIGHT_PLAYERS (default 1500) then serves offered rates up to about 3500 fights per
  * second; above that some calls are refused with "刷新太快" and show as errors.
  */
-import type { BenchContext, BenchPlayer, Scenario } from '../scenario.js';
+import type { BenchContext, BenchPlayer, Scenario } from '../scenario';
 
 const FIGHT_PLAYERS = Number(process.env.BENCH_FIGHT_PLAYERS ?? 1500);
 

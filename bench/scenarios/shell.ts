@@ -1,5 +1,5 @@
 /** The shell's steady-state traffic: pick-list saves and the player-record read. */
-import type { Scenario } from '../scenario.js';
+import type { Scenario } from '../scenario';
 
 const updatepick: Scenario = {
   name: 'updatepick',

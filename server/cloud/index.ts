@@ -6,8 +6,10 @@ import type { CloudFunction, Account } from './framework';
 import { Refusal } from './framework';
 import { shellFunctions } from './shell';
 import { combatFunctions } from './combat';
+import { heroFunctions } from './hero';
+import { followerFunctions } from './follower';
 
-const AREAS: CloudFunction[][] = [shellFunctions, combatFunctions];
+const AREAS: CloudFunction[][] = [shellFunctions, combatFunctions, heroFunctions, followerFunctions];
 
 /** The benchmark's yardstick: a function that does no work. Registered only when BENCH_PING=1. */
 const benchPing: CloudFunction = { name: 'bench_ping', run: async () => 1 };

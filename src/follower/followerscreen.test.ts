@@ -44,7 +44,7 @@ describe('follower choice', () => {
   });
 
   it('summons after the question and switches to the sheet', async () => {
-    backend.cloud.mockResolvedValue(null);
+    backend.cloud.mockResolvedValue('f1');
     screen.follow1.event('click');
     screen.follow_btn1.event('click');
     const q = topNotice();
@@ -70,5 +70,28 @@ describe('follower choice', () => {
     expect(gamestate.gold).toBe(1_500_000);
     expect(refresh.getfollowinfo).toHaveBeenCalledOnce();
     expect(screen.follow_choose.visible).toBe(true);
+  });
+
+  it('an empty answer is no summon: no gold taken, the choice stays', async () => {
+    backend.cloud.mockResolvedValue(null);
+    screen.follow1.event('click');
+    screen.follow_btn1.event('click');
+    topNotice().confirm.event('click');
+    await settle();
+    expect([topNotice().confirm.label, gamestate.gold, screen.follow_choose.visible]).toEqual(['无法重复召唤！', 1_500_000, true]);
+  });
+
+  it('a gold shortage says so; a second confirmation while the first is under way sends nothing', async () => {
+    let refuse: (e: unknown) => void = () => undefined;
+    backend.cloud.mockReturnValue(new Promise((_, r) => (refuse = r)));
+    screen.follow2.event('click');
+    screen.follow_btn2.event('click');
+    const q = topNotice();
+    q.confirm.event('click');
+    q.confirm.event('click');
+    expect(backend.cloud).toHaveBeenCalledOnce();
+    refuse({ code: 141, rawMessage: '金币不足！' });
+    await settle();
+    expect(topNotice().confirm.label).toBe('金币不足！');
   });
 });

@@ -7,7 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { provideTestServer } from '../integration/global-setup.js';
+import { provideTestServer } from '../integration/global-setup';
 
 declare module 'vitest' {
   export interface ProvidedContext {

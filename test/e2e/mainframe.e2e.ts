@@ -2,13 +2,14 @@
 // with the top bar filled from the server; the tabs and the settings popup are used by pointer.
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { openBrowser, shots, startScreen, typeAt, until } from './page-helpers.js';
-import { closeSql, makeAccount, makeHero, sql, type TestHero } from '../integration/helpers.js';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { openBrowser, shots, startScreen, until } from './page-helpers';
+import { closeLoginNotice as closeNotice, drawnTexts as pageTexts, enterGame, openGamePage, type Entered } from './session';
+import { closeSql } from '../integration/helpers';
 
 let browser: Browser;
 let page: Page;
-const problems: string[] = [];
+let problems: string[] = [];
 
 /** Stage points (the stage fills the 750 × 1334 page exactly). */
 const at = {
@@ -28,68 +29,24 @@ async function shot(name: string): Promise<void> {
   await page.screenshot({ path: join(shots, `mainframe-${name}.png`) });
 }
 
-/** Every text the page has drawn on a canvas so far. */
 function drawnTexts(): Promise<string[]> {
-  return page.evaluate(() => [...((window as unknown as { __drawn: Set<string> }).__drawn ?? [])]);
+  return pageTexts(page);
 }
 
 /** A fresh browser context (empty local storage) with one page that records its drawn texts. */
 async function openPage(): Promise<void> {
-  await page?.context().close();
-  const context = await browser.newContext({ viewport: { width: 750, height: 1334 } });
-  page = await context.newPage();
-  // Records the texts drawn on any canvas, so the test can tell what the screens show.
-  await page.addInitScript(() => {
-    const drawn = new Set<string>();
-    (window as unknown as { __drawn: Set<string> }).__drawn = drawn;
-    const protos = [CanvasRenderingContext2D.prototype, typeof OffscreenCanvasRenderingContext2D === 'undefined' ? null : OffscreenCanvasRenderingContext2D.prototype];
-    for (const proto of protos) {
-      if (!proto) continue;
-      const fill = proto.fillText;
-      proto.fillText = function (this: CanvasRenderingContext2D, text: string, ...rest: [number, number, number?]) {
-        drawn.add(String(text));
-        return fill.call(this, text, ...rest);
-      } as typeof fill;
-    }
-  });
-  page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
-  page.on('console', (m) => {
-    // The browser's own favicon request is no concern of the game.
-    if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) problems.push(`console error: ${m.text()} ${m.location().url}`);
-  });
-  page.on('response', (r) => r.status() >= 400 && problems.push(`HTTP ${r.status()} ${r.url()}`));
-}
-
-interface Entered {
-  hero: TestHero;
-  table: string;
+  const opened = await openGamePage(browser, page);
+  page = opened.page;
+  problems = opened.problems;
 }
 
 /** Logs a fresh account in on the start screen, gives it a hero on the offered server, and enters. */
-async function signIn(seed: string, values: unknown[] = []): Promise<Entered> {
-  const account = await makeAccount();
-  await page.goto(inject('baseURL'));
-  await typeAt(page, at.login_name, account.email);
-  await typeAt(page, at.login_password, account.password);
-  await click(at.loginbtn);
-  const stored = await until('the offered server', () => page.evaluate(() => localStorage.getItem('server')));
-  const table = (JSON.parse(stored) as { human: string }).human;
-  const hero = await makeHero(account, { zone: Number(table.split('_')[1]), job: 3 });
-  await sql(`UPDATE "${table}" SET ${seed} WHERE "objectId" = $${values.length + 1}`, [...values, hero.objectId]);
-  await page.waitForTimeout(500);
-  await click(at.servers_btn);
-  await until('the session start', () =>
-    sql<{ logincheckid: string | null }>(`SELECT "logincheckid" FROM "${table}" WHERE "objectId" = $1`, [hero.objectId]).then((r) => r[0]?.logincheckid),
-  );
-  return { hero, table };
+function signIn(seed: string, values: unknown[] = []): Promise<Entered> {
+  return enterGame(page, seed, values);
 }
 
-/** The login notice the server seeds pops up over the frame; a tap outside closes it. */
-async function closeLoginNotice(): Promise<void> {
-  await until('the login notice', async () => (await drawnTexts()).includes('公告'));
-  await page.waitForTimeout(800);
-  await click(at.settingsOutside);
-  await page.waitForTimeout(500);
+function closeLoginNotice(): Promise<void> {
+  return closeNotice(page);
 }
 
 beforeAll(async () => {
@@ -97,7 +54,6 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  problems.length = 0;
   await openPage();
 });
 

@@ -1,7 +1,7 @@
 // Runs the browser tests against the system's Chromium.
 // Outside CI a missing browser skips them with a clear message; under CI it is a failure.
 import { spawnSync } from 'node:child_process';
-import { findChromium } from './chromium.js';
+import { findChromium } from './chromium';
 
 const exe = findChromium();
 if (!exe) {

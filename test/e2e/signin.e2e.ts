@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import pg from 'pg';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { editing, openBrowser, shots, startScreen, typeAt, until } from './page-helpers.js';
+import { editing, openBrowser, shots, startScreen, typeAt, until } from './page-helpers';
 
 let browser: Browser;
 let page: Page;

@@ -2,8 +2,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { closeSql, makeAccount, parse, rejection, rest, sql, uniqueEmail } from './helpers.js';
-import { issuePartnerToken } from '../../server/auth/partner.js';
+import { closeSql, makeAccount, parse, rejection, rest, sql, uniqueEmail } from './helpers';
+import { issuePartnerToken } from '../../server/auth/partner';
 
 afterAll(closeSql);
 

@@ -4,11 +4,11 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import { closeSql, insertRow, makeAccount, makeHero, sql, uniqueEmail, uniqueName } from './helpers.js';
-import { zoneTables } from '../../server/data/servers.js';
-import type * as BackendModule from '../../src/shell/state/backend.js';
-import { issuePartnerToken } from '../../server/auth/partner.js';
-import { connectBackend, storage } from './signin-fixture.js';
+import { closeSql, insertRow, makeAccount, makeHero, sql, uniqueEmail, uniqueName } from './helpers';
+import { zoneTables } from '../../server/data/servers';
+import type * as BackendModule from '../../src/shell/state/backend';
+import { issuePartnerToken } from '../../server/auth/partner';
+import { connectBackend, storage } from './signin-fixture';
 
 let backend: typeof BackendModule;
 

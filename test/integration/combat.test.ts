@@ -1,8 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { call, closeSql, makeAccount, makeHero, rejection, sql, type TestAccount, type TestHero } from './helpers.js';
-import { playBack } from '../../server/rules/testing/playback.js';
-import { monsterCount } from '../../server/rules/record.js';
-import { expNeeded } from '../../server/data/experience.js';
+import { call, closeSql, makeAccount, makeHero, rejection, sql, type TestAccount, type TestHero } from './helpers';
+import { playBack } from '../../server/rules/testing/playback';
+import { monsterCount } from '../../server/rules/record';
+import { expNeeded } from '../../server/data/experience';
 
 afterAll(closeSql);
 

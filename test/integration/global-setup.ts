@@ -3,7 +3,7 @@
  * through `inject` (see helpers.ts).
  */
 import type { TestProject } from 'vitest/node';
-import { startTestServer, type TestServer } from './server-process.js';
+import { startTestServer, type TestServer } from './server-process';
 
 declare module 'vitest' {
   export interface ProvidedContext {

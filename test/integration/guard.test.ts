@@ -4,8 +4,8 @@
  */
 import { afterAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import { closeSql, makeAccount, makeHero, rest, sql, type TestAccount } from './helpers.js';
-import { zoneTables } from '../../server/data/servers.js';
+import { closeSql, makeAccount, makeHero, rest, sql, type TestAccount } from './helpers';
+import { zoneTables } from '../../server/data/servers';
 
 afterAll(closeSql);
 

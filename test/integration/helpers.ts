@@ -13,8 +13,8 @@ import Parse from 'parse/node';
 import pg from 'pg';
 import { inject } from 'vitest';
 import { randomBytes } from 'node:crypto';
-import { zoneTables } from '../../server/data/servers.js';
-import { PgTx, type Row } from '../../server/db/store.js';
+import { zoneTables } from '../../server/data/servers';
+import { PgTx, type Row } from '../../server/db/store';
 
 let ready = false;
 

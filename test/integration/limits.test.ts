@@ -5,7 +5,7 @@
  * limited.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from './server-process.js';
+import { startTestServer, type TestServer } from './server-process';
 
 let server: TestServer;
 const ACCOUNT_BUDGET = 3;

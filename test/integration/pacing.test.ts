@@ -5,12 +5,12 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import { call, closeSql, makeAccount, makeHero, rejection, sql, type TestAccount, type TestHero } from './helpers.js';
-import { playBack } from '../../server/rules/testing/playback.js';
-import { closeStore, openStore } from '../../server/db/store.js';
-import { fight } from '../../server/cloud/combat.js';
-import { setClock } from '../../server/clock.js';
-import { Refusal } from '../../server/cloud/framework.js';
+import { call, closeSql, makeAccount, makeHero, rejection, sql, type TestAccount, type TestHero } from './helpers';
+import { playBack } from '../../server/rules/testing/playback';
+import { closeStore, openStore } from '../../server/db/store';
+import { fight } from '../../server/cloud/combat';
+import { setClock } from '../../server/clock';
+import { Refusal } from '../../server/cloud/framework';
 
 beforeAll(() => {
   openStore(inject('databaseUri'), 4);

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { as, call, closeSql, insertRow, makeAccount, makeHero, parse, rejection, rest, sql } from './helpers.js';
-import { zoneTables } from '../../server/data/servers.js';
+import { as, call, closeSql, insertRow, makeAccount, makeHero, parse, rejection, rest, sql } from './helpers';
+import { zoneTables } from '../../server/data/servers';
 
 afterAll(closeSql);
 

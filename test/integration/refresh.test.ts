@@ -3,13 +3,13 @@
  * and fan out to the screens, what they write into the game state, and their failure rules.
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type * as BackendModule from '../../src/shell/state/backend.js';
-import type * as GameStateModule from '../../src/shell/state/gamestate.js';
-import type * as RefreshModule from '../../src/shell/state/refresh.js';
-import type * as EngineModule from '../../src/engine/index.js';
-import type { loading } from '../../src/shell/state/noticedialog.js';
-import { closeSql, insertRow, makeAccount, makeHero, sql, type TestAccount, type TestHero } from './helpers.js';
-import { connectBackend } from './signin-fixture.js';
+import type * as BackendModule from '../../src/shell/state/backend';
+import type * as GameStateModule from '../../src/shell/state/gamestate';
+import type * as RefreshModule from '../../src/shell/state/refresh';
+import type * as EngineModule from '../../src/engine/index';
+import type { loading } from '../../src/shell/state/noticedialog';
+import { closeSql, insertRow, makeAccount, makeHero, sql, type TestAccount, type TestHero } from './helpers';
+import { connectBackend } from './signin-fixture';
 
 vi.mock('../../src/shell/state/page.js', () => ({ reloadPage: () => undefined, openPage: () => undefined, hostBridge: () => undefined }));
 

@@ -6,8 +6,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
-import { stopLeftover } from '../../server/db/embedded.js';
-import { freePort } from '../free-port.js';
+import { stopLeftover } from '../../server/db/embedded';
+import { freePort } from '../free-port';
 
 export interface TestServer {
   url: string;

@@ -1,8 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import { call, closeSql, makeAccount, makeHero, rejection, rest, sql, uniqueName, type TestAccount } from './helpers.js';
-import { zoneTables } from '../../server/data/servers.js';
-import { issuePartnerToken } from '../../server/auth/partner.js';
+import { call, closeSql, makeAccount, makeHero, rejection, rest, sql, uniqueName, type TestAccount } from './helpers';
+import { zoneTables } from '../../server/data/servers';
+import { issuePartnerToken } from '../../server/auth/partner';
 
 afterAll(closeSql);
 

@@ -3,9 +3,9 @@
  * storage, the screen on a fresh stage, taps through the stage's pointer.
  */
 import { expect, inject, vi } from 'vitest';
-import type * as BackendModule from '../../src/shell/state/backend.js';
-import type { Regui } from '../../src/shell/signin/startscreen.js';
-import type { loading } from '../../src/shell/state/noticedialog.js';
+import type * as BackendModule from '../../src/shell/state/backend';
+import type { Regui } from '../../src/shell/signin/startscreen';
+import type { loading } from '../../src/shell/state/noticedialog';
 
 export class MemoryStorage {
   private m = new Map<string, string>();

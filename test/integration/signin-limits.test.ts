@@ -3,9 +3,9 @@
  * server of its own whose limit is zero.
  */
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type * as BackendModule from '../../src/shell/state/backend.js';
-import { startTestServer, type TestServer } from './server-process.js';
-import { connectBackend, freshStartScreen, noDialog, type StartScreen } from './signin-fixture.js';
+import type * as BackendModule from '../../src/shell/state/backend';
+import { startTestServer, type TestServer } from './server-process';
+import { connectBackend, freshStartScreen, noDialog, type StartScreen } from './signin-fixture';
 
 let server: TestServer;
 let backend: typeof BackendModule;

@@ -3,13 +3,13 @@
  * server verifies, the server choice is kept apart from the e-mail edition's, and the host's globals.
  */
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
-import { issuePartnerToken } from '../../server/auth/partner.js';
-import type * as BackendModule from '../../src/shell/state/backend.js';
-import type * as GameStateModule from '../../src/shell/state/gamestate.js';
-import type * as HostModule from '../../src/shell/state/host.js';
-import { closeSql, sql } from './helpers.js';
-import { connectBackend, freshHeroName, freshStartScreen, noDialog, storage, topNotice, type StartScreen } from './signin-fixture.js';
-import { page } from './page-stub.js';
+import { issuePartnerToken } from '../../server/auth/partner';
+import type * as BackendModule from '../../src/shell/state/backend';
+import type * as GameStateModule from '../../src/shell/state/gamestate';
+import type * as HostModule from '../../src/shell/state/host';
+import { closeSql, sql } from './helpers';
+import { connectBackend, freshHeroName, freshStartScreen, noDialog, storage, topNotice, type StartScreen } from './signin-fixture';
+import { page } from './page-stub';
 
 vi.mock('../../src/shell/state/page.js', () => import('./page-stub.js'));
 

@@ -5,11 +5,11 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
-import type * as BackendModule from '../../src/shell/state/backend.js';
-import type * as GameStateModule from '../../src/shell/state/gamestate.js';
-import { closeSql, makeAccount, makeHero, rest, sql, uniqueEmail, uniqueName } from './helpers.js';
-import { connectBackend, freshHeroName, freshStartScreen, noDialog, storage, topNotice, type StartScreen } from './signin-fixture.js';
-import { page } from './page-stub.js';
+import type * as BackendModule from '../../src/shell/state/backend';
+import type * as GameStateModule from '../../src/shell/state/gamestate';
+import { closeSql, makeAccount, makeHero, rest, sql, uniqueEmail, uniqueName } from './helpers';
+import { connectBackend, freshHeroName, freshStartScreen, noDialog, storage, topNotice, type StartScreen } from './signin-fixture';
+import { page } from './page-stub';
 
 vi.mock('../../src/shell/state/page.js', () => import('./page-stub.js'));
 

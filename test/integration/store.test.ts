@@ -1,9 +1,9 @@
 /** The transactional store the cloud functions write through, on the real database. */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import { closeStore, openStore, transaction } from '../../server/db/store.js';
-import { closeSql, insertRow, makeAccount, sql } from './helpers.js';
-import { zoneTables } from '../../server/data/servers.js';
+import { closeStore, openStore, transaction } from '../../server/db/store';
+import { closeSql, insertRow, makeAccount, sql } from './helpers';
+import { zoneTables } from '../../server/data/servers';
 
 const T = zoneTables(2);
 

@@ -224,8 +224,6 @@ function humanAtlas(): Picture[] {
       pic(`human/zsz${n}_1.png`, 200, 300, { kind: 'classCard', cls, chosen: true, follower: true }),
       pic(`human/zsz${n}_2.png`, 200, 300, { kind: 'classCard', cls, chosen: false, follower: true }),
     ]),
-    // class pictures under the names the follower screen's layout uses
-    ...classes.map(([n, cls]) => pic(`human/follow${n}.png`, 200, 420, { kind: 'classCard', cls, chosen: false, follower: true })),
     pic('human/zszbg_1.png', 700, 420, { kind: 'panel', style: 'dark' }),
     pic('human/zszbg_2.png', 700, 420, { kind: 'panel', style: 'leather' }),
     button('human/zsz_btn.png', 200, 70, { kind: 'button', tone: 'gold', caps: [20, 20], glyph: 'rune' }, 2),

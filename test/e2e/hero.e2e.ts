@@ -1,0 +1,140 @@
+// The hero and the follower in real Chromium: a new hero's sheet, an item worn (the bag's wear button
+// sends the same call) shows on the sheet after the next re-read, its press-and-hold card, removing it
+// by its button, a skill upgrade, and a follower summoned and dressed.
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { openBrowser, shots, until } from './page-helpers';
+import { closeLoginNotice, drawnTexts, enterGame, forgetDrawn, openGamePage, waitForText } from './session';
+import { call, closeSql, insertRow, sql } from '../integration/helpers';
+
+let browser: Browser;
+let page: Page;
+let problems: string[] = [];
+
+const at = {
+  tab: { hero: [439, 1258], follower: [687, 1258] },
+  shoulders: [392, 325],
+  shouldersRemove: [326, 322],
+  skill2: [279, 950],
+  upgrade: [679, 1098],
+  notice: [376, 711],
+  follower1: [375, 550],
+  summon: [375, 965],
+  followerShoulders: [392, 325],
+} as const;
+
+async function click([x, y]: readonly number[]): Promise<void> {
+  await page.mouse.click(x!, y!);
+}
+async function shot(name: string): Promise<void> {
+  await page.screenshot({ path: join(shots, `hero-${name}.png`) });
+}
+
+beforeAll(async () => {
+  browser = await openBrowser();
+});
+beforeEach(async () => {
+  ({ page, problems } = await openGamePage(browser, page));
+});
+afterAll(async () => {
+  await browser?.close();
+  await closeSql();
+});
+
+function tables(t: string): Record<string, string> {
+  const zone = t.split('_')[1];
+  return { db_human: t, db_bag: `bag_${zone}`, db_diamond: `diamond_${zone}`, db_follow: `follow_${zone}`, db_trad: `trad_${zone}` };
+}
+
+describe('hero and follower in the browser', () => {
+  it('wears an item, shows it on the sheet and its card, removes it, and upgrades a skill', async () => {
+    const { account, hero, table } = await enterGame(page, '"level" = 12, "gold" = 5000000');
+    const t = tables(table);
+    await closeLoginNotice(page);
+    await click(at.tab.hero);
+    await waitForText(page, 'the hero sheet', '魔法师');
+    await page.waitForTimeout(1000);
+    await shot('sheet');
+
+    const item = await insertRow(t.db_bag, {
+      user: account.id, name: '铁制护肩', type: 4, level: 12, job: 3, qualityid: 3, ident: 1, lock: 0, state: '背包', price: 0, fumo: 0, trad_times: 0,
+      cq_id: 19, desc: '所有技能等级+2', itemarr: [{ hj: 140, hp: 300, zl: 12 }], kong2: '2级红宝石',
+    });
+    expect(await call(account, 'takeon', { db_cuser: 'true', human_objectId: hero.objectId, itemid: item.objectId, player: hero.objectId, type: 'item4', x: '未装备', ...t })).toBe(true);
+
+    // A skill upgrade re-reads the player record, which draws the worn item and its power on the sheet.
+    await click(at.skill2);
+    await page.waitForTimeout(300);
+    await shot('skill-chosen');
+    await forgetDrawn(page);
+    await click(at.upgrade);
+    await waitForText(page, 'the upgraded skill with power 19', 'Lv 3');
+    const r1 = (await sql(`SELECT "skill2_level", "gold", "HJ" FROM "${table}" WHERE "objectId" = $1`, [hero.objectId]))[0]!;
+    expect([r1.skill2_level, r1.gold, r1.HJ]).toEqual([1, 4_000_000, 140]);
+    await page.waitForTimeout(800);
+    expect(await drawnTexts(page)).toContain('140[5.2%]');
+    await shot('sheet-worn');
+
+    await page.mouse.move(...(at.shoulders as unknown as [number, number]));
+    await page.mouse.down();
+    await waitForText(page, 'the card', '所有技能等级+2');
+    await page.waitForTimeout(300);
+    await shot('card');
+    await page.mouse.up();
+
+    await click(at.shouldersRemove);
+    await until('the item back in the bag', async () => (await sql(`SELECT "state" FROM "${t.db_bag}" WHERE "objectId" = $1`, [item.objectId]))[0]?.state === '背包');
+    await forgetDrawn(page);
+    await waitForText(page, 'the sheet without the item', '0[0.0%]');
+    await page.waitForTimeout(800);
+    await shot('sheet-removed');
+    expect(problems).toEqual([]);
+  });
+
+  it('summons a follower and dresses it', async () => {
+    const { account, hero, table } = await enterGame(page, '"level" = 12, "gold" = 3000000', [], 1);
+    const t = tables(table);
+    await closeLoginNotice(page);
+    await click(at.tab.follower);
+    await waitForText(page, 'the follower choice', '请选择你的追随者');
+    await click(at.follower1);
+    await page.waitForTimeout(1200);
+    await shot('follower-choice');
+    await click(at.summon);
+    await waitForText(page, 'the question', '确定吗？');
+    await click(at.notice);
+    await waitForText(page, 'the summon', '你的追随者召唤成功！');
+    await click(at.notice);
+    const [f] = await until('the stored follower', async () => {
+      const rows = await sql(`SELECT * FROM "${t.db_follow}" WHERE "user" = $1`, [account.id]);
+      return rows.length ? rows : undefined;
+    });
+    await waitForText(page, 'the follower sheet', '角色获得加成70%');
+
+    const item = await insertRow(t.db_bag, {
+      user: account.id, name: '铁制护肩', type: 4, level: 10, job: 1, qualityid: 3, ident: 1, lock: 0, state: '背包', price: 0, fumo: 0, trad_times: 0,
+      cq_id: 99, desc: '追随者专属', itemarr: [{ hj: 90, ll: 20 }],
+    });
+    expect(await call(account, 'takeon_follow', { db_cuser: 'true', human_objectId: hero.objectId, itemid: item.objectId, player: f!.objectId, type: 'item4', x: '未装备', ...t })).toBe(true);
+    // Taking it off on the sheet sends the follower's take-off; first the sheet must show it, after a re-read.
+    await page.reload();
+    await until('the server box', async () => (await drawnTexts(page)).length > 0, 30000);
+    await page.waitForTimeout(3000);
+    await page.mouse.click(531, 1075);
+    await closeLoginNotice(page);
+    await click(at.tab.follower);
+    await waitForText(page, 'the dressed follower', '30');
+    await page.waitForTimeout(1000);
+    await shot('follower-sheet');
+    await page.mouse.move(...(at.followerShoulders as unknown as [number, number]));
+    await page.mouse.down();
+    await waitForText(page, 'the follower card', '追随者专属');
+    await page.waitForTimeout(300);
+    await shot('follower-card');
+    await page.mouse.up();
+    const share = (await sql(`SELECT "hj_jc", "cqarray_jc" FROM "${table}" WHERE "user" = $1`, [account.id]))[0]!;
+    expect([share.hj_jc, share.cqarray_jc]).toEqual([90, [99]]);
+    expect(problems).toEqual([]);
+  });
+});

@@ -1,0 +1,85 @@
+// A signed-in page for the browser tests that play inside the main frame: a fresh browser context that
+// records the texts it draws, and a fresh account whose hero the test seeds before it enters.
+import type { Browser, Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { startScreen, typeAt, until } from './page-helpers';
+import { makeAccount, makeHero, sql, type TestAccount, type TestHero } from '../integration/helpers';
+
+export interface GamePage {
+  page: Page;
+  /** Page errors, console errors and failed requests seen so far. */
+  problems: string[];
+}
+
+/** A fresh context (empty local storage) with one 750 × 1334 page that records its drawn texts. */
+export async function openGamePage(browser: Browser, previous?: Page): Promise<GamePage> {
+  await previous?.context().close();
+  const context = await browser.newContext({ viewport: { width: 750, height: 1334 } });
+  const page = await context.newPage();
+  const problems: string[] = [];
+  await page.addInitScript(() => {
+    const drawn = new Set<string>();
+    (window as unknown as { __drawn: Set<string> }).__drawn = drawn;
+    const protos = [CanvasRenderingContext2D.prototype, typeof OffscreenCanvasRenderingContext2D === 'undefined' ? null : OffscreenCanvasRenderingContext2D.prototype];
+    for (const proto of protos) {
+      if (!proto) continue;
+      const fill = proto.fillText;
+      proto.fillText = function (this: CanvasRenderingContext2D, text: string, ...rest: [number, number, number?]) {
+        drawn.add(String(text));
+        return fill.call(this, text, ...rest);
+      } as typeof fill;
+    }
+  });
+  page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) problems.push(`console error: ${m.text()} ${m.location().url}`);
+  });
+  page.on('response', (r) => r.status() >= 400 && problems.push(`HTTP ${r.status()} ${r.url()}`));
+  return { page, problems };
+}
+
+/** Every text the page has drawn on a canvas so far. */
+export function drawnTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...((window as unknown as { __drawn: Set<string> }).__drawn ?? [])]);
+}
+
+export function forgetDrawn(page: Page): Promise<void> {
+  return page.evaluate(() => (window as unknown as { __drawn: Set<string> }).__drawn.clear());
+}
+
+export async function waitForText(page: Page, what: string, text: string, timeout = 30000): Promise<void> {
+  await until(what, async () => (await drawnTexts(page)).includes(text), timeout);
+}
+
+export interface Entered {
+  account: TestAccount;
+  hero: TestHero;
+  table: string;
+}
+
+/** Logs a fresh account in, gives it a hero of `job` on the offered server, seeds it with SQL, and enters. */
+export async function enterGame(page: Page, seed: string, values: unknown[] = [], job = 3): Promise<Entered> {
+  const account = await makeAccount();
+  await page.goto(inject('baseURL'));
+  await typeAt(page, startScreen.login_name, account.email);
+  await typeAt(page, startScreen.login_password, account.password);
+  await page.mouse.click(...(startScreen.loginbtn as unknown as [number, number]));
+  const stored = await until('the offered server', () => page.evaluate(() => localStorage.getItem('server')));
+  const table = (JSON.parse(stored) as { human: string }).human;
+  const hero = await makeHero(account, { zone: Number(table.split('_')[1]), job });
+  await sql(`UPDATE "${table}" SET ${seed} WHERE "objectId" = $${values.length + 1}`, [...values, hero.objectId]);
+  await page.waitForTimeout(500);
+  await page.mouse.click(...(startScreen.servers_btn as unknown as [number, number]));
+  await until('the session start', () =>
+    sql<{ logincheckid: string | null }>(`SELECT "logincheckid" FROM "${table}" WHERE "objectId" = $1`, [hero.objectId]).then((r) => r[0]?.logincheckid),
+  );
+  return { account, hero, table };
+}
+
+/** The login notice the server seeds pops up over the frame; a tap outside closes it. */
+export async function closeLoginNotice(page: Page): Promise<void> {
+  await waitForText(page, 'the login notice', '公告');
+  await page.waitForTimeout(800);
+  await page.mouse.click(20, 1300);
+  await page.waitForTimeout(500);
+}
