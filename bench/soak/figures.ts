@@ -11,6 +11,8 @@ export interface FunctionFigures {
   p50: number;
   p99: number;
   max: number;
+  /** Refusal texts and how often each came. */
+  refusals: Record<string, number>;
 }
 
 export interface Figures {
@@ -40,6 +42,7 @@ export function summarise(calls: CallRecord[], faultWindows: { from: number; to:
       p50: pct(answered, 0.5),
       p99: pct(answered, 0.99),
       max: answered[answered.length - 1] ?? NaN,
+      refusals: cs.filter((c) => c.kind === 'refused').reduce<Record<string, number>>((a, c) => ({ ...a, [String(c.message)]: (a[String(c.message)] ?? 0) + 1 }), {}),
     };
   });
   functions.sort((a, b) => a.name.localeCompare(b.name));
@@ -103,6 +106,7 @@ export function formatFigures(f: Figures, sat: SaturationStep[]): string {
     lines.push(
       `${x.name.padEnd(26)} ${String(x.calls).padStart(7)} ${String(x.refused).padStart(8)} ${String(x.errors).padStart(7)} ${String(x.lost).padStart(6)} ${f1(x.p50).padStart(8)} ${f1(x.p99).padStart(8)} ${f1(x.max).padStart(8)}`,
     );
+  lines.push('refusals (all named): ' + f.functions.filter((x) => x.refused).map((x) => `${x.name} ${Object.entries(x.refusals).map(([t, n]) => `${n}× ${t}`).join(', ')}`).join('; '));
   lines.push(`calls per second over the play: ${f.callsPerSecond.toFixed(0)}`);
   lines.push(`errors that are not refusals (outside fault windows): ${f.errors.length ? '' : 'none'}`);
   for (const e of f.errors) lines.push(`  ${e.name}: ${e.count} × ${e.message}`);

@@ -20,11 +20,6 @@ async function main(): Promise<void> {
   const reports: Record<string, SoakReport> = {};
   reports.single = await runSoak({ players, gameMs, speed, workers, faults, saturation: true });
   console.log(`\n${formatReport(reports.single)}`);
-  if (process.env.SOAK_SCALE_OUT === '1') {
-    const { runScaleOut } = await import('./scaleout');
-    reports.scaleOut = await runScaleOut({ players, gameMs, speed, workers: Math.max(1, Math.floor(workers / 2)) });
-    console.log(`\ntwo machines behind the load balancer:\n${formatReport(reports.scaleOut)}`);
-  }
   mkdirSync('bench/out', { recursive: true });
   const file = path.join('bench/out', `soak-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
   writeFileSync(file, JSON.stringify(reports, null, 2));

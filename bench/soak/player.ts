@@ -9,6 +9,8 @@ import { loopWaitMs } from '../../server/rules/pacing';
 import { monsterCount } from '../../server/rules/record';
 import { playBack } from '../../server/rules/testing/playback';
 import { STARTING_GOLD } from '../../server/cloud/shell';
+import { skillUpgrade } from '../../server/rules/heroprogress';
+import { classOf } from '../../server/rules/equipment';
 import { CLIENT_VERSION } from '../../server/wire';
 import { cloud, findMine, signUp, type Outcome, type Recorder, type Session } from './client';
 import { exact, type Entry, type Ledger, type Measure } from './invariants';
@@ -36,6 +38,7 @@ export interface Bystander {
   session: Session;
   heroId: string;
   check: string;
+  items: string[];
 }
 
 export interface HostileResult {
@@ -199,7 +202,10 @@ export class SoakPlayer {
     if (r < 0.15) return this.fight('fightgbl', 1 + Math.floor(this.w.random() * 2));
     if (r < 0.2) return this.fight('fightyg', 1);
     if (r < 0.25) return this.greatRealm();
-    if (r < 0.28) {
+    if (r < 0.34 && this.w.has('takeon')) return this.dress();
+    if (r < 0.36 && this.w.has('skillplus')) return this.skill();
+    if (r < 0.37 && this.w.has('zhuisuizhe')) return this.summon();
+    if (r < 0.4) {
       await this.retry('selectoffline', { objectId: this.heroId, offline: [0, 1], ...this.t });
       await this.retry('updatepick', { objectId: this.heroId, mypick: [0, 0, 0, 0], db_human: this.w.tables.human });
     }
@@ -207,6 +213,86 @@ export class SoakPlayer {
     // The top bar's refresh after a fight.
     await findMine(this.w.rec, this.session, this.w.tables.human);
     return wait;
+  }
+
+  private followerId: string | null | undefined;
+
+  private async bag(): Promise<Record<string, unknown>[] | null> {
+    const o = await findMine(this.w.rec, this.session, this.w.tables.bag);
+    return o.kind === 'ok' ? o.value : null;
+  }
+
+  private async me(): Promise<Record<string, unknown> | null> {
+    const o = await findMine(this.w.rec, this.session, this.w.tables.human);
+    return o.kind === 'ok' ? (o.value[0] ?? null) : null;
+  }
+
+  /** A call whose effect on the ledger is known once answered; a lost answer may or may not have applied it. */
+  private async changeOnce(name: string, params: Record<string, unknown>, effect: Array<[Measure, number]>): Promise<Outcome> {
+    const o = await cloud(this.w.rec, this.session, name, params);
+    if (o.kind === 'ok') for (const [m, d] of effect) this.entry(m, d, d, name);
+    if (o.kind === 'lost') for (const [m, d] of effect) this.entry(m, Math.min(0, d), Math.max(0, d), `${name} answer lost`);
+    return o;
+  }
+
+  /** Wears a fitting bag item on the hero or the follower, or takes one off, as the bag and sheet screens do. */
+  private async dress(): Promise<number> {
+    const [me, bag] = [await this.me(), await this.bag()];
+    if (!me || !bag) return 1000;
+    const follower = this.followerId && this.w.has('takeon_follow') && this.w.random() < 0.4 ? this.followerId : null;
+    let wearer = me;
+    if (follower) {
+      const f = await findMine(this.w.rec, this.session, this.w.tables.follow);
+      if (f.kind !== 'ok' || !f.value[0]) return 1000;
+      wearer = f.value[0];
+    }
+    const worn = Array.from({ length: 13 }, (_, k) => wearer[`item${k}`] as { objectId?: string } | string | undefined).map((v) =>
+      typeof v === 'string' ? v : (v?.objectId ?? null),
+    );
+    const job = classOf(wearer.job);
+    const fits = bag.filter((i) => i.state === '背包' && Number(i.level) <= Number(me.level) && (!i.job || Number(i.job) === job) && Number.isInteger(i.type));
+    const suffix = follower ? '_follow' : '';
+    const who = follower ?? this.heroId;
+    if (fits.length && this.w.random() < 0.7) {
+      const item = fits[Math.floor(this.w.random() * fits.length)];
+      const slot = Number(item.type);
+      await this.changeOnce(`takeon${suffix}`, { human_objectId: this.heroId, player: who, itemid: item.objectId, type: `item${slot}`, x: worn[slot] ?? '未装备', ...this.t }, []);
+    } else {
+      const slot = worn.findIndex((x) => x);
+      if (slot >= 0) await this.changeOnce(`takeoff${suffix}`, { objectId: worn[slot], itemx: `item${slot}`, player: who, ...this.t }, []);
+    }
+    return 1000;
+  }
+
+  private async skill(): Promise<number> {
+    const me = await this.me();
+    if (!me) return 1000;
+    const sv = 1 + Math.floor(this.w.random() * 4);
+    const base = Number(me[`skill${sv}_level`]) || 0;
+    const up = skillUpgrade({ base, heroLevel: Number(me.level) || 1, gold: Number(me.gold) || 0 });
+    await this.changeOnce('skillplus', { sv, upleve: base, db_human: this.w.tables.human }, up.ok ? [['gold', -up.price]] : []);
+    return 1000;
+  }
+
+  private async summon(): Promise<number> {
+    if (this.followerId) return 1000;
+    const me = await this.me();
+    if (!me) return 1000;
+    const price = 1_000_000;
+    const able = Number(me.gold) >= price;
+    // Sent twice at once, as a double tap: one summons, the other is refused.
+    const params = { job: 1 + Math.floor(this.w.random() * 3), db_follow: this.w.tables.follow, db_human: this.w.tables.human };
+    const both = await Promise.all([cloud<string>(this.w.rec, this.session, 'zhuisuizhe', params), cloud<string>(this.w.rec, this.session, 'zhuisuizhe', params)]);
+    const oks = both.filter((o) => o.kind === 'ok');
+    if (oks.length) this.followerId = String((oks[0] as { value: string }).value);
+    else {
+      const f = await findMine(this.w.rec, this.session, this.w.tables.follow);
+      if (f.kind === 'ok' && f.value[0]) this.followerId = String(f.value[0].objectId);
+    }
+    for (const _ of oks) this.entry('gold', -price, -price, 'summon');
+    if (both.some((o) => o.kind === 'lost')) this.entry('gold', able ? -price : 0, 0, 'summon answer lost');
+    this.w.hostile.push({ what: 'double summon', outcome: oks.length > 1 ? 'ok' : 'refused', message: oks.length > 1 ? 'two followers' : '', changed: oks.length > 1 });
+    return 1000;
   }
 
   /** Two fight calls sent at once: one is played, the other refused as too fast. */
@@ -266,6 +352,14 @@ export class SoakPlayer {
       ['a table that is no one\'s', 'fight', { ...this.fightParams('small', 1), db_human: 'human_1; DROP TABLE bag_1' }],
       ['a floor not open', 'fight', this.fightParams('small', 90000)],
       ['another client version', 'fight', { ...this.fightParams('small', 1), vision: '1' }],
+      ...(this.w.has('takeon') && victim.items.length
+        ? ([
+            ["another player's item worn", 'takeon', { human_objectId: this.heroId, player: this.heroId, itemid: victim.items[0], type: 'item0', x: '未装备', ...t }],
+            ["another player's hero dressed", 'takeoff', { objectId: victim.items[0], itemx: 'item0', player: victim.heroId, ...t }],
+            ['a slot that is no slot', 'takeon', { human_objectId: this.heroId, player: this.heroId, itemid: victim.items[0], type: 'item99', x: '未装备', ...t }],
+          ] as Array<[string, string, Record<string, unknown>]>)
+        : []),
+      ...(this.w.has('skillplus') ? ([['a skill that is no skill', 'skillplus', { sv: 9, upleve: 0, db_human: t.db_human }]] as Array<[string, string, Record<string, unknown>]>) : []),
       ['a hero for someone else', 'creathuman', { player: victim.session.accountId, db_human: t.db_human, name: 'xx', job: 1 }],
     ];
     const [what, name, params] = calls[Math.floor(this.w.random() * calls.length)];
@@ -281,12 +375,21 @@ export class SoakPlayer {
     return 1000;
   }
 
+  /** A few fights one after the other, at the loop's pace (the bystanders' start). */
+  async fightSome(n: number): Promise<void> {
+    for (let k = 0; k < n; k++) await sleep((await this.fight('fight')) / this.w.speed);
+  }
+
   /** Plays until the soak ends, holding at the gate for checkpoints. */
   async play(): Promise<void> {
+    let last = Date.now();
     while (!this.w.stopped()) {
       await this.w.gate();
       if (this.w.stopped()) break;
+      // Away long enough for the server to settle an absence: let the small map report it.
+      if ((Date.now() - last) * this.w.speed > 9 * 60_000) this.mustReport = true;
       const wait = await this.cycle();
+      last = Date.now();
       await sleep(Math.max(20, wait / this.w.speed));
     }
   }

@@ -67,7 +67,7 @@ function rng(seed: number): () => number {
 }
 
 /** Cloud functions the soak plays when the server has them. */
-const OPTIONAL_FUNCTIONS = ['takeon', 'takeoff', 'fenjie', 'jianding', 'shangjia', 'trad_buy', 'xiajia', 'takediamond'];
+const OPTIONAL_FUNCTIONS = ['takeon', 'takeoff', 'takeon_follow', 'takeoff_follow', 'skillplus', 'zhuisuizhe', 'fenjie', 'jianding', 'shangjia', 'trad_buy', 'xiajia', 'takediamond'];
 
 export async function runSoak(o: SoakOptions): Promise<SoakReport> {
   const log = o.log ?? ((l: string) => console.log(l));
@@ -114,9 +114,13 @@ export async function runSoak(o: SoakOptions): Promise<SoakReport> {
     const standers = await Promise.all([0, 1, 2].map(async () => {
       const p = new SoakPlayer(world);
       await p.join();
+      await p.fightSome(4);
       return p;
     }));
-    world.bystanders.push(...standers.map((p): Bystander => ({ session: p.session, heroId: p.heroId, check: p.check })));
+    for (const p of standers) {
+      const items = (await pool.query(`SELECT "objectId" FROM "${tables.bag}" WHERE "user" = $1`, [p.session.accountId])).rows.map((r) => String(r.objectId));
+      world.bystanders.push({ session: p.session, heroId: p.heroId, check: p.check, items } satisfies Bystander);
+    }
     const probes = new Recorder();
     for (const name of OPTIONAL_FUNCTIONS) {
       const r = await cloud(probes, standers[0].session, name, {});
