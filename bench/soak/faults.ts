@@ -54,9 +54,9 @@ function runPgCtl(args: string[]): void {
 export function stopDatabase(dbDir: string): () => void {
   // "postgres" "-D" "dir" "-p" "5433" …: the postmaster's own arguments, for the start.
   const opts = readFileSync(path.join(dbDir, 'postmaster.opts'), 'utf8').trim();
-  const args = [...opts.matchAll(/"([^"]*)"/g)].map((m) => m[1]).slice(1);
+  const args = [...opts.matchAll(/"([^"]*)"/g)].map((m) => m[1]);
   const dIdx = args.indexOf('-D');
   if (dIdx >= 0) args.splice(dIdx, 2);
   runPgCtl(['-D', dbDir, '-m', 'fast', '-w', 'stop']);
-  return () => runPgCtl(['-D', dbDir, '-w', '-l', path.join(dbDir, '..', 'soak-postgres.log'), '-o', args.map((a) => `'${a}'`).join(' '), 'start']);
+  return () => runPgCtl(['-D', dbDir, '-w', '-l', path.join(dbDir, 'soak-restart.log'), '-o', args.map((a) => `'${a}'`).join(' '), 'start']);
 }

@@ -42,6 +42,8 @@ export interface Bystander {
 }
 
 export interface HostileResult {
+  /** When it was sent (ms since the epoch): calls made while a fault was being made are judged apart. */
+  at: number;
   what: string;
   outcome: Outcome['kind'];
   message: string;
@@ -131,7 +133,7 @@ export class SoakPlayer {
     for (;;) {
       const o = await cloud<T>(this.w.rec, this.session, name, params);
       if (o.kind !== 'lost') return o;
-      await sleep(300);
+      await sleep(500);
     }
   }
 
@@ -143,7 +145,8 @@ export class SoakPlayer {
   private book(name: string, o: Outcome<unknown[]>): number {
     if (o.kind === 'lost') {
       this.unknown(`${name} answer lost`);
-      return 1000;
+      // The loop tries again after its own wait, half a second of real time at least.
+      return Math.max(1000, 500 * this.w.speed);
     }
     if (o.kind !== 'ok') {
       if (o.kind === 'refused' && o.message === '刷新太快') {
@@ -291,7 +294,7 @@ export class SoakPlayer {
     }
     for (const _ of oks) this.entry('gold', -price, -price, 'summon');
     if (both.some((o) => o.kind === 'lost')) this.entry('gold', able ? -price : 0, 0, 'summon answer lost');
-    this.w.hostile.push({ what: 'double summon', outcome: oks.length > 1 ? 'ok' : 'refused', message: oks.length > 1 ? 'two followers' : '', changed: oks.length > 1 });
+    this.w.hostile.push({ at: Date.now(), what: 'double summon', outcome: oks.length > 1 ? 'ok' : 'refused', message: oks.length > 1 ? 'two followers' : '', changed: oks.length > 1 });
     return 1000;
   }
 
@@ -301,7 +304,7 @@ export class SoakPlayer {
     const [a, b] = await Promise.all([cloud<unknown[]>(this.w.rec, this.session, 'fight', p), cloud<unknown[]>(this.w.rec, this.session, 'fight', p)]);
     const waits = [this.book('fight', a), this.book('fight', b)];
     const oks = [a, b].filter((o) => o.kind === 'ok').length;
-    this.w.hostile.push({ what: 'double fight', outcome: oks === 2 ? 'ok' : 'refused', message: oks === 2 ? 'both played' : '', changed: oks === 2 });
+    this.w.hostile.push({ at: Date.now(), what: 'double fight', outcome: oks === 2 ? 'ok' : 'refused', message: oks === 2 ? 'both played' : '', changed: oks === 2 });
     return Math.max(...waits);
   }
 
@@ -366,11 +369,12 @@ export class SoakPlayer {
     const rows = () =>
       Promise.all([playerRows(this.w.pool, this.w.tables, this.session.accountId), playerRows(this.w.pool, this.w.tables, victim.session.accountId)]).catch(() => null);
     const before = await rows();
+    const at = Date.now();
     const o = await cloud(this.w.rec, this.session, name, params);
     const after = await rows();
     // Rows that could not be read (the database is being restarted) are not compared.
     const changed = before !== null && after !== null && (before[0] !== after[0] || before[1] !== after[1]);
-    this.w.hostile.push({ what, outcome: o.kind, message: o.kind === 'ok' ? JSON.stringify(o.value).slice(0, 80) : o.message, changed });
+    this.w.hostile.push({ at, what, outcome: o.kind, message: o.kind === 'ok' ? JSON.stringify(o.value).slice(0, 80) : o.message, changed });
     if (o.kind === 'lost') this.unknown('hostile call answer lost');
     return 1000;
   }

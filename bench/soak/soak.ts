@@ -78,6 +78,11 @@ export async function runSoak(o: SoakOptions): Promise<SoakReport> {
     keep: true,
     env: { BENCH_CLOCK_SPEED: String(o.speed), WORKERS: String(o.workers) },
   }));
+  // Should the soak itself fail outright, its server must not live on.
+  const orphan = () => {
+    if (server) process.kill(server.pid, 'SIGTERM');
+  };
+  process.once('exit', orphan);
   const pool = new pg.Pool({ connectionString: conn.databaseUri, max: 6 });
   pool.on('error', () => undefined);
   useServer(conn.url, conn.appId, conn.clientKey);
@@ -213,6 +218,7 @@ export async function runSoak(o: SoakOptions): Promise<SoakReport> {
     const fights = players.reduce((a, p) => a + p.fights, 0);
     const windows = faults.map((f) => ({ from: playStart + f.at - 1000, to: playStart + f.until }));
     const figures = summarise(rec.calls, windows);
+    const steady = (h: HostileResult) => !windows.some((w) => h.at >= w.from && h.at <= w.to);
     const sat = o.saturation ? await saturation(players.map((p) => ({ session: p.session, heroId: p.heroId })), tables, log) : [];
     return {
       options: { players: o.players, gameMs: o.gameMs, speed: o.speed, workers: o.workers, faults: o.faults, saturation: o.saturation, seed: o.seed },
@@ -223,12 +229,13 @@ export async function runSoak(o: SoakOptions): Promise<SoakReport> {
       hostile: {
         calls: hostile.length,
         changedSomething: hostile.filter((h) => h.changed),
-        notRefused: hostile.filter((h) => h.outcome !== 'refused' && h.what !== 'double fight'),
+        notRefused: hostile.filter((h) => h.outcome !== 'refused' && !h.what.startsWith('double') && steady(h)),
       },
       faults,
       saturation: sat,
     };
   } finally {
+    process.off('exit', orphan);
     stopped = true;
     release();
     await pool.end().catch(() => undefined);
