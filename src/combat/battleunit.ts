@@ -1,7 +1,7 @@
 // One monster of a fight: walks its own tracks of the record on its own tick, writes its lines into
 // the fight log, lowers the hero's life gauge and tells the fight view when it dies. Pooled under "bu".
 import { timer } from '../engine';
-import { gamestate, getbag, getinfoonly, registerClass } from '../shell/state';
+import { expText, gamestate, getbag, getinfoonly, levelText, peakLevelText, registerClass, showsPeakLevel } from '../shell/state';
 import { BattleUnitUI } from '../ui/combat/battleunitUI';
 import { showNumber, UNIT_NUMBERS } from './damagenumbers';
 import { monsterDetail, monsterTrack, tickPeriod, whole, type fightlogline, type fightrecord } from './fightrecord';
@@ -211,9 +211,9 @@ export class BattleUnit extends BattleUnitUI {
         const top = gamestate.top_ui as unknown as TopLabels | undefined;
         if (top) {
           top.gold.text = String((Number.parseInt(top.gold.text, 10) || 0) + (Number(gold) || 0));
-          top.expnum.text = `${whole(expNow)}/${expNeed}`;
-          top.humlevel.text = `等级（Lv${level}）`;
-          if (Number(level) > 49) top.humlevel_top.text = `巅峰等级（Lv${peak}）`;
+          top.expnum.text = expText(expNow, expNeed);
+          top.humlevel.text = levelText(level);
+          if (showsPeakLevel(level)) top.humlevel_top.text = peakLevelText(peak);
         }
       }
     }
