@@ -12,7 +12,9 @@ export class maiguui2UI extends View {
   static uiView: LayoutRoot = {
     type: 'View',
     compId: 1,
-    props: { width: 750, height: 1334, cacheAs: 'bitmap' },
+    // Not cached as one bitmap: the fight view, a child of this screen, changes every frame and would
+    // rebuild the whole screen's bitmap each time; the log list keeps its own cache.
+    props: { width: 750, height: 1334 },
     loadList: ['icon/mgzdUI2.png', 'icon/button.png', 'icon/vscroll.png', 'icon/combobox.png', 'icon/welcome.png', 'icon/offline.png', 'icon/dianfeng.png'],
     loadList3D: [],
     child: [
