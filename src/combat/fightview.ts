@@ -67,10 +67,11 @@ export class Playerui extends playeruiUI {
     gamestate.player_dead = heroStrip(this.look, 'dead');
     this.player.pos(this.look.at[0], this.look.at[1]);
     this.showHero(gamestate.player_stand, false);
+    // The wings play by themselves; without wings the layout's strip stays, shown if wings come later.
     const wings = wingStrip(gamestate.fly);
     if (wings) this.chibang.source = wings;
     this.chibang.visible = wings !== null;
-    if (wings) this.chibang.play(0, true);
+    this.chibang.play(0, true);
     this.orb(this.h_hp, 100);
     this.orb(this.h_mp, 100);
   }

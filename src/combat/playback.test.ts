@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Pool, timer } from '../engine';
 import { gamestate } from '../shell/state';
-import { heroTickPeriod, type fightrecord } from './fightrecord';
+import { heroTickPeriod, recordProblem, type fightrecord } from './fightrecord';
 import { fightScene, serverFight, EVEN, STRONG, WEAK, type Scene } from './testing/fightscene';
 import type { PlayOutput } from '../../server/rules/play';
 import type { MapKind } from '../../server/rules/encounter';
@@ -135,5 +135,32 @@ describe('playback lines and effects', () => {
     play(o.record, 'gbl');
     expect(texts()).toEqual(expect.arrayContaining([`你获得血岩碎片：${reward[2]}`, `你获得大秘境钥匙：${reward[3]}`]));
     expect(s.top.diamond.text).toBe(String(reward[0]));
+  });
+});
+
+describe('records the view cannot trust', () => {
+  it('attack speeds of 0 or absent neither stall the playback nor divide by zero', () => {
+    const o = serverFight('small', 1, STRONG, (x) => x.outcome === 'won' && x.foes.length === 1);
+    const record = structuredClone(o.record);
+    (record[9] as unknown[])[0] = 0;
+    (record[9] as unknown[])[1] = 0;
+    expect(recordProblem(record)).toBeNull();
+    const end = play(record);
+    expect(end.how).toBe('won');
+    expect(Number.isFinite(s.view.p_speed)).toBe(true);
+    const absent = structuredClone(o.record);
+    (absent[9] as unknown[])[1] = undefined;
+    expect(recordProblem(absent)).not.toBeNull();
+  });
+
+  it.each([
+    ['a name that is a number', (r: unknown[]) => ((r[9] as unknown[])[2] = 5)],
+    ['a damage that is text', (r: unknown[]) => ((r[7] as unknown[])[0] = '10')],
+    ['a state list that is missing', (r: unknown[]) => (r[6] = undefined)],
+    ['a short record', (r: unknown[]) => r.splice(12)],
+  ])('%s is found before anything is drawn', (_name, spoil) => {
+    const record = structuredClone(serverFight('small', 1, STRONG, () => true).record);
+    spoil(record);
+    expect(recordProblem(record)).not.toBeNull();
   });
 });
