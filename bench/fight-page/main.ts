@@ -1,7 +1,8 @@
 // The busiest fight scene for the render benchmark: the map screen with the fight view playing
 // four-monster great-realm records (projectiles, damage numbers and skill effects in flight), on
 // the game's own art, driven by the stage's frame loop. Records come from the bench script.
-import { CanvasRenderer, getStage, loader, timer, type Node } from '../../src/engine/index';
+import { timer, type Node } from '../../src/engine/index';
+import { mountStage } from '../../test/e2e/pages/stage';
 import { gamestate } from '../../src/shell/state/gamestate';
 import { Playerui } from '../../src/combat/fightview';
 import { maiguui2 } from '../../src/combat/mapscreen';
@@ -28,13 +29,7 @@ const ATLASES = [
 ].map((a) => `res/atlas/${a}.atlas`);
 
 async function boot() {
-  const canvas = document.createElement('canvas');
-  document.body.appendChild(canvas);
-  const stage = getStage();
-  const renderer = new CanvasRenderer(canvas);
-  stage.attach(canvas, renderer);
-  await loader.enableVersioning('version.json');
-  await loader.load([...ATLASES, 'map/map2.png', 'icon/mgzdUI2.png']);
+  const { canvas, stage, renderer } = await mountStage([...ATLASES, 'map/map2.png', 'icon/mgzdUI2.png']);
 
   Object.assign(gamestate, { job: 1, fly: 1, level: 60, biglevel: 10, keys: 3, maptype: 'big', map_big: 10, map_small: 60, map_small_c: 60 });
   // The top bar is the shell's and is measured on its own; the units only write its labels here.

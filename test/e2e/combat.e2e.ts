@@ -4,7 +4,7 @@
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { openBrowser, shots, startScreen, typeAt, until } from './page-helpers.js';
+import { drawnTexts, openBrowser, recordDrawnTexts, shots, startScreen, typeAt, until } from './page-helpers.js';
 import { closeSql, makeAccount, makeHero, sql } from '../integration/helpers.js';
 
 let browser: Browser;
@@ -22,27 +22,13 @@ async function shot(name: string): Promise<void> {
   await page.screenshot({ path: join(shots, `combat-${name}.png`) });
 }
 
-function drawnTexts(): Promise<string[]> {
-  return page.evaluate(() => [...((window as unknown as { __drawn: Set<string> }).__drawn ?? [])]);
-}
+const texts = (): Promise<string[]> => drawnTexts(page);
 
 beforeAll(async () => {
   browser = await openBrowser();
   const context = await browser.newContext({ viewport: { width: 750, height: 1334 } });
   page = await context.newPage();
-  await page.addInitScript(() => {
-    const drawn = new Set<string>();
-    (window as unknown as { __drawn: Set<string> }).__drawn = drawn;
-    const protos = [CanvasRenderingContext2D.prototype, typeof OffscreenCanvasRenderingContext2D === 'undefined' ? null : OffscreenCanvasRenderingContext2D.prototype];
-    for (const proto of protos) {
-      if (!proto) continue;
-      const fill = proto.fillText;
-      proto.fillText = function (this: CanvasRenderingContext2D, text: string, ...rest: [number, number, number?]) {
-        drawn.add(String(text));
-        return fill.call(this, text, ...rest);
-      } as typeof fill;
-    }
-  });
+  await recordDrawnTexts(page);
   page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
   page.on('console', (m) => {
     if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) problems.push(`console error: ${m.text()}`);
@@ -71,32 +57,32 @@ describe('idle combat in the browser', () => {
     const hero = await makeHero(account, { zone: Number(table.split('_')[1]), job: 1 });
     await page.waitForTimeout(500);
     await click(at.servers_btn);
-    await until('the login notice', async () => (await drawnTexts()).includes('公告'));
+    await until('the login notice', async () => (await texts()).includes('公告'));
     await page.waitForTimeout(800);
     await click(at.outside);
 
     await until('the first fight', async () => fights.some((f) => f.length === 15), 30000);
-    await until('the fight log', async () => (await drawnTexts()).includes('已经找到怪物，准备战斗!'), 15000);
+    await until('the fight log', async () => (await texts()).includes('已经找到怪物，准备战斗!'), 15000);
     await page.waitForTimeout(1200);
     await shot('fight');
-    await until('a hit in the log', async () => (await drawnTexts()).some((t) => /造成\d+点伤害/.test(t)), 30000);
+    await until('a hit in the log', async () => (await texts()).some((t) => /造成\d+点伤害/.test(t)), 30000);
     await shot('log');
-    expect(await drawnTexts()).toEqual(expect.arrayContaining(['当前地图：小秘境1层', '大秘境钥匙：0']));
+    expect(await texts()).toEqual(expect.arrayContaining(['当前地图：小秘境1层', '大秘境钥匙：0']));
 
     await until('three fights', async () => fights.filter((f) => f.length === 15).length >= 3, 120000);
-    expect((await drawnTexts()).includes('本次战斗结束，正在打扫战场...')).toBe(true);
+    expect((await texts()).includes('本次战斗结束，正在打扫战场...')).toBe(true);
 
     // The chooser covers the map screen until a floor is picked or it is left.
     await click(at.chooser);
-    await until('the map chooser', async () => (await drawnTexts()).includes('选择地图'));
+    await until('the map chooser', async () => (await texts()).includes('选择地图'));
     await page.waitForTimeout(800);
     await shot('chooser');
     await click([200, 230]);
-    await until('the floor chooser', async () => (await drawnTexts()).includes('选择关卡'));
+    await until('the floor chooser', async () => (await texts()).includes('选择关卡'));
     await page.waitForTimeout(800);
     await shot('floors');
     await click([140, 230]);
-    await until('the pick notice', async () => (await drawnTexts()).includes('准备进入小秘境1层'));
+    await until('the pick notice', async () => (await texts()).includes('准备进入小秘境1层'));
     await page.waitForTimeout(500);
     await click(at.outside);
 
@@ -107,12 +93,12 @@ describe('idle combat in the browser', () => {
       [Date.now() - 2 * 3600000, hero.objectId],
     );
     await until('the offline report', async () => fights.slice(before).some((f) => f.length === 5), 60000);
-    await until('the report on screen', async () => (await drawnTexts()).includes('离线结算'), 10000);
+    await until('the report on screen', async () => (await texts()).includes('离线结算'), 10000);
     await page.waitForTimeout(800);
     await shot('offline-report');
-    const texts = await drawnTexts();
-    expect(texts).toEqual(expect.arrayContaining(['战斗地图：小秘境1层']));
-    expect(texts.some((t) => /^战斗时间：2\.\d\d小时$/.test(t))).toBe(true);
+    const shown = await texts();
+    expect(shown).toEqual(expect.arrayContaining(['战斗地图：小秘境1层']));
+    expect(shown.some((t) => /^战斗时间：2\.\d\d小时$/.test(t))).toBe(true);
     expect(problems).toEqual([]);
   }, 300000);
 });
