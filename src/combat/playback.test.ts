@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Pool, timer } from '../engine';
+import { dialogManager, Pool, timer } from '../engine';
 import { gamestate } from '../shell/state';
 import { heroTickPeriod, recordProblem, type fightrecord } from './fightrecord';
 import { fightScene, serverFight, EVEN, STRONG, WEAK, type Scene } from './testing/fightscene';
@@ -127,6 +127,40 @@ describe('playback lines and effects', () => {
     play(withPowers.record);
     expect(texts()).toContain('你的传奇装备帮助你恢复了50%的hp！');
     expect(texts().some((t) => /受到\d+点反弹伤害！$/.test(t))).toBe(true);
+  });
+
+  it.each([
+    ['冰冻', [42], 'ice'],
+    ['瘫痪', [43], 'yun'],
+  ] as const)('a monster %s by a power shows its mark and neither attacks nor logs on that tick', (state, powers, mark) => {
+    const o = serverFight('small', 6, { ...EVEN, HP: 5000, cqarray: [...powers] }, (x) => x.foes.length === 1 && (x.record[6] as string[]).includes(state));
+    gamestate.maptype = 'small';
+    s.view.loadfight(o.record);
+    const unit = [...(gamestate.buMap as Map<number, { j: number; ice: { visible: boolean }; yun: { visible: boolean }; mState_m: string[] }>).values()][0]!;
+    const at = unit.mState_m.indexOf(state);
+    const hits = () => texts().filter((l) => l.startsWith(`【${o.foes[0]!.name}】对你`)).length;
+    let seen = false;
+    let before = 0;
+    let after = -1;
+    for (let t = 0; t < 120000 && ends.length === 0 && !seen; t += 10) {
+      if (unit.j === at) before = hits();
+      timer.advance(10);
+      if (unit.j === at + 1) {
+        seen = unit[mark].visible;
+        after = hits();
+      }
+    }
+    expect(seen).toBe(true);
+    expect(after).toBe(before);
+  });
+
+  it('a goblin other than the cow only raises the top bar\'s numbers', () => {
+    const o = firstWith('gbl', 2, STRONG, (x) => x.foes[0]!.name !== '牛哥' && x.outcome === 'won');
+    const reward = o.record[10] as number[];
+    play(o.record, 'gbl');
+    expect(texts().some((t) => t.startsWith('你获得血岩碎片'))).toBe(false);
+    expect(dialogManager.topmost).toBeNull();
+    expect([s.top.diamond.text, s.top.gold.text]).toEqual([String(reward[0]), String(reward[1])]);
   });
 
   it('the cow on a goblin map: both extra lines, the notice and the top bar numbers', () => {
