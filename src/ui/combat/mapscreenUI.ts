@@ -45,7 +45,7 @@ export class maiguui2UI extends View {
                 type: 'Box',
                 compId: 17,
                 props: { name: 'fight_box', width: 604, height: 21 },
-                child: [{ type: 'Label', compId: 18, props: { name: 'detail_label', width: 500, fontSize: 20, color: '#05550e', overflow: 'hidden', text: '' } }],
+                child: [{ type: 'Label', compId: 18, props: { name: 'detail_label', x: 6, y: 4, width: 500, fontSize: 20, color: '#05550e', overflow: 'hidden', text: '' } }],
               },
             ],
           },
