@@ -7,7 +7,7 @@ import { settleOffline, OFFLINE_MIN_MS, type OfflineHero, type OfflineReport } f
 import { randomSeed } from '../rules/random';
 import { num } from '../rules/numbers';
 import { levelUpGrowth, type LevelResult } from '../rules/progress';
-import type { NewItem } from '../rules/drops';
+import { BAG_LIMIT, type NewItem } from '../rules/drops';
 import { parseGemName } from '../data/gems';
 import { CLIENT_VERSION } from '../wire';
 import { afterRunFight, checkRunFight, nextBigLevel, openRun, runUnfinished, type RunState } from '../rules/greatrealm';
@@ -32,11 +32,14 @@ export interface FightState {
   /** When the next fight may come: the previous playback's end plus the loop's wait, ms. */
   until: number;
   run: RunState | null;
+  /** Time away (ms) met by ancient or goblin calls, which cannot show a report: the next fight call settles it. */
+  away?: number;
 }
 
 export function readFightState(v: unknown): FightState {
   const o = v && typeof v === 'object' ? (v as Partial<FightState>) : {};
-  return { until: typeof o.until === 'number' ? o.until : 0, run: o.run && typeof o.run === 'object' ? o.run : null };
+  const away = typeof o.away === 'number' && o.away > 0 ? o.away : undefined;
+  return { until: typeof o.until === 'number' ? o.until : 0, run: o.run && typeof o.run === 'object' ? o.run : null, ...(away ? { away } : {}) };
 }
 
 /** The level columns after a gain, with the attributes the new levels add. */
@@ -78,6 +81,19 @@ function checkSession(player: Row | null, logincheckid: string): Row {
   return player;
 }
 
+/** Items in the bag (not the warehouse). */
+async function bagCount(tx: Tx, server: GameServer, user: string): Promise<number> {
+  const rows = await tx.query<{ n: string }>(`SELECT count(*) AS n FROM "${server.tables.bag}" WHERE "user" = $1 AND "state" = '背包'`, [user]);
+  return Number(rows[0]?.n ?? 0);
+}
+
+/** Time away not yet settled: since the last fight, plus an absence kept by an ancient or goblin call. */
+function unsettledAway(player: Row, state: FightState, now: number): number {
+  const last = Math.max(num(player.lastfight), state.until);
+  const since = last > 0 && now - last >= OFFLINE_MIN_MS ? now - last : 0;
+  return since + (state.away ?? 0);
+}
+
 async function insertItem(tx: Tx, server: GameServer, user: string, item: NewItem): Promise<void> {
   await tx.insert(server.tables.bag, { user, ...item });
 }
@@ -104,9 +120,10 @@ async function settleAbsence(
   state: FightState,
   now: number,
 ): Promise<OfflineReport | null> {
-  const last = Math.max(num(player.lastfight), state.until);
-  if (last <= 0 || now - last < OFFLINE_MIN_MS) return null;
-  const o = settleOffline({ hero: player as OfflineHero, awayMs: now - last, now, seed: randomSeed(), rate: server.rate });
+  const awayMs = unsettledAway(player, state, now);
+  if (awayMs < OFFLINE_MIN_MS) return null;
+  const bagRoom = BAG_LIMIT - (await bagCount(tx, server, user));
+  const o = settleOffline({ hero: player as OfflineHero, awayMs, now, seed: randomSeed(), rate: server.rate, bagRoom });
   for (const item of o.keep) await insertItem(tx, server, user, item);
   if (o.gems.length > 0) await addGems(tx, server, user, o.gems);
   await tx.update(server.tables.human, player.objectId, {
@@ -116,7 +133,7 @@ async function settleAbsence(
     keys: Math.max(0, num(player.keys) + o.keysGained - o.keysSpent),
     dobuleexp: Math.max(0, num(player.dobuleexp) - o.doubleUsed),
     lastfight: now,
-    fightstate: { ...state, until: now + REPORT_PAUSE_MS },
+    fightstate: { ...state, away: undefined, until: now + REPORT_PAUSE_MS },
   });
   return o.report;
 }
@@ -178,22 +195,28 @@ function fightFunction(name: 'fight' | 'fightyg' | 'fightgbl'): CloudFunction {
         if (now < state.until) refuse(COMBAT_TEXT.tooFast);
         const kind: MapKind = name === 'fightyg' ? 'yg' : name === 'fightgbl' ? 'gbl' : params.maptype === 'big' ? 'big' : 'small';
 
-        const report = await settleAbsence(tx, server, account.id, hero, state, now);
-        if (report && name === 'fight') return report;
-        // The ancient and goblin maps play every answer as a fight: their settlement is stored silently.
-        const row = report ? ((await tx.get(server.tables.human, hero.objectId)) ?? hero) : hero;
+        // The ancient and goblin maps play every answer as a fight, so they cannot show a report: an
+        // absence met there is kept, and the next small- or great-realm call settles and shows it.
+        if (name === 'fight') {
+          const report = await settleAbsence(tx, server, account.id, hero, state, now);
+          if (report) return report;
+        } else {
+          const kept = unsettledAway(hero, state, now);
+          if (kept > 0) state.away = kept;
+        }
 
         const floor = params.map;
-        if (!floorOpen(kind, floor, row)) refuse(COMBAT_TEXT.floorClosed);
+        if (!floorOpen(kind, floor, hero)) refuse(COMBAT_TEXT.floorClosed);
         let run = state.run;
         if (kind === 'big' && checkRunFight(run, floor, now) !== 'ok') refuse(COMBAT_TEXT.noRun);
 
-        const out = playFight({ kind, floor, hero: row as PlayHero, now, seed: randomSeed(), rate: server.rate });
+        const bagFull = kind !== 'gbl' && (await bagCount(tx, server, account.id)) >= BAG_LIMIT;
+        const out = playFight({ kind, floor, hero: hero as PlayHero, now, seed: randomSeed(), rate: server.rate, bagFull });
         const won = out.outcome === 'won';
         const endsAt = now + out.durationMs;
         if (kind === 'big' && run) run = afterRunFight(run, floor, won, out.progress, endsAt);
         const until = nextFightAllowedAt(now, out.durationMs, kind, won);
-        return storeFight(tx, server, account.id, row, kind, floor, out, { until, run }, now);
+        return storeFight(tx, server, account.id, hero, kind, floor, out, { until, run, ...(state.away ? { away: state.away } : {}) }, now);
       },
     }),
     true,

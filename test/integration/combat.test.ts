@@ -50,6 +50,15 @@ async function playbackOver(p: Player): Promise<void> {
   );
 }
 
+/** Puts `n` plain items into the hero's bag at once. */
+async function fillBag(p: Player, n: number): Promise<void> {
+  await sql(
+    `INSERT INTO "${p.hero.tables.bag}" ("objectId", "createdAt", "updatedAt", "user", "name", "state", "type", "level", "qualityid")
+     SELECT 'fill' || g || substr(md5(random()::text), 1, 6), now(), now(), $1, '短剑', '背包', 1, 1, 0 FROM generate_series(1, $2) g`,
+    [p.a.id, n],
+  );
+}
+
 const STRONG = { damage2: 100000, HP: 1e7, HJ: 1e6, speed: 2, resistance: 70, crit: 0 };
 const HOPELESS = { damage2: 0.001, HP: 1, HJ: 0, speed: 0.2 };
 
@@ -127,6 +136,17 @@ describe('fight results', () => {
     expect(items[0]).toMatchObject({ name: reward[0], state: '背包', job: 1, lock: 0, fumo: 0, trad_times: 0 });
     expect(items[0].itemarr).toEqual([expect.any(Object)]);
     expect(typeof items[0].type).toBe('number');
+  });
+
+  it('takes no drop into a full bag: the record and the bag say nothing was found', async () => {
+    const p = await player();
+    await setHero(p, { ...STRONG, dianf: [0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 100000] });
+    await fillBag(p, 500);
+    const record = await call<unknown[]>(p.a, 'fight', fightParams(p));
+    expect(playBack(record).outcome).toBe('won');
+    expect((record[10] as unknown[])[0]).toBe('空');
+    expect(await sql(`SELECT 1 FROM "${p.hero.tables.bag}" WHERE "user" = $1 AND "state" = '背包'`, [p.a.id])).toHaveLength(500);
+    expect((await row(p)).gold).toBeGreaterThan(1000000);
   });
 
   it('stores nothing but the time of a lost fight', async () => {
@@ -321,6 +341,39 @@ describe('offline play', () => {
     // Once: the next call fights.
     await playbackOver(p);
     expect(await call<unknown[]>(p.a, 'fight', fightParams(p))).toHaveLength(15);
+  });
+
+  it('an ancient or goblin call keeps the absence for the next fight call, which shows its report', async () => {
+    const p = await player();
+    await setHero(p, { ...STRONG, level: 10, offline: [0, 4], pick: [1, 1, 1, 1] });
+    await setHero(p, { lastfight: Date.now() - 2 * 3600000 });
+    const before = await row(p);
+    const record = await call<unknown[]>(p.a, 'fightyg', fightParams(p, { maptype: 'yg', map: 1, db_rate: 1 }));
+    expect(record).toHaveLength(15);
+    const reward = record[10] as [string, number, number];
+    const mid = await row(p);
+    const won = playBack(record).outcome === 'won';
+    expect(mid.gold).toBe(before.gold + (won ? reward[1] * monsterCount(record) : 0));
+    await playbackOver(p);
+    const report = await call<any[]>(p.a, 'fight', fightParams(p));
+    expect(report).toHaveLength(5);
+    expect(report[3][7]).toBeCloseTo(2, 1);
+    const after = await row(p);
+    expect(after.gold).toBe(mid.gold + report[3][1] + report[0][4]);
+    await playbackOver(p);
+    expect(await call<unknown[]>(p.a, 'fight', fightParams(p))).toHaveLength(15);
+  });
+
+  it('keeps offline finds only as far as the bag has room', async () => {
+    const p = await player();
+    await setHero(p, { ...STRONG, level: 10, offline: [0, 4], pick: [0, 0, 0, 0] });
+    await fillBag(p, 495);
+    await setHero(p, { lastfight: Date.now() - 10 * 3600000 });
+    const report = await call<any[]>(p.a, 'fight', fightParams(p));
+    const found = report[0].slice(0, 4).reduce((a: number, b: number) => a + b, 0);
+    expect(found).toBeGreaterThan(5);
+    expect(await sql(`SELECT 1 FROM "${p.hero.tables.bag}" WHERE "user" = $1 AND "state" = '背包'`, [p.a.id])).toHaveLength(500);
+    expect(report[1].reduce((a: number, b: number) => a + b, 0)).toBe(found - 5);
   });
 
   it('keeps unfiltered finds in the bag and spends keys on a great-realm absence', async () => {
