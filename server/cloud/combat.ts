@@ -6,9 +6,10 @@ import { playFight, type PlayHero, type PlayOutput } from '../rules/play';
 import { settleOffline, OFFLINE_MIN_MS, type OfflineHero, type OfflineReport } from '../rules/offline';
 import { randomSeed } from '../rules/random';
 import { num } from '../rules/numbers';
-import { levelUpGrowth, type LevelResult } from '../rules/progress';
+import type { LevelResult } from '../rules/progress';
 import { BAG_LIMIT, type NewItem } from '../rules/drops';
 import { parseGemName } from '../data/gems';
+import { heroColumns, wornItems } from './hero';
 import { CLIENT_VERSION } from '../wire';
 import { afterRunFight, checkRunFight, nextBigLevel, openRun, runUnfinished, type RunState } from '../rules/greatrealm';
 import { nextFightAllowedAt } from '../rules/pacing';
@@ -43,11 +44,18 @@ export function readFightState(v: unknown): FightState {
 }
 
 /** The level columns after a gain, with the attributes the new levels add. */
-function levelFields(player: Row, l: LevelResult): Record<string, unknown> {
+async function levelFields(tx: Tx, server: GameServer, player: Row, l: LevelResult): Promise<Record<string, unknown>> {
   const out: Record<string, unknown> = { level: l.level, level_t: l.level_t, exp: l.exp, exp_all: l.exp_all };
   if (l.levelsGained > 0) {
-    const g = levelUpGrowth(num(player.job, 3), l.levelsGained);
-    for (const [k, v] of Object.entries(g)) out[k] = num(player[k]) + v;
+    // The figures grow by what the new level changes in them with the items worn (items adding a share
+    // of life or mana grow with it), computed as wearing computes them.
+    const worn = await wornItems(tx, server, player);
+    const before = heroColumns(player, worn);
+    const after = heroColumns({ ...player, level: l.level }, worn);
+    for (const [k, v] of Object.entries(after)) {
+      const b = before[k];
+      if (typeof v === 'number' && typeof b === 'number' && v !== b) out[k] = num(player[k]) + (v - b);
+    }
   }
   return out;
 }
@@ -127,7 +135,7 @@ async function settleAbsence(
   for (const item of o.keep) await insertItem(tx, server, user, item);
   if (o.gems.length > 0) await addGems(tx, server, user, o.gems);
   await tx.update(server.tables.human, player.objectId, {
-    ...levelFields(player, o.level),
+    ...(await levelFields(tx, server, player, o.level)),
     gold: num(player.gold) + o.gold,
     xueyan: num(player.xueyan) + o.shards,
     keys: Math.max(0, num(player.keys) + o.keysGained - o.keysSpent),
@@ -166,7 +174,7 @@ async function storeFight(
   if (out.item) await insertItem(tx, server, user, out.item);
   const won = out.outcome === 'won';
   const fields: Record<string, unknown> = {
-    ...levelFields(player, out.level),
+    ...(await levelFields(tx, server, player, out.level)),
     lastfight: now,
     fightstate: state,
   };

@@ -3,6 +3,7 @@
 import type { Label } from '../engine';
 import { createRegistered, gamestate, getClass, notice, registerClass, type mapkind } from '../shell/state';
 import { openranking, openranking_lv } from '../market/rankings';
+import { dian } from '../hero/attributepoints';
 import { maiguui2UI } from '../ui/combat/mapscreenUI';
 import type { fightlogline } from './fightrecord';
 import { floorCount, floorListLabels, floorName } from './floornames';
@@ -16,14 +17,10 @@ interface FightViewStart {
 }
 
 /** Opens a dialog of another area by its registered name, when that area has registered it. */
-function openRegistered(name: 'view.dianf' | 'view.mohe'): void {
+function openRegistered(name: 'view.mohe'): void {
   if (!getClass(name)) return;
   const d = createRegistered<{ popup?: () => void; isPopup?: boolean }>(name);
   if (typeof d.popup === 'function' && !d.isPopup) d.popup();
-}
-
-export function dian(): void {
-  openRegistered('view.dianf');
 }
 
 export function selitems(): void {

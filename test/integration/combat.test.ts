@@ -3,6 +3,7 @@ import { call, closeSql, makeAccount, makeHero, rejection, sql, type TestAccount
 import { playBack } from '../../server/rules/testing/playback';
 import { monsterCount } from '../../server/rules/record';
 import { expNeeded } from '../../server/data/experience';
+import { giveItem, remove, wear } from './equipment-fixture';
 
 afterAll(closeSql);
 
@@ -173,6 +174,22 @@ describe('fight results', () => {
     expect(after.level).toBe((record[10] as number[])[5]);
     expect(after.level).toBeGreaterThan(3);
     expect(after.LL).toBeGreaterThan(10);
+  });
+
+  it('grows the life a worn item adds by its share with the level, as wearing computes it', async () => {
+    const p = await player();
+    const id = await giveItem(p, { itemarr: [{ hp_p: 50 }] });
+    expect(await wear(p, id, 4)).toBe(true);
+    await setHero(p, { damage2: 100000, speed: 2, exp: expNeeded(1) - 1 });
+    for (let k = 0; k < 2; k++) {
+      await playbackOver(p);
+      await call(p.a, 'fight', fightParams(p, { map: 1 }));
+    }
+    const levelled = await row(p);
+    expect(levelled.level).toBeGreaterThan(1);
+    await remove(p, id, 4);
+    await wear(p, id, 4);
+    expect(levelled.HP).toBeCloseTo((await row(p)).HP, 6);
   });
 
   it('pays goblin rewards into platinum, gold, shards and keys at the server\'s own rate', async () => {
