@@ -6,9 +6,10 @@ import { playFight, type PlayHero, type PlayOutput } from '../rules/play';
 import { settleOffline, OFFLINE_MIN_MS, type OfflineHero, type OfflineReport } from '../rules/offline';
 import { randomSeed } from '../rules/random';
 import { num } from '../rules/numbers';
-import { levelUpGrowth, type LevelResult } from '../rules/progress';
-import type { NewItem } from '../rules/drops';
+import type { LevelResult } from '../rules/progress';
+import { BAG_LIMIT, type NewItem } from '../rules/drops';
 import { parseGemName } from '../data/gems';
+import { heroColumns, wornItems } from './hero';
 import { CLIENT_VERSION } from '../wire';
 import { afterRunFight, checkRunFight, nextBigLevel, openRun, runUnfinished, type RunState } from '../rules/greatrealm';
 import { nextFightAllowedAt } from '../rules/pacing';
@@ -32,19 +33,29 @@ export interface FightState {
   /** When the next fight may come: the previous playback's end plus the loop's wait, ms. */
   until: number;
   run: RunState | null;
+  /** Time away (ms) met by ancient or goblin calls, which cannot show a report: the next fight call settles it. */
+  away?: number;
 }
 
 export function readFightState(v: unknown): FightState {
   const o = v && typeof v === 'object' ? (v as Partial<FightState>) : {};
-  return { until: typeof o.until === 'number' ? o.until : 0, run: o.run && typeof o.run === 'object' ? o.run : null };
+  const away = typeof o.away === 'number' && o.away > 0 ? o.away : undefined;
+  return { until: typeof o.until === 'number' ? o.until : 0, run: o.run && typeof o.run === 'object' ? o.run : null, ...(away ? { away } : {}) };
 }
 
 /** The level columns after a gain, with the attributes the new levels add. */
-function levelFields(player: Row, l: LevelResult): Record<string, unknown> {
+async function levelFields(tx: Tx, server: GameServer, player: Row, l: LevelResult): Promise<Record<string, unknown>> {
   const out: Record<string, unknown> = { level: l.level, level_t: l.level_t, exp: l.exp, exp_all: l.exp_all };
   if (l.levelsGained > 0) {
-    const g = levelUpGrowth(num(player.job, 3), l.levelsGained);
-    for (const [k, v] of Object.entries(g)) out[k] = num(player[k]) + v;
+    // The figures grow by what the new level changes in them with the items worn (items adding a share
+    // of life or mana grow with it), computed as wearing computes them.
+    const worn = await wornItems(tx, server, player);
+    const before = heroColumns(player, worn);
+    const after = heroColumns({ ...player, level: l.level }, worn);
+    for (const [k, v] of Object.entries(after)) {
+      const b = before[k];
+      if (typeof v === 'number' && typeof b === 'number' && v !== b) out[k] = num(player[k]) + (v - b);
+    }
   }
   return out;
 }
@@ -78,6 +89,19 @@ function checkSession(player: Row | null, logincheckid: string): Row {
   return player;
 }
 
+/** Items in the bag (not the warehouse). */
+async function bagCount(tx: Tx, server: GameServer, user: string): Promise<number> {
+  const rows = await tx.query<{ n: string }>(`SELECT count(*) AS n FROM "${server.tables.bag}" WHERE "user" = $1 AND "state" = '背包'`, [user]);
+  return Number(rows[0]?.n ?? 0);
+}
+
+/** Time away not yet settled: since the last fight, plus an absence kept by an ancient or goblin call. */
+function unsettledAway(player: Row, state: FightState, now: number): number {
+  const last = Math.max(num(player.lastfight), state.until);
+  const since = last > 0 && now - last >= OFFLINE_MIN_MS ? now - last : 0;
+  return since + (state.away ?? 0);
+}
+
 async function insertItem(tx: Tx, server: GameServer, user: string, item: NewItem): Promise<void> {
   await tx.insert(server.tables.bag, { user, ...item });
 }
@@ -104,19 +128,20 @@ async function settleAbsence(
   state: FightState,
   now: number,
 ): Promise<OfflineReport | null> {
-  const last = Math.max(num(player.lastfight), state.until);
-  if (last <= 0 || now - last < OFFLINE_MIN_MS) return null;
-  const o = settleOffline({ hero: player as OfflineHero, awayMs: now - last, now, seed: randomSeed(), rate: server.rate });
+  const awayMs = unsettledAway(player, state, now);
+  if (awayMs < OFFLINE_MIN_MS) return null;
+  const bagRoom = BAG_LIMIT - (await bagCount(tx, server, user));
+  const o = settleOffline({ hero: player as OfflineHero, awayMs, now, seed: randomSeed(), rate: server.rate, bagRoom });
   for (const item of o.keep) await insertItem(tx, server, user, item);
   if (o.gems.length > 0) await addGems(tx, server, user, o.gems);
   await tx.update(server.tables.human, player.objectId, {
-    ...levelFields(player, o.level),
+    ...(await levelFields(tx, server, player, o.level)),
     gold: num(player.gold) + o.gold,
     xueyan: num(player.xueyan) + o.shards,
     keys: Math.max(0, num(player.keys) + o.keysGained - o.keysSpent),
     dobuleexp: Math.max(0, num(player.dobuleexp) - o.doubleUsed),
     lastfight: now,
-    fightstate: { ...state, until: now + REPORT_PAUSE_MS },
+    fightstate: { ...state, away: undefined, until: now + REPORT_PAUSE_MS },
   });
   return o.report;
 }
@@ -149,7 +174,7 @@ async function storeFight(
   if (out.item) await insertItem(tx, server, user, out.item);
   const won = out.outcome === 'won';
   const fields: Record<string, unknown> = {
-    ...levelFields(player, out.level),
+    ...(await levelFields(tx, server, player, out.level)),
     lastfight: now,
     fightstate: state,
   };
@@ -178,22 +203,28 @@ function fightFunction(name: 'fight' | 'fightyg' | 'fightgbl'): CloudFunction {
         if (now < state.until) refuse(COMBAT_TEXT.tooFast);
         const kind: MapKind = name === 'fightyg' ? 'yg' : name === 'fightgbl' ? 'gbl' : params.maptype === 'big' ? 'big' : 'small';
 
-        const report = await settleAbsence(tx, server, account.id, hero, state, now);
-        if (report && name === 'fight') return report;
-        // The ancient and goblin maps play every answer as a fight: their settlement is stored silently.
-        const row = report ? ((await tx.get(server.tables.human, hero.objectId)) ?? hero) : hero;
+        // The ancient and goblin maps play every answer as a fight, so they cannot show a report: an
+        // absence met there is kept, and the next small- or great-realm call settles and shows it.
+        if (name === 'fight') {
+          const report = await settleAbsence(tx, server, account.id, hero, state, now);
+          if (report) return report;
+        } else {
+          const kept = unsettledAway(hero, state, now);
+          if (kept > 0) state.away = kept;
+        }
 
         const floor = params.map;
-        if (!floorOpen(kind, floor, row)) refuse(COMBAT_TEXT.floorClosed);
+        if (!floorOpen(kind, floor, hero)) refuse(COMBAT_TEXT.floorClosed);
         let run = state.run;
         if (kind === 'big' && checkRunFight(run, floor, now) !== 'ok') refuse(COMBAT_TEXT.noRun);
 
-        const out = playFight({ kind, floor, hero: row as PlayHero, now, seed: randomSeed(), rate: server.rate });
+        const bagFull = kind !== 'gbl' && (await bagCount(tx, server, account.id)) >= BAG_LIMIT;
+        const out = playFight({ kind, floor, hero: hero as PlayHero, now, seed: randomSeed(), rate: server.rate, bagFull });
         const won = out.outcome === 'won';
         const endsAt = now + out.durationMs;
         if (kind === 'big' && run) run = afterRunFight(run, floor, won, out.progress, endsAt);
         const until = nextFightAllowedAt(now, out.durationMs, kind, won);
-        return storeFight(tx, server, account.id, row, kind, floor, out, { until, run }, now);
+        return storeFight(tx, server, account.id, hero, kind, floor, out, { until, run, ...(state.away ? { away: state.away } : {}) }, now);
       },
     }),
     true,

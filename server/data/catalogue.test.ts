@@ -5,6 +5,7 @@ import { pictureName, SLOT_COUNT } from './items';
 import { makeItem } from '../rules/drops';
 import { makeRng } from '../rules/random';
 import { setById, powerById } from './powers';
+import { SKILL_SEEDS } from './skills';
 
 describe('pictures', () => {
   const paths = new Set(itemPictures().map((p) => p.path));
@@ -63,9 +64,18 @@ describe('dropped items', () => {
   it('names ancient items with their prefix, and a star for a second power', () => {
     const rng = makeRng(9);
     const items = Array.from({ length: 200 }, () => makeItem(65, 3, 2, rng, true));
-    expect(items.every((i) => i.name.includes('远古'))).toBe(true);
-    const starred = items.filter((i) => i.name.startsWith('★'));
+    // Every ancient name starts with "远古" (the market's ancient search and the pictures look for it there).
+    expect(items.every((i) => i.name.startsWith('远古'))).toBe(true);
+    const starred = items.filter((i) => i.name.startsWith('远古★'));
     expect(starred.length).toBeGreaterThan(0);
     for (const s of starred) expect(s.cq_id2).not.toBe(s.cq_id);
+  });
+});
+
+describe('skill texts say what the fight does', () => {
+  it('the first skill of classes 1 and 2 raises damage, of class 3 cuts damage taken', () => {
+    const first = SKILL_SEEDS.filter((s) => s.num === 1);
+    for (const s of first) expect(s.skill_detail, s.name).toMatch(s.job === 3 ? /所受伤害减少value%/ : /伤害提高value%/);
+    expect(first.some((s) => s.skill_detail.includes('攻击速度'))).toBe(false);
   });
 });

@@ -20,7 +20,7 @@ const STRIKE = [20, 40, 60, 80, 100, 130, 160, 200, 250];
 const AREA = [10, 25, 40, 55, 70, 90, 110, 140, 180];
 
 export const SKILL_SEEDS: readonly SkillSeed[] = [
-  { name: '巫毒狂暴', job: 1, num: 1, type: '毒', cd: '20秒', skill_detail: '狂暴10秒，攻击速度提高value%', levels: BOOST },
+  { name: '巫毒狂暴', job: 1, num: 1, type: '毒', cd: '20秒', skill_detail: '狂暴10秒，伤害提高value%', levels: BOOST },
   { name: '山崩地裂', job: 1, num: 2, type: '火', cd: '12秒', skill_detail: '重击大地，对所有怪物造成value%的武器伤害', levels: AREA },
   { name: '冰风斩', job: 1, num: 3, type: '冰', cd: '8秒', skill_detail: '挥出寒风，造成value%的武器伤害并有机率冰冻目标', levels: STRIKE },
   { name: '顺劈斩', job: 1, num: 4, type: '雷', cd: '5秒', skill_detail: '横扫前方，造成value%的武器伤害', levels: STRIKE },

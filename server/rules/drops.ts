@@ -166,7 +166,8 @@ function namedRow(def: NamedItem, level: number, job: number, quality: number, r
     if (rng.chance(STAR_CHANCE)) {
       const others = LEGENDARY_POWERS.filter((p) => p.id !== def.cq_id);
       const second = rng.pick(others);
-      row.name = ANCIENT_STAR + row.name;
+      // The star follows "远古", so everything that looks for a leading "远古" finds starred items too.
+      row.name = ANCIENT_PREFIX + ANCIENT_STAR + def.name;
       row.cq_id2 = second.id;
       row.desc2 = second.desc;
     }
@@ -201,7 +202,12 @@ export interface DropContext {
   dropBonus: number;
   elites: number;
   bosses: number;
+  /** The bag holds BAG_LIMIT items or more: nothing more fits. */
+  bagFull?: boolean;
 }
+
+/** Items the bag holds at most (the warehouse counts apart). */
+export const BAG_LIMIT = 500;
 
 /** Chance in percent that a won fight drops an item. */
 export function dropChance(ctx: DropContext): number {
@@ -228,7 +234,7 @@ export function itemLevel(ctx: DropContext, rng: Rng): number {
 
 /** The item a won fight drops, or null. Goblin maps drop no items. */
 export function rollDrop(ctx: DropContext, rng: Rng): NewItem | null {
-  if (ctx.kind === 'gbl') return null;
+  if (ctx.kind === 'gbl' || ctx.bagFull) return null;
   if (ctx.kind === 'yg' && rng.chance(ANCIENT_DROP_CHANCE)) {
     return makeItem(itemLevel(ctx, rng), 3, ctx.job, rng, true);
   }

@@ -191,3 +191,16 @@ describe('stun, freeze, reflection and revive', () => {
     expect(states).toContain('冰冻');
   });
 });
+
+describe('skills and elements agree with what the skills say', () => {
+  it('the poison element does not raise a skill\'s hit; the first skill of class 1 raises damage', () => {
+    const foe = foeOf({ maxHp: 1e9, atk: 1 });
+    const base = heroOf({ job: 1, maxMp: 1000, mpRegen: 100, speed: 1 });
+    const plain = simulateFight(base, [foe], makeRng(7), { fleeMs: 20000 });
+    const poisoned = simulateFight({ ...base, elements: { ...base.elements, poison: 100 } }, [foe], makeRng(7), { fleeMs: 20000 });
+    const skillTicks = plain.tracks.heroAction.map((a, i) => (a !== '普攻' ? i : -1)).filter((i) => i >= 0);
+    expect(skillTicks.length).toBeGreaterThan(0);
+    for (const i of skillTicks) expect(poisoned.tracks.foes[0].dmgTaken[i]).toBe(plain.tracks.foes[0].dmgTaken[i]);
+    expect(poisoned.tracks.foes[0].poisonTaken.some((p) => p > 0)).toBe(true);
+  });
+});

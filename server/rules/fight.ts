@@ -180,7 +180,8 @@ export function simulateFight(hero: HeroFigures, foes: readonly Foe[], rng: Rng,
       mp -= skill.cost;
       ready[chosen.index] = t + skill.cooldown * 1000 * cdFactor;
       const fig = skillFigure(skill, hero.skillLevels[chosen.index]);
-      elementBoost = hero.elements[skill.element];
+      // Only ice, fire and ray raise skills; poison adds its share of every hit as poison instead.
+      elementBoost = skill.element === 'poison' ? 0 : hero.elements[skill.element];
       if (skill.boost === 'damage') {
         damageBoost = fig;
         damageBoostUntil = t + BOOST_MS;

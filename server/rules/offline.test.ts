@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { loopWaitMs } from './pacing';
 import { settleOffline, HOURS_PER_KEY, OFFLINE_KEEP_MAX, OFFLINE_MAX_HOURS, type OfflineHero } from './offline';
+import { playFight } from './play';
 
 const H = 3600000;
+const loopWaitS = (kind: 'small' | 'big', won: boolean): number => loopWaitMs(kind, won) / 1000;
+
 const hero: OfflineHero = {
   job: 1, level: 20, LL: 150, HP: 20000, MP: 300, HJ: 3000, speed: 1.5, crit: 20, critdamage: 100, damage2: 400, secmp: 5,
   exp: 0, keys: 3, dobuleexp: 0, offline: [0, 10], pick: [0, 0, 0, 0], map_big: 2,
@@ -79,5 +83,59 @@ describe('offline settlement', () => {
   it('levels the hero by the experience', () => {
     const o = settle({ level: 1, offline: [0, 1] }, 5);
     expect(o.level.level).toBeGreaterThan(1);
+  });
+});
+
+describe('offline settlement pays what the same time online would', () => {
+  it.each([
+    ['great realm without keys', { offline: [1, 2], keys: 0, dobuleexp: 5 }, 5, 0],
+    ['great realm with keys for 12 minutes', { offline: [1, 2], keys: 2, dobuleexp: 5 }, 5, 2 * HOURS_PER_KEY],
+    ['small realm, more held than away', { dobuleexp: 10 }, 1, 1],
+  ] as const)('double experience is used only for the hours fought: %s', (_, h, away, used) => {
+    const o = settle(h as Partial<OfflineHero>, away);
+    expect(o.doubleUsed).toBeCloseTo(used, 6);
+  });
+
+  it('the report\'s fights and deaths are the ones settled', () => {
+    for (let k = 0; k < 80; k++) {
+      const hours = 0.2 + k * 0.287;
+      const o = settle({}, hours, 100 + k);
+      const fig = o.report[3];
+      expect([Math.floor(fig[2] * fig[7]), Math.floor(fig[3] * fig[7])], `${hours} h`).toEqual([o.fights, o.deaths]);
+    }
+  });
+
+  it.each([
+    ['small', 11, 11],
+    ['big', 8, 6.5],
+  ] as const)('the %s-realm loop waits %s s after a win and %s s after a death', (kind, won, lost) => {
+    expect([loopWaitS(kind, true), loopWaitS(kind, false)]).toEqual([won, lost]);
+  });
+
+  it('finds, keys and fights per hour match the online average, elites and bosses included', () => {
+    const online = { wins: 0, items: 0, keys: 0, seconds: 0, fights: 0 };
+    const strongHero = { ...hero, level: 30 };
+    for (let seed = 1; seed <= 3000; seed++) {
+      const f = playFight({ kind: 'small', floor: 10, hero: strongHero, now: 0, seed, rate: 1 });
+      online.fights++;
+      online.seconds += f.durationMs / 1000 + loopWaitS('small', f.outcome === 'won');
+      if (f.outcome !== 'won') continue;
+      online.wins++;
+      if (f.item) online.items++;
+      online.keys += f.keys;
+    }
+    const off = { wins: 0, items: 0, keys: 0, fights: 0, hours: 0 };
+    for (let seed = 1; seed <= 40; seed++) {
+      const o = settle({ level: 30, pick: [0, 0, 0, 0] }, 24, seed * 31);
+      off.fights += o.fights;
+      off.wins += o.fights - o.deaths;
+      off.items += o.report[0].slice(0, 4).reduce((a, b) => a + b, 0);
+      off.keys += o.keysGained;
+      off.hours += o.hours;
+    }
+    const near = (a: number, b: number, tol: number) => expect(Math.abs(a / b - 1), `${a} vs ${b}`).toBeLessThan(tol);
+    near(off.items / off.wins, online.items / online.wins, 0.12);
+    near(off.keys / off.wins, online.keys / online.wins, 0.2);
+    near(off.fights / off.hours, (online.fights * 3600) / online.seconds, 0.12);
   });
 });

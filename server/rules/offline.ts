@@ -1,7 +1,7 @@
 import { GEM_KINDS, gemName } from '../data/gems';
 import { rollDrop, type NewItem } from './drops';
 import { heroFigures } from './hero';
-import { playFight, KEY_CHANCE, type PlayHero } from './play';
+import { playFight, BOSS_KEY_CHANCE, KEY_CHANCE, type PlayHero } from './play';
 import { loopWaitMs } from './pacing';
 import { addExperience, type LevelResult } from './progress';
 import { makeRng } from './random';
@@ -12,7 +12,7 @@ export const OFFLINE_MIN_MS = 10 * 60 * 1000;
 /** At most this much time away is settled. */
 export const OFFLINE_MAX_HOURS = 24;
 /** Sample fights that measure the hero on the offline floor. */
-export const OFFLINE_SAMPLES = 12;
+export const OFFLINE_SAMPLES = 24;
 /** One great-realm key pays for this many hours of offline great-realm fighting. */
 export const HOURS_PER_KEY = 0.1;
 /** Items kept in the bag from one absence; the rest are salvaged. */
@@ -34,6 +34,8 @@ export interface OfflineInput {
   now: number;
   seed: number;
   rate: number;
+  /** Free places in the bag; finds beyond them are salvaged. */
+  bagRoom?: number;
 }
 
 export type OfflineReport = [number[], number[], number, number[], string];
@@ -43,6 +45,8 @@ export interface OfflineResult {
   kind: 'small' | 'big';
   floor: number;
   hours: number;
+  fights: number;
+  deaths: number;
   exp: number;
   gold: number;
   shards: number;
@@ -79,19 +83,23 @@ export function settleOffline(input: OfflineInput): OfflineResult {
     fightHours = Math.min(hours, keysSpent * HOURS_PER_KEY);
   }
 
+  // Sample fights measure the win rate, the time a fight takes with the loop's waits, the rewards
+  // of a win and the monsters a win was against (elites and bosses raise finds and keys).
   let seconds = 0;
-  let winsSampled = 0;
   let expPerWin = 0;
   let goldPerWin = 0;
+  const wonAgainst: { elites: number; bosses: number }[] = [];
   for (let s = 0; s < OFFLINE_SAMPLES; s++) {
     const o = playFight({ kind, floor, hero: h, now: input.now, seed: (input.seed + s * 7919) >>> 0, rate: input.rate });
-    seconds += (o.durationMs + loopWaitMs(kind, o.outcome === 'won')) / 1000;
-    if (o.outcome === 'won') {
-      winsSampled++;
+    const won = o.outcome === 'won';
+    seconds += (o.durationMs + loopWaitMs(kind, won)) / 1000;
+    if (won) {
       expPerWin += o.exp;
       goldPerWin += o.gold;
+      wonAgainst.push({ elites: o.foes.filter((f) => f.rank === 'elite').length, bosses: o.foes.filter((f) => f.rank === 'boss').length });
     }
   }
+  const winsSampled = wonAgainst.length;
   if (winsSampled > 0) {
     expPerWin /= winsSampled;
     goldPerWin /= winsSampled;
@@ -100,12 +108,14 @@ export function settleOffline(input: OfflineInput): OfflineResult {
   const wins = Math.round((fights * winsSampled) / OFFLINE_SAMPLES);
   const deaths = fights - wins;
 
-  const doubleUsed = Math.min(Math.max(0, h.dobuleexp ?? 0), hours);
+  // Double experience doubles the hours actually fought, and only those are used up.
+  const doubleUsed = Math.min(Math.max(0, h.dobuleexp ?? 0), fightHours);
   const baseExp = expPerWin * wins;
-  const exp = Math.floor(hours > 0 ? baseExp * (1 + doubleUsed / hours) : 0);
+  const exp = Math.floor(fightHours > 0 ? baseExp * (1 + doubleUsed / fightHours) : 0);
   const fightGold = Math.floor(goldPerWin * wins);
 
   const figures = heroFigures(h, input.now);
+  const keepMax = Math.max(0, Math.min(OFFLINE_KEEP_MAX, input.bagRoom ?? OFFLINE_KEEP_MAX));
   const found = [0, 0, 0, 0];
   const salvaged = [0, 0, 0, 0];
   const keep: NewItem[] = [];
@@ -114,14 +124,15 @@ export function settleOffline(input: OfflineInput): OfflineResult {
   let shards = 0;
   let keysGained = 0;
   for (let w = 0; w < wins; w++) {
+    const against = rng.pick(wonAgainst);
     const item = rollDrop(
-      { kind, floor, heroLevel: level, job: figures.job, dropBonus: figures.dropBonus, elites: 0, bosses: 0 },
+      { kind, floor, heroLevel: level, job: figures.job, dropBonus: figures.dropBonus, elites: against.elites, bosses: against.bosses },
       rng,
     );
     if (item) {
       const q = Math.min(3, item.qualityid);
       found[q]++;
-      if (salvagedAtOnce(h.pick, item.qualityid) || keep.length >= OFFLINE_KEEP_MAX) {
+      if (salvagedAtOnce(h.pick, item.qualityid) || keep.length >= keepMax) {
         salvaged[q]++;
         const v = salvageValue(item.qualityid, item.level);
         salvageGold += v.gold;
@@ -130,16 +141,19 @@ export function settleOffline(input: OfflineInput): OfflineResult {
         keep.push(item);
       }
     }
-    if (kind === 'small' && rng.chance(KEY_CHANCE)) keysGained++;
+    if (kind === 'small' && rng.chance(against.bosses > 0 ? BOSS_KEY_CHANCE : KEY_CHANCE)) keysGained++;
     if (rng.chance(OFFLINE_GEM_CHANCE)) gems.push(gemName(1, rng.pick(GEM_KINDS)));
   }
 
-  const perHour = (n: number): number => (hours > 0 ? Math.round((n / hours) * 100) / 100 : 0);
+  // The report gives rates per hour that the client multiplies by the hours shown and cuts down: half
+  // a fight more than settled keeps that product on the settled count whatever the rounding.
+  const shownHours = Math.round(hours * 10000) / 10000;
+  const perHour = (n: number): number => (shownHours > 0 ? (n + 0.5) / shownHours : 0);
   const report: OfflineReport = [
     [...found, salvageGold, shards, kind === 'big' ? keysSpent : keysGained],
     salvaged,
     gems.length,
-    [exp, fightGold, perHour(fights), perHour(deaths), 0, floor, 0, Math.round(hours * 10000) / 10000],
+    [exp, fightGold, perHour(fights), perHour(deaths), 0, floor, 0, shownHours],
     kind,
   ];
   return {
@@ -147,6 +161,8 @@ export function settleOffline(input: OfflineInput): OfflineResult {
     kind,
     floor,
     hours,
+    fights,
+    deaths,
     exp,
     gold: fightGold + salvageGold,
     shards,

@@ -72,3 +72,16 @@ describe('goblin rewards', () => {
     expect(acts[acts.length - 1]).toBe('逃跑');
   });
 });
+
+describe('a won fight with a full bag', () => {
+  it('records and stores no item, and the rest of the reward as usual', () => {
+    const rich = { ...strong, cqarray: [45] };
+    let seed = 1;
+    while (!(playFight({ kind: 'big', floor: 2, hero: rich, now: 0, seed, rate: 1 }).item)) seed++;
+    const withRoom = playFight({ kind: 'big', floor: 2, hero: rich, now: 0, seed, rate: 1 });
+    const full = playFight({ kind: 'big', floor: 2, hero: rich, now: 0, seed, rate: 1, bagFull: true });
+    expect(full.item).toBeNull();
+    expect((full.record[10] as unknown[])[0]).toBe('空');
+    expect([full.gold, full.exp]).toEqual([withRoom.gold, withRoom.exp]);
+  });
+});

@@ -46,6 +46,8 @@ export interface PlayInput {
   seed: number;
   /** The server's price multiplier. */
   rate: number;
+  /** The bag has no room: a won fight finds nothing. */
+  bagFull?: boolean;
 }
 
 export interface PlayOutput {
@@ -134,6 +136,7 @@ export function playFight(input: PlayInput): PlayOutput {
         dropBonus: figures.dropBonus,
         elites,
         bosses,
+        bagFull: input.bagFull,
       },
       rng,
     );

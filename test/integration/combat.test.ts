@@ -3,6 +3,7 @@ import { call, closeSql, makeAccount, makeHero, rejection, sql, type TestAccount
 import { playBack } from '../../server/rules/testing/playback';
 import { monsterCount } from '../../server/rules/record';
 import { expNeeded } from '../../server/data/experience';
+import { giveItem, remove, wear } from './equipment-fixture';
 
 afterAll(closeSql);
 
@@ -47,6 +48,15 @@ async function playbackOver(p: Player): Promise<void> {
   await sql(
     `UPDATE "${p.hero.tables.human}" SET "fightstate" = jsonb_set(coalesce("fightstate", '{}'::jsonb), '{until}', '0') WHERE "objectId" = $1`,
     [p.hero.objectId],
+  );
+}
+
+/** Puts `n` plain items into the hero's bag at once. */
+async function fillBag(p: Player, n: number): Promise<void> {
+  await sql(
+    `INSERT INTO "${p.hero.tables.bag}" ("objectId", "createdAt", "updatedAt", "user", "name", "state", "type", "level", "qualityid")
+     SELECT 'fill' || g || substr(md5(random()::text), 1, 6), now(), now(), $1, '短剑', '背包', 1, 1, 0 FROM generate_series(1, $2) g`,
+    [p.a.id, n],
   );
 }
 
@@ -129,6 +139,17 @@ describe('fight results', () => {
     expect(typeof items[0].type).toBe('number');
   });
 
+  it('takes no drop into a full bag: the record and the bag say nothing was found', async () => {
+    const p = await player();
+    await setHero(p, { ...STRONG, dianf: [0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 100000] });
+    await fillBag(p, 500);
+    const record = await call<unknown[]>(p.a, 'fight', fightParams(p));
+    expect(playBack(record).outcome).toBe('won');
+    expect((record[10] as unknown[])[0]).toBe('空');
+    expect(await sql(`SELECT 1 FROM "${p.hero.tables.bag}" WHERE "user" = $1 AND "state" = '背包'`, [p.a.id])).toHaveLength(500);
+    expect((await row(p)).gold).toBeGreaterThan(1000000);
+  });
+
   it('stores nothing but the time of a lost fight', async () => {
     const p = await player();
     await setHero(p, HOPELESS);
@@ -153,6 +174,22 @@ describe('fight results', () => {
     expect(after.level).toBe((record[10] as number[])[5]);
     expect(after.level).toBeGreaterThan(3);
     expect(after.LL).toBeGreaterThan(10);
+  });
+
+  it('grows the life a worn item adds by its share with the level, as wearing computes it', async () => {
+    const p = await player();
+    const id = await giveItem(p, { itemarr: [{ hp_p: 50 }] });
+    expect(await wear(p, id, 4)).toBe(true);
+    await setHero(p, { damage2: 100000, speed: 2, exp: expNeeded(1) - 1 });
+    for (let k = 0; k < 2; k++) {
+      await playbackOver(p);
+      await call(p.a, 'fight', fightParams(p, { map: 1 }));
+    }
+    const levelled = await row(p);
+    expect(levelled.level).toBeGreaterThan(1);
+    await remove(p, id, 4);
+    await wear(p, id, 4);
+    expect(levelled.HP).toBeCloseTo((await row(p)).HP, 6);
   });
 
   it('pays goblin rewards into platinum, gold, shards and keys at the server\'s own rate', async () => {
@@ -321,6 +358,39 @@ describe('offline play', () => {
     // Once: the next call fights.
     await playbackOver(p);
     expect(await call<unknown[]>(p.a, 'fight', fightParams(p))).toHaveLength(15);
+  });
+
+  it('an ancient or goblin call keeps the absence for the next fight call, which shows its report', async () => {
+    const p = await player();
+    await setHero(p, { ...STRONG, level: 10, offline: [0, 4], pick: [1, 1, 1, 1] });
+    await setHero(p, { lastfight: Date.now() - 2 * 3600000 });
+    const before = await row(p);
+    const record = await call<unknown[]>(p.a, 'fightyg', fightParams(p, { maptype: 'yg', map: 1, db_rate: 1 }));
+    expect(record).toHaveLength(15);
+    const reward = record[10] as [string, number, number];
+    const mid = await row(p);
+    const won = playBack(record).outcome === 'won';
+    expect(mid.gold).toBe(before.gold + (won ? reward[1] * monsterCount(record) : 0));
+    await playbackOver(p);
+    const report = await call<any[]>(p.a, 'fight', fightParams(p));
+    expect(report).toHaveLength(5);
+    expect(report[3][7]).toBeCloseTo(2, 1);
+    const after = await row(p);
+    expect(after.gold).toBe(mid.gold + report[3][1] + report[0][4]);
+    await playbackOver(p);
+    expect(await call<unknown[]>(p.a, 'fight', fightParams(p))).toHaveLength(15);
+  });
+
+  it('keeps offline finds only as far as the bag has room', async () => {
+    const p = await player();
+    await setHero(p, { ...STRONG, level: 10, offline: [0, 4], pick: [0, 0, 0, 0] });
+    await fillBag(p, 495);
+    await setHero(p, { lastfight: Date.now() - 10 * 3600000 });
+    const report = await call<any[]>(p.a, 'fight', fightParams(p));
+    const found = report[0].slice(0, 4).reduce((a: number, b: number) => a + b, 0);
+    expect(found).toBeGreaterThan(5);
+    expect(await sql(`SELECT 1 FROM "${p.hero.tables.bag}" WHERE "user" = $1 AND "state" = '背包'`, [p.a.id])).toHaveLength(500);
+    expect(report[1].reduce((a: number, b: number) => a + b, 0)).toBe(found - 5);
   });
 
   it('keeps unfiltered finds in the bag and spends keys on a great-realm absence', async () => {

@@ -1,0 +1,91 @@
+/**
+ * Render benchmark of the busiest fight scene: four monsters of a great-realm floor with their
+ * projectiles, damage numbers and skill effects in flight, on the game's own art, in headless
+ * Chromium at 750 × 1334. Prints the median and 95th percentile of update + draw per frame beside
+ * the cheapest possible frame (one blit of the whole stage) as a ratio, and what a frame in which
+ * nothing moved draws. Budget: median < 4 ms, p95 < 8 ms; exits 1 when over.
+ */
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { createServer } from 'vite';
+import { launchChromium } from '../test/e2e/chromium';
+import { freePort } from '../test/free-port';
+import { playFight } from '../server/rules/play';
+
+const FRAMES = Number(process.env.BENCH_FRAMES ?? 300);
+const budget = { median: 4, p95: 8 };
+
+function quantile(sorted: number[], q: number): number {
+  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1));
+  return sorted[i] ?? NaN;
+}
+
+/** Four-monster great-realm fights long enough to keep every effect busy. */
+function busyRecords(): unknown[][] {
+  const hero = { job: 1, level: 60, LL: 300, HP: 400000, MP: 2000, HJ: 20000, speed: 2.5, crit: 10, critdamage: 50, damage2: 60, resistance: 60, secmp: 40 };
+  const out: unknown[][] = [];
+  for (let seed = 1; out.length < 12 && seed < 20000; seed++) {
+    const o = playFight({ kind: 'big', floor: 10, hero, now: 0, seed, rate: 1 });
+    if (o.foes.length === 4 && o.durationMs > 8000) out.push(o.record);
+  }
+  if (out.length === 0) throw new Error('no four-monster fight found');
+  return out;
+}
+
+async function main(): Promise<number> {
+  const art = spawnSync('npx', ['tsx', 'tools/build-art.ts'], { stdio: 'inherit' });
+  if (art.status !== 0) throw new Error('art build failed');
+  const port = await freePort();
+  const server = await createServer({
+    configFile: false,
+    root: fileURLToPath(new URL('./fight-page/', import.meta.url)),
+    publicDir: fileURLToPath(new URL('../public/', import.meta.url)),
+    logLevel: 'error',
+    server: { host: '127.0.0.1', port, strictPort: true, hmr: false },
+  });
+  await server.listen();
+  const browser = await launchChromium();
+  try {
+    const page = await browser.newPage({ viewport: { width: 750, height: 1334 }, deviceScaleFactor: 1 });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    // The browser's own favicon request is no concern of the scene.
+    page.on('console', (m) => m.type() === 'error' && !m.location().url.endsWith('/favicon.ico') && errors.push(m.text()));
+    await page.goto(`http://127.0.0.1:${port}/index.html`);
+    await page.waitForFunction(() => (window as unknown as { __bench?: unknown }).__bench !== undefined, null, { timeout: 90000 });
+    const boot = await page.evaluate(() => (window as unknown as { __bench: { ready: boolean; error?: string } }).__bench);
+    if (!boot.ready) throw new Error(`bench page failed: ${boot.error}`);
+    const records = busyRecords();
+    type R = { fight: number[]; blit: number[]; still: { drawn: number; nodes: number }; nodes: number };
+    const run = (frames: number) =>
+      page.evaluate(([f, r]) => (window as unknown as { __bench: { run(n: number, r: unknown[]): Promise<R> } }).__bench.run(f as number, r as unknown[]), [frames, records] as const);
+    await run(60);
+    const r = await run(FRAMES);
+    if (process.env.BENCH_SHOT) await page.screenshot({ path: process.env.BENCH_SHOT });
+    if (errors.length) console.warn(`page reported errors:\n  ${errors.join('\n  ')}`);
+    const fight = [...r.fight].sort((a, b) => a - b);
+    const blit = [...r.blit].sort((a, b) => a - b);
+    const median = quantile(fight, 0.5);
+    const p95 = quantile(fight, 0.95);
+    const blitMedian = quantile(blit, 0.5);
+    const ok = median < budget.median && p95 < budget.p95;
+    const f = (n: number) => n.toFixed(2).padStart(6);
+    console.log(`fight bench: ${FRAMES} frames at 750 × 1334, 4 monsters, ${r.nodes} nodes in the tree`);
+    console.log(`  update+draw per frame   median ${f(median)} ms   p95 ${f(p95)} ms   max ${f(fight.at(-1) ?? NaN)} ms`);
+    console.log(`  whole-stage blit        median ${f(blitMedian)} ms   p95 ${f(quantile(blit, 0.95))} ms   → fight frame / blit ${(median / Math.max(1e-3, blitMedian)).toFixed(1)} ×`);
+    console.log(`  a frame in which nothing moved drew ${r.still.drawn < 0 ? 'after a change (the tree moved)' : `${r.still.drawn} of ${r.still.nodes} nodes`}`);
+    console.log(`  budget: median < ${budget.median} ms, p95 < ${budget.p95} ms → ${ok ? 'within budget' : 'OVER BUDGET'}`);
+    return ok ? 0 : 1;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (err) => {
+    console.error(err);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,200 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { dialogManager, Pool, timer } from '../engine';
+import { gamestate } from '../shell/state';
+import { heroTickPeriod, recordProblem, type fightrecord } from './fightrecord';
+import { fightScene, serverFight, EVEN, STRONG, WEAK, type Scene } from './testing/fightscene';
+import type { PlayOutput } from '../../server/rules/play';
+import type { MapKind } from '../../server/rules/encounter';
+
+const refresh = vi.hoisted(() => ({ getinfoonly: vi.fn(async () => undefined), getbag: vi.fn(async () => undefined), getinfo: vi.fn(async () => undefined) }));
+vi.mock('../shell/state/refresh', () => refresh);
+vi.mock('../shell/state/backend', () => ({ cloud: vi.fn(() => new Promise(() => undefined)), find: vi.fn(async () => []), me: vi.fn(), logOut: vi.fn(async () => undefined), publicSettings: vi.fn(() => ({})) }));
+
+let s: Scene;
+let ends: { how: 'won' | 'lost'; at: number }[];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  s = fightScene();
+  ends = [];
+  s.view.loop.afterWin = () => void ends.push({ how: 'won', at: timer.currTimer });
+  s.view.loop.afterLoss = () => void ends.push({ how: 'lost', at: timer.currTimer });
+  refresh.getinfoonly.mockClear();
+  refresh.getbag.mockClear();
+});
+
+/** Plays a record to its end on the engine clock; returns how and when it ended (ms from the start). */
+function play(record: fightrecord, kind: MapKind = 'small', limit = 200000): { how: string; at: number } {
+  gamestate.maptype = kind as never;
+  const t0 = timer.currTimer;
+  s.view.loadfight(record);
+  let waited = 0;
+  while (ends.length === 0 && waited < limit) {
+    timer.advance(100);
+    waited += 100;
+  }
+  const end = ends[0];
+  if (!end) return { how: 'undecided', at: waited };
+  return { how: end.how, at: end.at - t0 };
+}
+
+const texts = () => s.view.p_detail.map((l) => l[0]);
+
+describe('playback of server-made records reaches the outcome the server decided, within its time', () => {
+  const heroes = { STRONG, WEAK, EVEN };
+  const cases: [MapKind, number, keyof typeof heroes][] = [
+    ['small', 1, 'STRONG'], ['small', 8, 'EVEN'], ['small', 12, 'WEAK'], ['big', 2, 'EVEN'], ['big', 1, 'STRONG'], ['yg', 1, 'EVEN'], ['gbl', 1, 'EVEN'], ['gbl', 2, 'STRONG'],
+  ];
+  it.each(cases)('%s floor %i, hero %s, 25 seeds', (kind, floor, hero) => {
+    for (let seed = 1; seed <= 25; seed++) {
+      s = fightScene();
+      ends = [];
+      s.view.loop.afterWin = () => void ends.push({ how: 'won', at: timer.currTimer });
+      s.view.loop.afterLoss = () => void ends.push({ how: 'lost', at: timer.currTimer });
+      const o = serverFight(kind, floor, heroes[hero], () => true, seed);
+      const end = play(o.record, kind);
+      expect(end.how, `seed ${o.seed}`).toBe(o.outcome === 'won' ? 'won' : 'lost');
+      // A frame of the slow rate at most past the server's own end of the playback.
+      expect(end.at, `seed ${o.seed}`).toBeLessThanOrEqual(o.durationMs + 1000 / 30 + 1);
+      expect(ends).toHaveLength(1);
+    }
+  });
+});
+
+describe('playback lines and effects', () => {
+  function firstWith(kind: MapKind, floor: number, hero = EVEN, pred: (o: PlayOutput) => boolean) {
+    return serverFight(kind, floor, hero, pred);
+  }
+
+  it('one monster won: the hero\'s hit lines, the monster\'s lines and its death with the reward', () => {
+    const o = firstWith('small', 3, STRONG, (x) => x.outcome === 'won' && x.foes.length === 1 && x.item === null);
+    play(o.record);
+    const name = o.foes[0]!.name;
+    expect(texts().some((t) => t.includes(`对【${name}】造成`))).toBe(true);
+    const reward = o.record[10] as number[];
+    const at = texts().indexOf(`${name}已经死亡`);
+    expect(s.view.p_detail[at]![1]).toBe('m');
+    expect(texts().slice(at + 1, at + 4)).toEqual(['', `你获得金币：${reward[1]}`, `你获得经验：${reward[2]}`]);
+    expect(texts().at(-1)).toBe('本次战斗结束，正在打扫战场...');
+    expect(s.top.gold.text).toBe(String(reward[1]));
+    expect(refresh.getinfoonly).not.toHaveBeenCalled();
+  });
+
+  it('a found item re-reads the player and the bag instead of changing the top bar', () => {
+    const o = firstWith('small', 3, STRONG, (x) => x.outcome === 'won' && x.foes.length === 1 && x.item !== null);
+    const gold = s.top.gold.text;
+    play(o.record);
+    expect(texts()).toContain(`你获得物品：${o.item!.name}`);
+    expect(refresh.getinfoonly).toHaveBeenCalledTimes(1);
+    expect(refresh.getbag).toHaveBeenCalledTimes(1);
+    expect(s.top.gold.text).toBe(gold);
+  });
+
+  it('several monsters: each dies once, the hero track is stretched, units go into two columns past three', () => {
+    const o = firstWith('big', 2, STRONG, (x) => x.outcome === 'won' && x.foes.length === 4);
+    play(o.record, 'big');
+    expect(s.view.p_speed).toBe(heroTickPeriod(o.record));
+    for (const f of new Set(o.foes.map((x) => x.name))) expect(texts().filter((t) => t === `${f}已经死亡`).length).toBe(o.foes.filter((x) => x.name === f).length);
+  });
+
+  it('lost: the death line, the units stand and leave 2500 ms later, back in the pool', () => {
+    const o = firstWith('small', 12, WEAK, (x) => x.outcome === 'dead');
+    const pooled = Pool.size('bu');
+    play(o.record);
+    expect(texts()).toContain('你已经死亡...');
+    expect(s.view.orbHeight('hp')).toBe(1);
+    expect(s.view.unitsShown).toBe(o.foes.length);
+    timer.advance(2500);
+    expect(s.view.unitsShown).toBe(0);
+    expect(Pool.size('bu')).toBe(pooled + o.foes.length);
+  });
+
+  it('fled: the monsters flee after their time', () => {
+    const o = firstWith('small', 1, { ...WEAK, HP: 1e7, damage2: 0.0001 }, (x) => x.outcome === 'fled');
+    expect(play(o.record).how).toBe('lost');
+    expect(texts()).toContain('怪物逃跑了...');
+  });
+
+  it('a freeze or stun of the hero logs its status and shows its mark', () => {
+    const o = firstWith('small', 8, { ...EVEN, HP: 5000, resistance: 0 }, (x) => (x.record[14] as string[]).some((st) => st === '冰冻' || st === '瘫痪'));
+    const status = (o.record[14] as string[]).find((st) => st === '冰冻' || st === '瘫痪')!;
+    play(o.record);
+    expect(texts()).toContain(`你被【${status}】`);
+  });
+
+  it('revival and reflection lines come from the monster\'s ticks', () => {
+    const withPowers = serverFight('small', 6, { ...EVEN, HP: 300, cqarray: [40, 41] }, (x) => (x.record[11] as string[]).includes('复活'));
+    play(withPowers.record);
+    expect(texts()).toContain('你的传奇装备帮助你恢复了50%的hp！');
+    expect(texts().some((t) => /受到\d+点反弹伤害！$/.test(t))).toBe(true);
+  });
+
+  it.each([
+    ['冰冻', [42], 'ice'],
+    ['瘫痪', [43], 'yun'],
+  ] as const)('a monster %s by a power shows its mark and neither attacks nor logs on that tick', (state, powers, mark) => {
+    const o = serverFight('small', 6, { ...EVEN, HP: 5000, cqarray: [...powers] }, (x) => x.foes.length === 1 && (x.record[6] as string[]).includes(state));
+    gamestate.maptype = 'small';
+    s.view.loadfight(o.record);
+    const unit = [...(gamestate.buMap as Map<number, { j: number; ice: { visible: boolean }; yun: { visible: boolean }; mState_m: string[] }>).values()][0]!;
+    const at = unit.mState_m.indexOf(state);
+    const hits = () => texts().filter((l) => l.startsWith(`【${o.foes[0]!.name}】对你`)).length;
+    let seen = false;
+    let before = 0;
+    let after = -1;
+    for (let t = 0; t < 120000 && ends.length === 0 && !seen; t += 10) {
+      if (unit.j === at) before = hits();
+      timer.advance(10);
+      if (unit.j === at + 1) {
+        seen = unit[mark].visible;
+        after = hits();
+      }
+    }
+    expect(seen).toBe(true);
+    expect(after).toBe(before);
+  });
+
+  it('a goblin other than the cow only raises the top bar\'s numbers', () => {
+    const o = firstWith('gbl', 2, STRONG, (x) => x.foes[0]!.name !== '牛哥' && x.outcome === 'won');
+    const reward = o.record[10] as number[];
+    play(o.record, 'gbl');
+    expect(texts().some((t) => t.startsWith('你获得血岩碎片'))).toBe(false);
+    expect(dialogManager.topmost).toBeNull();
+    expect([s.top.diamond.text, s.top.gold.text]).toEqual([String(reward[0]), String(reward[1])]);
+  });
+
+  it('the cow on a goblin map: both extra lines, the notice and the top bar numbers', () => {
+    const o = firstWith('gbl', 1, WEAK, (x) => x.foes[0]!.name === '牛哥' && x.outcome !== 'won');
+    const reward = o.record[10] as number[];
+    play(o.record, 'gbl');
+    expect(texts()).toEqual(expect.arrayContaining([`你获得血岩碎片：${reward[2]}`, `你获得大秘境钥匙：${reward[3]}`]));
+    expect(s.top.diamond.text).toBe(String(reward[0]));
+  });
+});
+
+describe('records the view cannot trust', () => {
+  it('attack speeds of 0 or absent neither stall the playback nor divide by zero', () => {
+    const o = serverFight('small', 1, STRONG, (x) => x.outcome === 'won' && x.foes.length === 1);
+    const record = structuredClone(o.record);
+    (record[9] as unknown[])[0] = 0;
+    (record[9] as unknown[])[1] = 0;
+    expect(recordProblem(record)).toBeNull();
+    const end = play(record);
+    expect(end.how).toBe('won');
+    expect(Number.isFinite(s.view.p_speed)).toBe(true);
+    const absent = structuredClone(o.record);
+    (absent[9] as unknown[])[1] = undefined;
+    expect(recordProblem(absent)).not.toBeNull();
+  });
+
+  it.each([
+    ['a name that is a number', (r: unknown[]) => ((r[9] as unknown[])[2] = 5)],
+    ['a damage that is text', (r: unknown[]) => ((r[7] as unknown[])[0] = '10')],
+    ['a state list that is missing', (r: unknown[]) => (r[6] = undefined)],
+    ['a short record', (r: unknown[]) => r.splice(12)],
+  ])('%s is found before anything is drawn', (_name, spoil) => {
+    const record = structuredClone(serverFight('small', 1, STRONG, () => true).record);
+    spoil(record);
+    expect(recordProblem(record)).not.toBeNull();
+  });
+});

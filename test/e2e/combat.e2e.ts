@@ -1,0 +1,104 @@
+// A new hero idles in real Chromium against the real server: the fight loop fights at least three
+// fights, the fight view plays them with the log, the map chooser opens, and an absence made in the
+// database comes back as the offline report.
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { drawnTexts, openBrowser, recordDrawnTexts, shots, startScreen, typeAt, until } from './page-helpers';
+import { closeSql, makeAccount, makeHero, sql } from '../integration/helpers';
+
+let browser: Browser;
+let page: Page;
+const problems: string[] = [];
+const fights: unknown[][] = [];
+
+const at = { ...startScreen, outside: [20, 1300], chooser: [650, 186], chooserBack: [126, 1264], logLine: [380, 1100] } as const;
+
+async function click([x, y]: readonly number[]): Promise<void> {
+  await page.mouse.click(x!, y!);
+}
+
+async function shot(name: string): Promise<void> {
+  await page.screenshot({ path: join(shots, `combat-${name}.png`) });
+}
+
+const texts = (): Promise<string[]> => drawnTexts(page);
+
+beforeAll(async () => {
+  browser = await openBrowser();
+  const context = await browser.newContext({ viewport: { width: 750, height: 1334 } });
+  page = await context.newPage();
+  await recordDrawnTexts(page);
+  page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) problems.push(`console error: ${m.text()}`);
+  });
+  page.on('response', async (r) => {
+    if (!r.url().endsWith('/functions/fight') || r.status() !== 200) return;
+    const body = (await r.json().catch(() => null)) as { result?: unknown[] } | null;
+    if (Array.isArray(body?.result)) fights.push(body.result);
+  });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await closeSql();
+});
+
+describe('idle combat in the browser', () => {
+  it('a new hero fights three fights, the map chooser opens, and an absence shows its report', async () => {
+    const account = await makeAccount();
+    await page.goto(inject('baseURL'));
+    await typeAt(page, at.login_name, account.email);
+    await typeAt(page, at.login_password, account.password);
+    await click(at.loginbtn);
+    const stored = await until('the offered server', () => page.evaluate(() => localStorage.getItem('server')));
+    const table = (JSON.parse(stored) as { human: string }).human;
+    const hero = await makeHero(account, { zone: Number(table.split('_')[1]), job: 1 });
+    await page.waitForTimeout(500);
+    await click(at.servers_btn);
+    await until('the login notice', async () => (await texts()).includes('公告'));
+    await page.waitForTimeout(800);
+    await click(at.outside);
+
+    await until('the first fight', async () => fights.some((f) => f.length === 15), 30000);
+    await until('the fight log', async () => (await texts()).includes('已经找到怪物，准备战斗!'), 15000);
+    await page.waitForTimeout(1200);
+    await shot('fight');
+    await until('a hit in the log', async () => (await texts()).some((t) => /造成\d+点伤害/.test(t)), 30000);
+    await shot('log');
+    expect(await texts()).toEqual(expect.arrayContaining(['当前地图：小秘境1层', '大秘境钥匙：0']));
+
+    await until('three fights', async () => fights.filter((f) => f.length === 15).length >= 3, 120000);
+    expect((await texts()).includes('本次战斗结束，正在打扫战场...')).toBe(true);
+
+    // The chooser covers the map screen until a floor is picked or it is left.
+    await click(at.chooser);
+    await until('the map chooser', async () => (await texts()).includes('选择地图'));
+    await page.waitForTimeout(800);
+    await shot('chooser');
+    await click([200, 230]);
+    await until('the floor chooser', async () => (await texts()).includes('选择关卡'));
+    await page.waitForTimeout(800);
+    await shot('floors');
+    await click([140, 230]);
+    await until('the pick notice', async () => (await texts()).includes('准备进入小秘境1层'));
+    await page.waitForTimeout(500);
+    await click(at.outside);
+
+    // Two hours away, as the database sees it: the next fight call settles them.
+    const before = fights.length;
+    await sql(
+      `UPDATE "${table}" SET "lastfight" = $1, "fightstate" = jsonb_set(coalesce("fightstate", '{}'::jsonb), '{until}', '0') WHERE "objectId" = $2`,
+      [Date.now() - 2 * 3600000, hero.objectId],
+    );
+    await until('the offline report', async () => fights.slice(before).some((f) => f.length === 5), 60000);
+    await until('the report on screen', async () => (await texts()).includes('离线结算'), 10000);
+    await page.waitForTimeout(800);
+    await shot('offline-report');
+    const shown = await texts();
+    expect(shown).toEqual(expect.arrayContaining(['战斗地图：小秘境1层']));
+    expect(shown.some((t) => /^战斗时间：2\.\d\d小时$/.test(t))).toBe(true);
+    expect(problems).toEqual([]);
+  }, 300000);
+});
