@@ -3,13 +3,14 @@
  * saturation point; prints the report and keeps it in bench/out/soak-<time>.json.
  *
  * Settings: SOAK_PLAYERS (200), SOAK_GAME_MINUTES (60), SOAK_SPEED (how much faster the game clock
- * runs; 20), WORKERS (4), SOAK_FAULTS (worker,restart,database), SOAK_SCALE_OUT=1 (also the two-machine
- * run, see scaleout.ts; needs root).
+ * runs; 20), WORKERS (4; the scale-out gives each machine half), SOAK_FAULTS (worker,restart,database),
+ * SOAK_SCALE_OUT=0 (leave out the two-machine run of scaleout.ts, which needs root and HAProxy).
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { runSoak, type Fault, type SoakReport } from './soak';
 import { formatReport } from './report';
+import { runScaleOut, scaleOutUnavailable, type ScaleOutReport } from './scaleout';
 
 async function main(): Promise<void> {
   const players = Number(process.env.SOAK_PLAYERS ?? 200);
@@ -20,6 +21,14 @@ async function main(): Promise<void> {
   const reports: Record<string, SoakReport> = {};
   reports.single = await runSoak({ players, gameMs, speed, workers, faults, saturation: true });
   console.log(`\n${formatReport(reports.single)}`);
+  const why = scaleOutUnavailable();
+  if (process.env.SOAK_SCALE_OUT === '0') console.log('\nscale-out: skipped (SOAK_SCALE_OUT=0)');
+  else if (why) console.log(`\nscale-out: skipped, ${why}`);
+  else {
+    const r = await runScaleOut({ players, gameMs, speed, workers: Math.max(1, Math.floor(workers / 2)) });
+    reports.scaleOut = r;
+    console.log(`\ntwo machines behind HAProxy:\n${formatReport(r)}\ncross-machine checks: ${JSON.stringify(r.scaleOut)}`);
+  }
   mkdirSync('bench/out', { recursive: true });
   const file = path.join('bench/out', `soak-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
   writeFileSync(file, JSON.stringify(reports, null, 2));
@@ -29,7 +38,9 @@ async function main(): Promise<void> {
 }
 
 /** Whether the soak found nothing wrong. */
-export function soakPassed(r: SoakReport): boolean {
+export function soakPassed(r: SoakReport | ScaleOutReport): boolean {
+  const x = 'scaleOut' in r ? r.scaleOut : undefined;
+  if (x && (x.signUpsOverBudget || x.signUpsRefusedWithinBudget || !x.sessionOnBoth || x.fightsPlayedAtOnce !== 1 || x.proxyAddressCounted)) return false;
   return (
     r.checkpoints.every((c) => c.violations.length === 0) &&
     r.hostile.changedSomething.length === 0 &&
