@@ -198,7 +198,7 @@ describe('identification', () => {
     const before = await heroRow(p);
     expect(await rejection(bagCall(p, 'opencq', { objectId: id, player: p.hero.objectId }))).toMatchObject({ message: text });
     expect((await heroRow(p)).gold).toBe(before.gold);
-    expect((await item(p, id))?.ident).toBe(fields.ident ?? 0);
+    expect((await item(p, id))?.ident).toBe((fields as { ident?: number }).ident ?? 0);
   });
 
   it('10 concurrent identifications of one item charge and roll once', async () => {
