@@ -154,7 +154,8 @@ export class bbbsuiUI extends View {
         child: [
           { type: 'List', compId: id(), props: { var: 'list', x: GRID.x, y: GRID.top, width: 600, height: GRID.height, repeatX: 5 }, child: [cell()] },
           ...TAGS.map((t, i) =>
-            button({ var: t.v, x: 645, y: 357 + i * 34, width: 90, height: 32, label: t.text, labelSize: 18, labelColors: `${TAG_COLOR},${TAG_COLOR},${TAG_COLOR},${TAG_COLOR}` }),
+            // The first tag shares its name with the screen's filter handler, so it is reached by name.
+            button({ ...(t.v === 'tag_1' ? {} : { var: t.v }), name: t.v, x: 645, y: 357 + i * 34, width: 90, height: 32, label: t.text, labelSize: 18, labelColors: `${TAG_COLOR},${TAG_COLOR},${TAG_COLOR},${TAG_COLOR}` }),
           ),
           image({ var: 'choose_btn', x: 640, y: 850, skin: 'human/yizb.png', visible: false }),
           equipCard('item', 20, { weapon: true, level: true, job: true, buttons: true }),
@@ -205,7 +206,6 @@ export class bbbsuiUI extends View {
   diamond_js!: Label;
 
   tag_0!: Button;
-  tag_1!: Button;
   tag_2!: Button;
   tag_3!: Button;
   tag_4!: Button;
