@@ -98,6 +98,8 @@ export class Bbbsui extends bbbsuiUI implements BagScreen {
     this.warning_text.on('click', this, this.warn_cancel);
     this.choose_btn.on('click', this, this.choose_db);
     this.diamond_change.on('click', this, this.diamond_changeok);
+    // The cards lie over the grid: a tap on a card's background puts it away again.
+    for (const c of [this.item, this.itemhj, this.item2, this.itemhj2, this.item3, this.item4]) c.getChildByName('card_bg')?.on('click', this, this.hideCards);
     this.highlightTag(-1);
     this.highlightTab(this.secbtn_bag);
   }
