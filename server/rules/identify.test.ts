@@ -27,6 +27,6 @@ describe('identification', () => {
 
   it.each([
     [1, 5],
-    [1.5, 8],
-  ])('a batch identification at rate %d costs %i platinum an item', (rate, pt) => expect(batchPlatinum(rate)).toBe(pt));
+    [1.5, 7.5],
+  ])('a batch identification at rate %d costs %d platinum an item', (rate, pt) => expect(batchPlatinum(rate)).toBe(pt));
 });

@@ -13,8 +13,9 @@ export function identifyGold(level: number): number {
   return IDENTIFY_GOLD_PER_LEVEL * Math.max(1, Math.floor(level));
 }
 
+/** As the client's dialog shows it: 5 × the rate, unrounded. */
 export function batchPlatinum(rate: number): number {
-  return Math.ceil(BATCH_PLATINUM * Math.max(0, rate));
+  return BATCH_PLATINUM * Math.max(0, rate);
 }
 
 /** Sulphur a set piece needs: one per item level. */

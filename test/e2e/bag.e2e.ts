@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { openBrowser, shots, startScreen, typeAt, until } from './page-helpers.js';
+import { drawnTexts as drawnTextsOf, openBrowser, recordDrawnTexts, shots, startScreen, typeAt, until } from './page-helpers.js';
 import { closeSql, insertRow, makeAccount, makeHero, sql } from '../integration/helpers.js';
 
 let browser: Browser;
@@ -27,7 +27,7 @@ async function shot(name: string): Promise<void> {
   await page.screenshot({ path: join(shots, `bag-${name}.png`) });
 }
 function drawnTexts(): Promise<string[]> {
-  return page.evaluate(() => [...((window as unknown as { __drawn: Set<string> }).__drawn ?? [])]);
+  return drawnTextsOf(page);
 }
 async function clearDrawn(): Promise<void> {
   await page.evaluate(() => (window as unknown as { __drawn: Set<string> }).__drawn.clear());
@@ -59,18 +59,7 @@ beforeAll(async () => {
   browser = await openBrowser();
   const context = await browser.newContext({ viewport: { width: 750, height: 1334 } });
   page = await context.newPage();
-  // Records the texts drawn on any canvas (cached cells draw on offscreen ones).
-  await page.addInitScript(() => {
-    const drawn = new Set<string>();
-    (window as unknown as { __drawn: Set<string> }).__drawn = drawn;
-    for (const proto of [CanvasRenderingContext2D.prototype, OffscreenCanvasRenderingContext2D.prototype]) {
-      const fill = proto.fillText;
-      proto.fillText = function (this: CanvasRenderingContext2D, text: string, ...rest: [number, number, number?]) {
-        drawn.add(String(text));
-        return fill.call(this, text, ...rest);
-      } as typeof fill;
-    }
-  });
+  await recordDrawnTexts(page);
   page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
   page.on('console', (m) => {
     if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) problems.push(`console error: ${m.text()}`);

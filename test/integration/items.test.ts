@@ -232,7 +232,7 @@ describe('identification', () => {
     await setHero(a, { diamond: 100 });
     const id = await addItem(a, legendary);
     await bagCall(a, 'opencqall', { objectId: id, player: a.hero.objectId, db_rate: 0 });
-    expect((await heroRow(a)).diamond).toBe(100 - Math.ceil(5 * server.rate));
+    expect((await heroRow(a)).diamond).toBe(100 - 5 * server.rate);
   });
 
   it('"opencq2" takes sulphur by level and gold, and reveals the set', async () => {
