@@ -157,9 +157,20 @@ describe('bag screen in the browser', () => {
     await tapShows(floatButton(0), 'the move notice', '存入仓库成功');
     expect((await itemRow(0)).state).toBe('背包1');
     await click(noticeButton);
-    await click([265, 308]);
-    await page.waitForTimeout(1200);
+    await page.waitForTimeout(800);
+    await clearDrawn();
+    await tapShows([265, 308], 'the warehouse tab', 'Lv 20');
+    await page.waitForTimeout(800);
     await shot('warehouse');
+
+    // Back on the bag, the head tag keeps only the set helm.
+    await click([105, 308]);
+    await page.waitForTimeout(800);
+    await clearDrawn();
+    await tapShows([690, 357 + 2 * 34 + 16], 'the head filter', 'Lv 40');
+    await page.waitForTimeout(800);
+    expect((await drawnTexts()).includes('Lv 6')).toBe(false);
+    await shot('filter-head');
     expect(problems).toEqual([]);
   });
 });

@@ -68,12 +68,12 @@ function equipCard(v: string, x: number, o: { weapon: boolean; level: boolean; j
       button({ var: `${v}_takeon_btn2`, x: 252, y: BUTTON_Y - 100, label: '追随者', visible: false }),
     );
   }
-  return { type: 'Box', compId: id(), props: { var: v, x, y: 250, width: CARD_W, height: BUTTON_Y + 44, visible: false }, child };
+  return { type: 'Box', compId: id(), props: { var: v, x, y: 250, width: CARD_W, height: BUTTON_Y + 44, visible: false, mouseThrough: true }, child };
 }
 
 function unidentifiedCard(): LayoutNode {
   return {
-    type: 'Box', compId: id(), props: { var: 'item4', x: 20, y: 250, width: CARD_W, height: CARD_H + 50, visible: false },
+    type: 'Box', compId: id(), props: { var: 'item4', x: 20, y: 250, width: CARD_W, height: CARD_H + 50, visible: false, mouseThrough: true },
     child: [
       image({ name: 'card_bg', x: 0, y: 0, width: CARD_W, height: 300, skin: 'human/bag_showbg.png', sizeGrid: '30,30,30,30' }),
       label({ var: 'item4_name', x: 10, y: 16, width: CARD_W - 20, align: 'center', fontSize: 24, bold: true }),
@@ -91,7 +91,7 @@ function unidentifiedCard(): LayoutNode {
 
 function materialCard(): LayoutNode {
   return {
-    type: 'Box', compId: id(), props: { var: 'item3', x: 20, y: 250, width: CARD_W, height: 260, visible: false },
+    type: 'Box', compId: id(), props: { var: 'item3', x: 20, y: 250, width: CARD_W, height: 260, visible: false, mouseThrough: true },
     child: [
       image({ name: 'card_bg', x: 0, y: 0, width: CARD_W, height: 260, skin: 'human/bag_showbg.png', sizeGrid: '30,30,30,30' }),
       label({ var: 'item3_name', x: 10, y: 16, width: CARD_W - 20, align: 'center', fontSize: 24, bold: true }),
@@ -153,12 +153,13 @@ export class bbbsuiUI extends View {
       button({ var: 'cang_btn', x: 190, y: 280, width: 150, height: 56, label: '仓  库', labelSize: 24, labelColors: '#D64F00,#D64F00,#D64F00,#692e0c' }),
       button({ var: 'secbtn_diamond', x: 350, y: 280, width: 180, height: 56, label: '宝石 / 材料', labelSize: 24, labelColors: '#D64F00,#D64F00,#D64F00,#692e0c' }),
       {
-        type: 'Box', compId: id(), props: { var: 'box_bag', x: 0, y: 0 },
+        // The tab boxes span the screen: taps go through them to what lies beneath.
+        type: 'Box', compId: id(), props: { var: 'box_bag', x: 0, y: 0, mouseThrough: true },
         child: [
           { type: 'List', compId: id(), props: { var: 'list', x: GRID.x, y: GRID.top, width: 600, height: GRID.height, repeatX: 5 }, child: [cell()] },
           {
             // The tag column changes only when a tag is pressed: drawn once into a bitmap.
-            type: 'Box', compId: id(), props: { name: 'tags', x: 645, y: 357, width: 90, height: TAGS.length * 34, cacheAs: 'bitmap' },
+            type: 'Box', compId: id(), props: { name: 'tags', x: 645, y: 357, width: 90, height: TAGS.length * 34, cacheAs: 'bitmap', mouseThrough: true },
             child: TAGS.map((t, i) =>
               // The first tag shares its name with the screen's filter handler, so it is reached by name.
               button({ ...(t.v === 'tag_1' ? {} : { var: t.v }), name: t.v, x: 0, y: i * 34, width: 90, height: 32, label: t.text, labelSize: 18, labelColors: `${TAG_COLOR},${TAG_COLOR},${TAG_COLOR},${TAG_COLOR}` }),
@@ -178,7 +179,7 @@ export class bbbsuiUI extends View {
       button({ var: 'fumo', x: 40, y: 950, width: 160, height: 56, label: '附  魔', labelSize: 24, disabled: true }),
       button({ var: 'diamond_change', x: 40, y: 950, width: 160, height: 56, label: '转  换', labelSize: 24, visible: false, disabled: true }),
       {
-        type: 'Box', compId: id(), props: { var: 'box_diamond', x: 0, y: 0, visible: false },
+        type: 'Box', compId: id(), props: { var: 'box_diamond', x: 0, y: 0, visible: false, mouseThrough: true },
         child: [
           {
             type: 'List', compId: id(), props: { var: 'diamond_list', x: 40, y: 600, width: 670, height: 500, repeatX: 5 },
