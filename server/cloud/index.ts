@@ -8,8 +8,9 @@ import { shellFunctions } from './shell';
 import { combatFunctions } from './combat';
 import { heroFunctions } from './hero';
 import { followerFunctions } from './follower';
+import { itemsFunctions } from './items';
 
-const AREAS: CloudFunction[][] = [shellFunctions, combatFunctions, heroFunctions, followerFunctions];
+const AREAS: CloudFunction[][] = [shellFunctions, combatFunctions, heroFunctions, followerFunctions, itemsFunctions];
 
 /** The benchmark's yardstick: a function that does no work. Registered only when BENCH_PING=1. */
 const benchPing: CloudFunction = { name: 'bench_ping', run: async () => 1 };

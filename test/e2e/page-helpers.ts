@@ -52,7 +52,7 @@ export async function typeAt(page: Page, [x, y]: readonly number[], text: string
   await page.keyboard.press('Enter');
 }
 
-/** Makes the page record every text it draws on any canvas, so a test can tell what the screens show. */
+/** Makes the page record every text drawn on any canvas (cached subtrees draw on offscreen ones). */
 export async function recordDrawnTexts(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const drawn = new Set<string>();
