@@ -11,6 +11,7 @@ import { playBack } from '../../server/rules/testing/playback';
 import { STARTING_GOLD } from '../../server/cloud/shell';
 import { skillUpgrade } from '../../server/rules/heroprogress';
 import { classOf } from '../../server/rules/equipment';
+import { batchPlatinum, identifyGold } from '../../server/rules/identify';
 import { CLIENT_VERSION } from '../../server/wire';
 import { cloud, findMine, signUp, type Outcome, type Recorder, type Session } from './client';
 import { exact, type Entry, type Ledger, type Measure } from './invariants';
@@ -208,7 +209,8 @@ export class SoakPlayer {
     if (r < 0.34 && this.w.has('takeon')) return this.dress();
     if (r < 0.36 && this.w.has('skillplus')) return this.skill();
     if (r < 0.37 && this.w.has('zhuisuizhe')) return this.summon();
-    if (r < 0.4) {
+    if (r < 0.44 && this.w.has('sell')) return this.tidyBag();
+    if (r < 0.46) {
       await this.retry('selectoffline', { objectId: this.heroId, offline: [0, 1], ...this.t });
       await this.retry('updatepick', { objectId: this.heroId, mypick: [0, 0, 0, 0], db_human: this.w.tables.human });
     }
@@ -249,8 +251,9 @@ export class SoakPlayer {
       if (f.kind !== 'ok' || !f.value[0]) return 1000;
       wearer = f.value[0];
     }
-    const worn = Array.from({ length: 13 }, (_, k) => wearer[`item${k}`] as { objectId?: string } | string | undefined).map((v) =>
-      typeof v === 'string' ? v : (v?.objectId ?? null),
+    // Slots read back as pointers (SDK objects carry `id`).
+    const worn = Array.from({ length: 13 }, (_, k) => wearer[`item${k}`] as { id?: string; objectId?: string } | string | undefined).map((v) =>
+      typeof v === 'string' ? v : (v?.id ?? v?.objectId ?? null),
     );
     const job = classOf(wearer.job);
     const fits = bag.filter((i) => i.state === '背包' && Number(i.level) <= Number(me.level) && (!i.job || Number(i.job) === job) && Number.isInteger(i.type));
@@ -265,6 +268,64 @@ export class SoakPlayer {
       if (slot >= 0) await this.changeOnce(`takeoff${suffix}`, { objectId: worn[slot], itemx: `item${slot}`, player: who, ...this.t }, []);
     }
     return 1000;
+  }
+
+  /** The bag screen's actions: salvage one or a quality, identify, lock, move to the warehouse and back. */
+  private async tidyBag(): Promise<number> {
+    const bag = await this.bag();
+    if (!bag) return 1000;
+    const me = await this.me();
+    if (!me) return 1000;
+    const loose = bag.filter((i) => i.state === '背包' && Number.isInteger(i.type) && Number(i.type) >= 0 && Number(i.type) < 13);
+    const pick = <T>(xs: T[]) => xs[Math.floor(this.w.random() * xs.length)];
+    const r = this.w.random();
+    const t = { player: this.heroId, ...this.t };
+    if (r < 0.35 && loose.length) {
+      const item = pick(loose);
+      const o = await cloud<[number, number]>(this.w.rec, this.session, 'sell', { objectId: item.objectId, qualityid: item.qualityid, level: item.level, ...t });
+      if (o.kind === 'ok') {
+        this.entry('shards', o.value[0], o.value[0], 'salvage');
+        this.entry('gold', o.value[1], o.value[1], 'salvage');
+        this.entry('items', -1, -1, 'salvage');
+      } else if (o.kind === 'lost') this.salvageLost(1);
+    } else if (r < 0.5 && loose.length) {
+      const q = Number(pick(loose).qualityid);
+      const candidates = loose.filter((i) => Number(i.qualityid) === q).length;
+      const o = await cloud<[number, number]>(this.w.rec, this.session, 'destroyall', { qualityid: q, ...t });
+      if (o.kind === 'ok') {
+        this.entry('shards', o.value[0], o.value[0], 'salvage by quality');
+        this.entry('gold', o.value[1], o.value[1], 'salvage by quality');
+        // Locked, worn and socketed items stay: at most every loose one of the quality goes.
+        this.entry('items', -candidates, -1, 'salvage by quality');
+      } else if (o.kind === 'lost') this.salvageLost(candidates);
+    } else if (r < 0.7) {
+      const legendary = loose.filter((i) => Number(i.qualityid) === 3 && !Number(i.ident));
+      if (!legendary.length) return 1000;
+      const item = pick(legendary);
+      if (this.w.random() < 0.5) {
+        const cost = identifyGold(Number(item.level) || 1);
+        await this.changeOnce('opencq', { objectId: item.objectId, level: item.level, ...t }, Number(me.gold) >= cost ? [['gold', -cost]] : []);
+      } else {
+        const o = await cloud<number>(this.w.rec, this.session, 'opencqall', { objectId: item.objectId, db_rate: 1, ...t });
+        const each = batchPlatinum(1);
+        if (o.kind === 'ok') this.entry('platinum', -each * o.value, -each * o.value, 'identify all');
+        else if (o.kind === 'lost') this.entry('platinum', -each * legendary.length, 0, 'identify all answer lost');
+      }
+    } else if (r < 0.85 && bag.length) {
+      const item = pick(bag.filter((i) => i.state === '背包' || i.state === '背包1'));
+      if (item) await this.changeOnce('lock', { objectId: item.objectId, ...t }, []);
+    } else {
+      const item = pick(bag.filter((i) => i.state === '背包' || i.state === '背包1'));
+      // `state` names where the item goes.
+      if (item) await this.changeOnce('cuncang', { objectId: item.objectId, state: item.state === '背包' ? '背包1' : '背包', ...t }, []);
+    }
+    return 1000;
+  }
+
+  private salvageLost(upTo: number): void {
+    this.entry('items', -upTo, 0, 'salvage answer lost');
+    this.entry('gold', 0, Infinity, 'salvage answer lost');
+    this.entry('shards', 0, Infinity, 'salvage answer lost');
   }
 
   private async skill(): Promise<number> {
@@ -360,6 +421,16 @@ export class SoakPlayer {
             ["another player's item worn", 'takeon', { human_objectId: this.heroId, player: this.heroId, itemid: victim.items[0], type: 'item0', x: '未装备', ...t }],
             ["another player's hero dressed", 'takeoff', { objectId: victim.items[0], itemx: 'item0', player: victim.heroId, ...t }],
             ['a slot that is no slot', 'takeon', { human_objectId: this.heroId, player: this.heroId, itemid: victim.items[0], type: 'item99', x: '未装备', ...t }],
+          ] as Array<[string, string, Record<string, unknown>]>)
+        : []),
+      ...(this.w.has('sell') && victim.items.length
+        ? ([
+            ["another player's item salvaged", 'sell', { objectId: victim.items[0], player: this.heroId, ...t }],
+            ["another player's hero salvaging", 'destroyall', { qualityid: 0, player: victim.heroId, ...t }],
+            ["another player's item identified", 'opencq', { objectId: victim.items[0], player: this.heroId, ...t }],
+            ["another player's item locked", 'lock', { objectId: victim.items[0], player: this.heroId, ...t }],
+            ["another player's item stored", 'cuncang', { objectId: victim.items[0], state: '背包1', player: this.heroId, ...t }],
+            ['a quality as text', 'destroyall', { qualityid: 'all', player: this.heroId, ...t }],
           ] as Array<[string, string, Record<string, unknown>]>)
         : []),
       ...(this.w.has('skillplus') ? ([['a skill that is no skill', 'skillplus', { sv: 9, upleve: 0, db_human: t.db_human }]] as Array<[string, string, Record<string, unknown>]>) : []),
