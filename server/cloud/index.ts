@@ -6,8 +6,11 @@ import type { CloudFunction, Account } from './framework.js';
 import { Refusal } from './framework.js';
 import { shellFunctions } from './shell.js';
 import { combatFunctions } from './combat.js';
+import { marketFunctions } from './market.js';
+import { socialFunctions } from './social.js';
 
 const AREAS: CloudFunction[][] = [shellFunctions, combatFunctions];
+AREAS.push(marketFunctions, socialFunctions);
 
 /** The benchmark's yardstick: a function that does no work. Registered only when BENCH_PING=1. */
 const benchPing: CloudFunction = { name: 'bench_ping', run: async () => 1 };
