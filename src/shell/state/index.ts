@@ -4,6 +4,7 @@ export * from './gamestate';
 export * from './helpers';
 export * from './itemtypes';
 export * from './levelformat';
+export * from './lists';
 export * from './noticedialog';
 export * from './notices';
 export * from './page';
