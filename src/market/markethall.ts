@@ -3,7 +3,7 @@
 import { delay, timer, type Button, type Image, type Label, type Node } from '../engine';
 import {
   checktype, cloud, currentUser, find, gamestate, getbagonly, getinfoonly, me, messageNotice, notice, publicSettings, readFailed, registerClass,
-  reloadPage, rowChild, type BagScreen, type HeroScreen, type TopScreen,
+  reloadPage, rowChild, setupScroll, type BagScreen, type HeroScreen, type TopScreen,
 } from '../shell/state';
 import { DIM, LIT, homeUI } from '../ui/market/markethallUI';
 import { hidetradcard, jobText, listingPicture, qualityColor, showtradcard, type marketlisting } from './listingcard';
@@ -56,9 +56,7 @@ export class Countdown {
 
 /** The rows of a list as scrolled and pulled on the market screen. */
 function marketScroll(list: homeing['trad_detail'], hideBar: boolean): void {
-  list.scrollBar.hide = hideBar;
-  list.scrollBar.elasticDistance = 20;
-  list.scrollBar.elasticBackTime = 100;
+  setupScroll(list, { distance: 20, backTime: 100, hide: hideBar });
   list.cacheAs = 'bitmap';
 }
 
