@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { dialogManager, timer, type Button, type Image, type Label, type Node } from '../engine';
+import { dialogManager, getStage, timer, type Button, type Image, type Label, type Node } from '../engine';
 import { gamestate, type loading } from '../shell/state';
 import { freshHeadless } from '../shell/state/testing/headless';
 import { hoursLeft, homeing } from './markethall';
@@ -41,6 +41,15 @@ beforeEach(() => {
 });
 
 describe('market hall', () => {
+  it('switches tabs by pointer, above the full-screen tab boxes', () => {
+    const stage = getStage();
+    stage.addChild(home);
+    stage.pointer.tapNode(home.mytrad);
+    expect([home.mytrad_box.visible, home.tradcenter_box.visible]).toEqual([true, false]);
+    stage.pointer.tapNode(home.tradcenter);
+    expect([home.mytrad_box.visible, home.tradcenter_box.visible]).toEqual([false, true]);
+  });
+
   const ROWS = [L('a', { job: 1, price: 5 }), L('b', { job: 2, price: 50, type: 1 }), L('c', { job: 3, price: 500, level: 40 })];
 
   it('filters by one class at a time and sorts the fetched list, keeping the order for the next filter', () => {

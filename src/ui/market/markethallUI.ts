@@ -32,8 +32,8 @@ function listingList(v: string): LayoutNode {
               { type: 'Label', props: { ...CELL, name: 'trad_time', x: 360, y: 37, width: 84, text: '', visible: false } },
               { type: 'Label', props: { ...CELL, name: 'trad_level', x: 440, y: 37, width: 62, align: 'right', text: '' } },
               { type: 'Image', props: { x: 508, y: 34, width: 26, height: 26, skin: 'human/diamond.png' } },
-              { type: 'Label', props: { ...CELL, name: 'trad_price', x: 536, y: 37, width: 70, height: 22, overflow: 'hidden', color: '#ffe521', text: '' } },
-              { type: 'Button', props: { ...BUTTON, name: 'trad_buy', x: 604, y: 24, width: 70, height: 48, labelSize: 20, label: '购买' } },
+              { type: 'Label', props: { ...CELL, name: 'trad_price', x: 536, y: 37, width: 62, height: 22, overflow: 'hidden', color: '#ffe521', text: '' } },
+              { type: 'Button', props: { ...BUTTON, name: 'trad_buy', x: 598, y: 24, width: 78, height: 48, labelSize: 19, label: '购买' } },
             ],
           },
         ],
@@ -106,8 +106,6 @@ export class homeUI extends View {
     loadList3D: [],
     child: [
       { type: 'Image', props: { x: 0, y: 0, width: 750, height: 1334, skin: 'icon/jtUI.png' } },
-      { type: 'Button', props: { ...BUTTON, var: 'tradcenter', x: 40, y: 205, width: 200, height: 55, label: '交易大厅' } },
-      { type: 'Button', props: { ...BUTTON, var: 'mytrad', x: 260, y: 205, width: 200, height: 55, label: '我的拍卖' } },
       {
         type: 'Box', props: { var: 'tradcenter_box', x: 0, y: 0, width: 750, height: 1334 },
         child: [
@@ -131,6 +129,9 @@ export class homeUI extends View {
           { type: 'Button', props: { ...BUTTON, var: 'refesh2', x: 560, y: 322, width: 160, height: 48, label: '刷新', labelColors: DIM } },
         ],
       },
+      // The tabs above the two full-screen boxes, which would otherwise take their taps.
+      { type: 'Button', props: { ...BUTTON, var: 'tradcenter', x: 40, y: 205, width: 200, height: 55, label: '交易大厅' } },
+      { type: 'Button', props: { ...BUTTON, var: 'mytrad', x: 260, y: 205, width: 200, height: 55, label: '我的拍卖' } },
       CARD_PT,
       CARD_NO,
     ],
