@@ -23,10 +23,31 @@ function quantile(sorted: number[], q: number): number {
   return sorted[i]!;
 }
 
+/** The scenes measured: a page folder beside this file, and the site it draws from. */
+interface RenderScene {
+  name: string;
+  page: string;
+  /** The engine's test fixtures in a temporary folder, or the game's built art in public/. */
+  site: 'fixtures' | 'public';
+  /** CommonJS packages the page imports (the game's screens reach the backend adapter). */
+  deps?: string[];
+}
+
+const SCENES: RenderScene[] = [
+  { name: 'busy scene', page: './render-page/', site: 'fixtures' },
+  { name: 'market hall, 1000 listings', page: './render-market/', site: 'public', deps: ['parse'] },
+];
+
 async function main(): Promise<number> {
-  const site = mkdtempSync(join(tmpdir(), 'render-bench-'));
-  writeEngineFixtures(site);
-  const served = await servePages(site, fileURLToPath(new URL('./render-page/', import.meta.url)));
+  let code = 0;
+  for (const scene of SCENES) code = Math.max(code, await runScene(scene));
+  return code;
+}
+
+async function runScene(scene: RenderScene): Promise<number> {
+  const site = scene.site === 'public' ? join(process.cwd(), 'public') : mkdtempSync(join(tmpdir(), 'render-bench-'));
+  if (scene.site === 'fixtures') writeEngineFixtures(site);
+  const served = await servePages(site, fileURLToPath(new URL(scene.page, import.meta.url)), scene.deps);
   const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: 750, height: 1334 }, deviceScaleFactor: 1 });
@@ -34,13 +55,15 @@ async function main(): Promise<number> {
     page.on('pageerror', (e) => errors.push(e.message));
     page.on('console', (m) => m.type() === 'error' && !m.text().startsWith('Failed to load resource') && errors.push(m.text()));
     await page.goto(`${served.url}/index.html`);
-    await page.waitForFunction(() => (window as unknown as { __bench?: { ready: boolean } }).__bench !== undefined, null, { timeout: 60000 });
+    await page
+      .waitForFunction(() => (window as unknown as { __bench?: { ready: boolean } }).__bench !== undefined, null, { timeout: 60000 })
+      .catch((e: Error) => Promise.reject(new Error(`${scene.name}: ${e.message}\n  ${errors.join('\n  ')}`)));
     const boot = await page.evaluate(() => {
       const b = (window as unknown as { __bench: { ready: boolean; error?: string } }).__bench;
       return { ready: b.ready, error: b.error };
     });
     if (!boot.ready) throw new Error(`bench page failed: ${boot.error}`);
-    type R = { times: number[]; flushed: number[]; nodes: number };
+    type R = { times: number[]; flushed: number[]; nodes: number; firstDraw?: number };
     const run = (frames: number) => page.evaluate((f) => (window as unknown as { __bench: { run(n: number): Promise<R> } }).__bench.run(f), frames);
     await run(WARMUP);
     const r = await run(FRAMES);
@@ -50,9 +73,10 @@ async function main(): Promise<number> {
     const flushed = [...r.flushed].sort((a, b) => a - b);
     const median = quantile(sorted, 0.5);
     const p95 = quantile(sorted, 0.95);
-    const ok = median < budget.median && p95 < budget.p95;
+    const ok = median < budget.median && p95 < budget.p95 && (r.firstDraw ?? 0) < budget.p95;
     const f = (n: number) => n.toFixed(2).padStart(6);
-    console.log(`render bench: ${FRAMES} frames at 750 × 1334, ${r.nodes} nodes in the tree`);
+    console.log(`render bench, ${scene.name}: ${FRAMES} frames at 750 × 1334, ${r.nodes} nodes in the tree`);
+    if (r.firstDraw !== undefined) console.log(`  first draw after the read ${f(r.firstDraw)} ms`);
     console.log(`  update+draw per frame   median ${f(median)} ms   p95 ${f(p95)} ms   max ${f(sorted.at(-1) ?? NaN)} ms`);
     console.log(`  with raster flush       median ${f(quantile(flushed, 0.5))} ms   p95 ${f(quantile(flushed, 0.95))} ms   (for information)`);
     console.log(`  budget: median < ${budget.median} ms, p95 < ${budget.p95} ms → ${ok ? 'within budget' : 'OVER BUDGET'}`);
@@ -60,7 +84,7 @@ async function main(): Promise<number> {
   } finally {
     await browser.close();
     await served.close();
-    rmSync(site, { recursive: true, force: true });
+    if (scene.site === 'fixtures') rmSync(site, { recursive: true, force: true });
   }
 }
 

@@ -40,6 +40,8 @@ export async function ensureIndexes(pool: pg.Pool, sets: TableSet[]): Promise<vo
     await pool.query(`CREATE INDEX IF NOT EXISTS ${ident(`${t.trad}_state_idx`)} ON ${ident(t.trad)} ("state", "updatedAt")`);
     // The own-listings tab, the two leaderboards and the invited-player count.
     await pool.query(`CREATE INDEX IF NOT EXISTS ${ident(`${t.trad}_user_time_idx`)} ON ${ident(t.trad)} ("user", "updatedAt")`);
+    // The hall's level searches ("Lv7装备"), newest first.
+    await pool.query(`CREATE INDEX IF NOT EXISTS ${ident(`${t.trad}_state_level_idx`)} ON ${ident(t.trad)} ("state", "level", "updatedAt")`);
     await pool.query(`CREATE INDEX IF NOT EXISTS ${ident(`${t.human}_big_idx`)} ON ${ident(t.human)} ("map_big" DESC)`);
     await pool.query(`CREATE INDEX IF NOT EXISTS ${ident(`${t.human}_level_idx`)} ON ${ident(t.human)} ("level" DESC, "level_t" DESC)`);
     await pool.query(`CREATE INDEX IF NOT EXISTS ${ident(`${t.human}_welcome_idx`)} ON ${ident(t.human)} ("welcome") WHERE "welcome" IS NOT NULL`);

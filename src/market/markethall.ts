@@ -192,9 +192,15 @@ export class homeing extends homeUI {
     this.searchCooldown.start();
   }
 
+  /** What each hall cell was last drawn with: scrolling redraws the shown rows every step. */
+  private readonly drawn = new WeakMap<Node, string>();
+
   private rendertrad(c: Node, i: number): void {
     const l = this.trad_detail.array[i] as marketlisting | undefined;
     if (!l) return;
+    const key = `${l.objectId}|${String(l.updatedAt)}|${gamestate.level}`;
+    if (this.drawn.get(c) === key) return;
+    this.drawn.set(c, key);
     renderCommon(c, l);
     cell<Label>(c, 'trad_time').visible = false;
     this.bindCard(c, l);

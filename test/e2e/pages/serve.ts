@@ -49,8 +49,8 @@ function pageShells(root: string): Plugin {
   };
 }
 
-/** Root of the pages (this folder) unless another is given. */
-export async function servePages(publicDir: string, root = fileURLToPath(new URL('.', import.meta.url))): Promise<Served> {
+/** Root of the pages (this folder) unless another is given; `deps` are CommonJS packages the pages import. */
+export async function servePages(publicDir: string, root = fileURLToPath(new URL('.', import.meta.url)), deps: string[] = []): Promise<Served> {
   const port = await freePort();
   const server = await createServer({
     configFile: false,
@@ -59,7 +59,7 @@ export async function servePages(publicDir: string, root = fileURLToPath(new URL
     logLevel: 'error',
     appType: 'mpa',
     server: { host: '127.0.0.1', port, strictPort: true, hmr: false },
-    optimizeDeps: { noDiscovery: true, include: [] },
+    optimizeDeps: { noDiscovery: true, include: deps },
     plugins: [pageShells(root)],
   });
   await server.listen();
