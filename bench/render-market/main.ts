@@ -4,12 +4,10 @@ import { getStage, loader } from '../../src/engine/index';
 import { CanvasRenderer } from '../../src/engine/render/index';
 import { homeing } from '../../src/market/markethall';
 import { startAtlases } from '../../src/shell/signin/startlist';
+import { measureFrames, type FrameTimes } from '../render-frames';
 import type { marketlisting } from '../../src/market/listingcard';
 
-interface BenchResult {
-  times: number[];
-  flushed: number[];
-  nodes: number;
+interface BenchResult extends FrameTimes {
   firstDraw: number;
 }
 interface BenchHandle {
@@ -49,38 +47,17 @@ async function boot() {
   // The atlases the start-up loads for the hall's rows: the interface, and the item folders.
   await loader.load([...startAtlases, 'res/atlas/0.atlas', 'res/atlas/1.atlas', 'res/atlas/2.atlas', 'res/atlas/3.atlas']);
   stage.screens.addChild(home);
-  const countNodes = (n: { children: readonly unknown[] }): number =>
-    1 + n.children.reduce<number>((s, c) => s + countNodes(c as { children: readonly unknown[] }), 0);
-
+  const bar = home.trad_detail.scrollBar;
+  let firstDraw = 0;
   page.__bench = {
     ready: true,
-    run: (frames: number) =>
-      new Promise<BenchResult>((resolve) => {
-        const times: number[] = [];
-        const flushed: number[] = [];
-        const ctx = canvas.getContext('2d')!;
-        const step = stage.step.bind(stage);
-        const bar = home.trad_detail.scrollBar;
-        let n = -1;
-        let firstDraw = 0;
-        stage.step = (now: number) => {
-          const t0 = performance.now();
-          // The first frame brings the read's rows to the screen; the others scroll them.
-          if (n < 0) home.gettrad(listings(1000));
-          else bar.value = bar.value <= 0 ? bar.max : bar.value - 12;
-          step(now);
-          const t1 = performance.now();
-          if (n >= frames) ctx.getImageData(0, 0, 1, 1);
-          const t2 = performance.now();
-          if (n < 0) firstDraw = t1 - t0;
-          else if (n < frames) times.push(t1 - t0);
-          else flushed.push(t2 - t0);
-          if (++n === frames * 2) {
-            stage.step = step;
-            resolve({ times, flushed, nodes: countNodes(stage), firstDraw });
-          }
-        };
-      }),
+    async run(frames: number) {
+      // The first frame brings the read's rows to the screen and is timed alone; the others scroll them.
+      const first = await measureFrames(stage, canvas, 1, (n) => n === 0 && home.gettrad(listings(1000)));
+      firstDraw = first.times[0]!;
+      const r = await measureFrames(stage, canvas, frames, () => (bar.value = bar.value <= 0 ? bar.max : bar.value - 12));
+      return { ...r, firstDraw };
+    },
   };
 }
 

@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { shots, startScreen, typeAt, until } from './page-helpers.js';
+import { recordDrawnTexts, shots, startScreen, typeAt, until } from './page-helpers.js';
 import { makeAccount, makeHero, sql, type TestAccount, type TestHero } from '../integration/helpers.js';
 
 /** Stage points of the main frame (the stage fills the 750 × 1334 page exactly). */
@@ -29,21 +29,7 @@ export class GamePage {
   static async open(browser: Browser, prefix: string, opts: { permissions?: string[] } = {}): Promise<GamePage> {
     const context = await browser.newContext({ viewport: { width: 750, height: 1334 }, permissions: opts.permissions });
     const page = await context.newPage();
-    // Records the texts drawn on any canvas, so the test can tell what the screens show.
-    await page.addInitScript(() => {
-      const drawn = new Set<string>();
-      (window as unknown as { __drawn: Set<string> }).__drawn = drawn;
-      // Cached lists draw their texts on offscreen canvases.
-      const protos = [CanvasRenderingContext2D.prototype, typeof OffscreenCanvasRenderingContext2D === 'undefined' ? null : OffscreenCanvasRenderingContext2D.prototype];
-      for (const proto of protos) {
-        if (!proto) continue;
-        const fill = proto.fillText;
-        proto.fillText = function (this: CanvasRenderingContext2D, text: string, ...rest: [number, number, number?]) {
-          drawn.add(String(text));
-          return fill.call(this, text, ...rest);
-        } as typeof fill;
-      }
-    });
+    await recordDrawnTexts(page);
     const g = new GamePage(context, page, prefix);
     page.on('pageerror', (e) => g.problems.push(`page error: ${e.message}`));
     page.on('console', (m) => {

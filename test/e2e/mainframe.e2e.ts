@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { openBrowser, shots, startScreen, typeAt, until } from './page-helpers.js';
+import { openBrowser, recordDrawnTexts, shots, startScreen, typeAt, until } from './page-helpers.js';
 import { closeSql, makeAccount, makeHero, sql, type TestHero } from '../integration/helpers.js';
 
 let browser: Browser;
@@ -39,19 +39,7 @@ async function openPage(): Promise<void> {
   const context = await browser.newContext({ viewport: { width: 750, height: 1334 } });
   page = await context.newPage();
   // Records the texts drawn on any canvas, so the test can tell what the screens show.
-  await page.addInitScript(() => {
-    const drawn = new Set<string>();
-    (window as unknown as { __drawn: Set<string> }).__drawn = drawn;
-    const protos = [CanvasRenderingContext2D.prototype, typeof OffscreenCanvasRenderingContext2D === 'undefined' ? null : OffscreenCanvasRenderingContext2D.prototype];
-    for (const proto of protos) {
-      if (!proto) continue;
-      const fill = proto.fillText;
-      proto.fillText = function (this: CanvasRenderingContext2D, text: string, ...rest: [number, number, number?]) {
-        drawn.add(String(text));
-        return fill.call(this, text, ...rest);
-      } as typeof fill;
-    }
-  });
+  await recordDrawnTexts(page);
   page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
   page.on('console', (m) => {
     // The browser's own favicon request is no concern of the game.

@@ -51,3 +51,20 @@ export async function typeAt(page: Page, [x, y]: readonly number[], text: string
   await page.keyboard.type(text);
   await page.keyboard.press('Enter');
 }
+
+/** Makes the page note every text drawn on a canvas (cached lists draw on offscreen ones) in `window.__drawn`. */
+export async function recordDrawnTexts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const drawn = new Set<string>();
+    (window as unknown as { __drawn: Set<string> }).__drawn = drawn;
+    const protos = [CanvasRenderingContext2D.prototype, typeof OffscreenCanvasRenderingContext2D === 'undefined' ? null : OffscreenCanvasRenderingContext2D.prototype];
+    for (const proto of protos) {
+      if (!proto) continue;
+      const fill = proto.fillText;
+      proto.fillText = function (this: CanvasRenderingContext2D, text: string, ...rest: [number, number, number?]) {
+        drawn.add(String(text));
+        return fill.call(this, text, ...rest);
+      } as typeof fill;
+    }
+  });
+}
