@@ -2,7 +2,9 @@
 // the hall, looks at its card and buys it, and the first collects the platinum from the own listings.
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openBrowser, until } from './page-helpers.js';
+import { join } from 'node:path';
+import { openBrowser, recordDrawnTexts, shots, until } from './page-helpers.js';
+import { servePages } from './pages/serve.js';
 import { GamePage, frame } from './game-page.js';
 import { call, closeSql, insertRow, sql } from '../integration/helpers.js';
 
@@ -86,5 +88,38 @@ describe('market in the browser', () => {
     expect([...seller.problems, ...buyer.problems]).toEqual([]);
     await seller.context.close();
     await buyer.context.close();
+  });
+
+  it('prices an item in the listing dialog and asks for the fee', async () => {
+    const served = await servePages(join(process.cwd(), 'public'), undefined, ['parse']);
+    const page = await browser.newPage({ viewport: { width: 750, height: 1334 } });
+    try {
+      await recordDrawnTexts(page);
+      const texts = () => page.evaluate(() => [...(window as unknown as { __drawn: Set<string> }).__drawn]);
+      const sees = (what: string, ...want: string[]) =>
+        until(what, async () => {
+          const drawn = await texts();
+          return want.every((w) => drawn.includes(w));
+        });
+      await page.goto(`${served.url}/listing/index.html`);
+      await sees('the listing dialog', '剩余交易次数：2', '远古屠龙者', 'Lv 24', '请输入整数白金币', '上  架');
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: join(shots, 'market-listing-dialog.png') });
+      await until('the price editor', async () => {
+        await page.mouse.click(400, 674);
+        return page.evaluate(() => document.activeElement instanceof HTMLInputElement);
+      });
+      await page.keyboard.type('12.7');
+      // Leaving the field corrects the price and readies the button.
+      await page.mouse.click(250, 560);
+      await sees('the corrected price', '12');
+      await page.mouse.click(375, 752);
+      await sees('the fee question', '手续费：1白金币', '确定上架');
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: join(shots, 'market-listing-question.png') });
+    } finally {
+      await page.close();
+      await served.close();
+    }
   });
 });
