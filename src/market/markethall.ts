@@ -128,18 +128,8 @@ export class homeing extends homeUI {
     this.levelOrder = 0;
     this.priceOrder = 0;
     this.searchCooldown.start();
-    const jobs = [this.trad_job1, this.trad_job2, this.trad_job3];
-    jobs.forEach((box, i) =>
-      box.on('change', this, (ticked: boolean) => {
-        this.filters.job = ticked ? i + 1 : 0;
-        jobs.forEach((other) => other !== box && (other.selected = false));
-        this.filtertrad();
-      }),
-    );
-    this.trad_lesslevel.on('change', this, (ticked: boolean) => {
-      this.filters.lesslevel = ticked;
-      this.filtertrad();
-    });
+    [this.trad_job1, this.trad_job2, this.trad_job3].forEach((box, i) => box.on('change', this, this.pickJob, [i + 1]));
+    this.trad_lesslevel.on('change', this, this.pickLessLevel);
     this.top_level.on('click', this, this.sorttrad, ['level']);
     this.top_price.on('click', this, this.sorttrad, ['price']);
     this.trad_type.selectHandler = (k: number) => {
@@ -150,6 +140,18 @@ export class homeing extends homeUI {
     this.trad_detail.renderHandler = (c: Node, i: number) => this.rendertrad(c, i);
     this.showHall(this.shown);
     this.trad_detail.scrollBar.value = 99999;
+  }
+
+  /** At most one class box is ticked: ticking one clears the others. */
+  private pickJob(job: number, ticked: boolean): void {
+    this.filters.job = ticked ? job : 0;
+    [this.trad_job1, this.trad_job2, this.trad_job3].forEach((box, i) => i + 1 !== job && (box.selected = false));
+    this.filtertrad();
+  }
+
+  private pickLessLevel(ticked: boolean): void {
+    this.filters.lesslevel = ticked;
+    this.filtertrad();
   }
 
   private showHall(rows: marketlisting[]): void {
