@@ -141,6 +141,7 @@ function benchContext(url: string, appId: string, clientKey: string, databaseUri
       const q = new URLSearchParams({ where: JSON.stringify(where) });
       if (opts.limit !== undefined) q.set('limit', String(opts.limit));
       if (opts.include) q.set('include', opts.include);
+      if (opts.order) q.set('order', opts.order);
       const res = await fetch(`${url}/parse/classes/${className}?${q}`, { headers: headers(player.sessionToken) });
       const json = (await res.json()) as { results?: unknown[] };
       if (!res.ok) throw new Error(`query ${className}: ${res.status} ${JSON.stringify(json)}`);

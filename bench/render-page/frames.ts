@@ -1,6 +1,6 @@
-// The frame timing every render-benchmark scene shares: each stage step after `before` is timed; the
-// second half of the run also waits for the canvas to be rasterised, to show that cost too.
-import type { Node, Stage } from '../../src/engine/index';
+// How a render-benchmark page offers itself to the runner (frame timing in ../render-frames).
+import type { Stage } from '../../src/engine/index';
+import { measureFrames } from '../render-frames';
 
 export interface BenchResult {
   times: number[];
@@ -16,33 +16,10 @@ declare global {
   }
 }
 
-const countNodes = (n: Node): number => 1 + n.children.reduce((s, c) => s + countNodes(c), 0);
-
 export function offerBench(stage: Stage, canvas: HTMLCanvasElement, before: () => void, notes?: string[]): void {
   window.__bench = {
     ready: true,
-    run: (frames: number) =>
-      new Promise<BenchResult>((resolve) => {
-        const times: number[] = [];
-        const flushed: number[] = [];
-        const ctx = canvas.getContext('2d')!;
-        const step = stage.step.bind(stage);
-        let n = 0;
-        stage.step = (now: number) => {
-          const t0 = performance.now();
-          before();
-          step(now);
-          const t1 = performance.now();
-          if (n >= frames) ctx.getImageData(0, 0, 1, 1);
-          const t2 = performance.now();
-          if (n < frames) times.push(t1 - t0);
-          else flushed.push(t2 - t0);
-          if (++n === frames * 2) {
-            stage.step = step;
-            resolve({ times, flushed, nodes: countNodes(stage), notes });
-          }
-        };
-      }),
+    run: (frames: number) => measureFrames(stage, canvas, frames, before).then((r) => ({ ...r, notes })),
   };
 }
 

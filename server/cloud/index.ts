@@ -9,8 +9,18 @@ import { combatFunctions } from './combat';
 import { heroFunctions } from './hero';
 import { followerFunctions } from './follower';
 import { itemsFunctions } from './items';
+import { marketFunctions } from './market';
+import { socialFunctions } from './social';
 
-const AREAS: CloudFunction[][] = [shellFunctions, combatFunctions, heroFunctions, followerFunctions, itemsFunctions];
+const AREAS: CloudFunction[][] = [
+  shellFunctions,
+  combatFunctions,
+  heroFunctions,
+  followerFunctions,
+  itemsFunctions,
+  marketFunctions,
+  socialFunctions,
+];
 
 /** The benchmark's yardstick: a function that does no work. Registered only when BENCH_PING=1. */
 const benchPing: CloudFunction = { name: 'bench_ping', run: async () => 1 };

@@ -27,6 +27,11 @@ export interface EmbeddedDb {
 const DB_NAME = 'game';
 const DB_USER = 'postgres';
 
+/** Address of the embedded database on this machine (also for the operator tool). */
+export function embeddedUri(port: number, password: string): string {
+  return `postgres://${DB_USER}:${encodeURIComponent(password)}@127.0.0.1:${port}/${DB_NAME}`;
+}
+
 function alive(pid: number): boolean {
   try {
     process.kill(pid, 0);
@@ -93,7 +98,7 @@ export async function startEmbedded(opts: { dataDir: string; port: number; passw
   } finally {
     await admin.end();
   }
-  const uri = `postgres://${DB_USER}:${encodeURIComponent(opts.password)}@127.0.0.1:${opts.port}/${DB_NAME}`;
+  const uri = embeddedUri(opts.port, opts.password);
   let stopped = false;
   return {
     uri,

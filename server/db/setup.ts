@@ -39,7 +39,18 @@ export async function ensureIndexes(pool: pg.Pool, sets: TableSet[]): Promise<vo
       `CREATE UNIQUE INDEX IF NOT EXISTS ${ident(`${t.follow}_user_key`)} ON ${ident(t.follow)} ("user") WHERE "user" IS NOT NULL`,
     );
     await pool.query(`CREATE INDEX IF NOT EXISTS ${ident(`${t.trad}_state_idx`)} ON ${ident(t.trad)} ("state", "updatedAt")`);
+    // The own-listings tab, the two leaderboards and the invited-player count.
+    await pool.query(`CREATE INDEX IF NOT EXISTS ${ident(`${t.trad}_user_time_idx`)} ON ${ident(t.trad)} ("user", "updatedAt")`);
+    // The hall's level searches ("Lv7装备"), newest first.
+    await pool.query(`CREATE INDEX IF NOT EXISTS ${ident(`${t.trad}_state_level_idx`)} ON ${ident(t.trad)} ("state", "level", "updatedAt")`);
+    await pool.query(`CREATE INDEX IF NOT EXISTS ${ident(`${t.human}_big_idx`)} ON ${ident(t.human)} ("map_big" DESC)`);
+    await pool.query(`CREATE INDEX IF NOT EXISTS ${ident(`${t.human}_level_idx`)} ON ${ident(t.human)} ("level" DESC, "level_t" DESC)`);
+    await pool.query(`CREATE INDEX IF NOT EXISTS ${ident(`${t.human}_welcome_idx`)} ON ${ident(t.human)} ("welcome") WHERE "welcome" IS NOT NULL`);
   }
+  // Mail, invite earnings and board notices are read per player or per place.
+  await pool.query('CREATE INDEX IF NOT EXISTS "orders_back_user_idx" ON "orders_back" ("user", "human")');
+  await pool.query('CREATE INDEX IF NOT EXISTS "welcome_user_idx" ON "welcome" ("welcomeuser")');
+  await pool.query('CREATE INDEX IF NOT EXISTS "board_place_idx" ON "board" ("place", "type", "updatedAt")');
 }
 
 async function isEmpty(tx: PgTx, table: string): Promise<boolean> {

@@ -2,7 +2,7 @@
 // and fallback between fights, and the great-realm run with its clock. The server decides each fight;
 // the loop asks for it, hands it to the fight view and waits.
 import { cancelDelay, delay, timer, type DelayHandle, type Label } from '../engine';
-import { cloud, gamestate, logOut, notice, reloadPage, type BackendError } from '../shell/state';
+import { CLIENT_VERSION, cloud, gamestate, logOut, notice, reloadPage, type BackendError } from '../shell/state';
 import { dai1 } from '../shell/state/helpers';
 import { top_message } from '../market/noticepoll';
 import { recordProblem, REPORT_MAX_LENGTH, type fightrecord } from './fightrecord';
@@ -175,7 +175,7 @@ export class FightLoop {
   }
 
   private fightParams(maptype: Call, floor: unknown): Record<string, unknown> {
-    const params: Record<string, unknown> = { logincheckid: gamestate.logincheckid, maptype, map: floor, vision: '6', ...this.tables() };
+    const params: Record<string, unknown> = { logincheckid: gamestate.logincheckid, maptype, map: floor, vision: CLIENT_VERSION, ...this.tables() };
     if (maptype === 'yg' || maptype === 'gbl') params.db_rate = gamestate.db_rate;
     return params;
   }

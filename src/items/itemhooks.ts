@@ -1,6 +1,9 @@
 // Item actions that other areas own (wearing, sockets, listing, enchanting, gem conversion). The bag's
 // buttons call them through here; an action whose area has not set it does nothing.
 import { gamestate, type item } from '../shell/state';
+import { cloudrun } from '../hero/wear';
+import { cloudrun_follow } from '../follower/followerwear';
+import { trad } from '../market/listingdialog';
 
 export interface itemhooks {
   /** Wear on the hero (worn id or "未装备", hero id, item, bag, top bar, hero screen). */
@@ -14,7 +17,7 @@ export interface itemhooks {
   resetkongui?(bag: unknown): void;
 }
 
-export const itemHooks: itemhooks = {};
+export const itemHooks: itemhooks = { cloudrun, cloudrun_follow, trad };
 
 type HookName = keyof itemhooks;
 

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { dialogManager, type Button, type Label } from '../engine';
 import { gamestate, type loading } from '../shell/state';
 import { freshHeadless } from '../shell/state/testing/headless';
-import { openwelcome, shownCommission, type mywelcome } from './invite';
+import { commissionTotal, openCopyPanel, openwelcome, shownCommission, type mywelcome } from './invite';
+import { inviteCode } from './invitecode';
 
 const backend = vi.hoisted(() => ({
   cloud: vi.fn(),
@@ -91,4 +92,47 @@ describe('invite dialog', () => {
     expect((dialogManager.topmost as loading).confirm.label).toBe('服务器错误，请加群：6150387');
     expect(d.list.length).toBe(0);
   });
+
+  it.each([
+    [[30, 50], 4],
+    [[10, 10], 1],
+    [[19.9, 20.9], 1],
+  ])('totals top-ups %j as %s, floored once from whole numbers', (prices, want) => {
+    expect(commissionTotal(prices.map((price) => ({ price })))).toBe(want);
+  });
+
+  it.each([
+    ['https://game.example/?f=hero42', 'hero42'],
+    ['http://127.0.0.1:8080/?f=abcDEF1234', 'abcDEF1234'],
+    ['https://a.example/play/?f=x1&utm=2', 'x1'],
+    ['https://a.example/', ''],
+  ])('the code of %s is %j', (link, code) => {
+    expect(inviteCode(link)).toBe(code);
+  });
+
+  it('replaces a shown copy panel with a new one and removes it when the dialog closes', () => {
+    const body: FakeFrame[] = [];
+    const doc = { createElement: () => new FakeFrame(body), body: { appendChild: (f: FakeFrame) => body.push(f) } } as unknown as Document;
+    const d = openwelcome();
+    const first = openCopyPanel(doc) as unknown as FakeFrame;
+    const second = openCopyPanel(doc) as unknown as FakeFrame;
+    expect(body).toEqual([second]);
+    expect(second).toMatchObject({ src: 'copy.html', style: { position: 'absolute', left: '180px', top: '500px', width: '200px', height: '120px', zIndex: '200' } });
+    expect(first).not.toBe(second);
+    d.close();
+    expect(body).toEqual([]);
+    expect(gamestate.myiframe).toBeUndefined();
+  });
 });
+
+class FakeFrame {
+  src = '';
+  allow = '';
+  style: Record<string, string> = {};
+  constructor(private readonly body: FakeFrame[]) {}
+  setAttribute(): void {}
+  remove(): void {
+    const i = this.body.indexOf(this);
+    if (i >= 0) this.body.splice(i, 1);
+  }
+}

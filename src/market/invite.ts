@@ -1,7 +1,9 @@
-// The invite dialog: invite code and link, the number of invited players and the commission rows.
-import type { Button, Label, Node } from '../engine';
-import { cloud, count, find, gamestate, echoNotice, readFailed, type welcome, getinfo, registerClass } from '../shell/state';
-import { inviteLink } from '../shell/state';
+// The invite dialog: invite code and link, the number of invited players, the commission rows, and
+// the copy panel, a page of the client's own laid over the stage in an inline frame.
+import { getStage, type Button, type Label, type Node } from '../engine';
+import {
+  DIALOG_LIST, cloud, count, echoNotice, find, gamestate, getinfo, readFailed, inviteLink, registerClass, rowChild, setupScroll, type welcome,
+} from '../shell/state';
 import { mywelcomeUI } from '../ui/market/inviteUI';
 import { serverTables } from './tables';
 
@@ -9,15 +11,22 @@ export class mywelcome extends mywelcomeUI {}
 
 registerClass('view.mywelcome', mywelcome);
 
-const SHARE = 0.05;
+const PERCENT = 5;
+
+const whole = (price: unknown) => Math.max(0, Math.floor(Number(price ?? 0) || 0));
 
 /** Commission of a row as shown: 5 % of the top-up, rounded down. */
 export function shownCommission(price: unknown): number {
-  return Math.floor(SHARE * Number(price ?? 0));
+  return Math.floor((whole(price) * PERCENT) / 100);
 }
 
-function field<T>(cell: Node, name: string): T {
-  return cell.getChildByName('mail_box')?.getChildByName(name) as T;
+/** The total of every row's 5 %, summed from whole numbers and rounded down once. */
+export function commissionTotal(rows: readonly Record<string, unknown>[]): number {
+  return Math.floor((rows.reduce((s, r) => s + whole(r.price), 0) * PERCENT) / 100);
+}
+
+function field<T extends Node>(cell: Node, name: string): T {
+  return rowChild<T>(cell, 'mail_box', name)!;
 }
 
 /** Rows claimed in this dialog; the read rows keep their stored state. */
@@ -25,7 +34,7 @@ type Claimed = Set<string>;
 
 function claim(row: welcome, d: mywelcome, claimed: Claimed): void {
   cloud('get_weloking', {
-    get_price: SHARE * Number(row.price ?? 0),
+    get_price: (PERCENT / 100) * Number(row.price ?? 0),
     wel_id: row.objectId,
     hum_id: gamestate.objectId,
     ...serverTables(),
@@ -53,24 +62,54 @@ function query(d: mywelcome): void {
       d.list.array = rows;
       d.list.refresh();
       if (rows.length === 0) return;
-      const total = rows.reduce((sum, r) => sum + SHARE * Number(r.price ?? 0), 0);
-      d.all_2.text = `我的推广总收入：${Math.floor(total)}`;
+      d.all_2.text = `我的推广总收入：${commissionTotal(rows)}`;
     },
     () => readFailed('服务器错误，请加群：6150387'),
   );
+}
+
+/** The copy panel's place and size on the stage. */
+const PANEL = { x: 180, y: 500, width: 200, height: 120 };
+export const COPY_PAGE = 'copy.html';
+
+/** Removes the copy panel, if one is shown. */
+export function closeCopyPanel(): void {
+  gamestate.myiframe?.remove();
+  gamestate.myiframe = undefined;
+}
+
+/** Shows the copy panel over the stage; a panel shown before is replaced. */
+export function openCopyPanel(doc: Document = document): HTMLIFrameElement {
+  closeCopyPanel();
+  const fit = getStage().fit;
+  const frame = doc.createElement('iframe');
+  frame.src = COPY_PAGE;
+  frame.setAttribute('scrolling', 'no');
+  frame.allow = 'clipboard-write';
+  Object.assign(frame.style, {
+    position: 'absolute',
+    left: `${fit.offsetX + PANEL.x}px`,
+    top: `${fit.offsetY + PANEL.y}px`,
+    width: `${PANEL.width}px`,
+    height: `${PANEL.height}px`,
+    zIndex: '200',
+    border: 'none',
+  });
+  doc.body.appendChild(frame);
+  gamestate.myiframe = frame;
+  return frame;
 }
 
 export function openwelcome(): mywelcome {
   const d = new mywelcome();
   const claimed: Claimed = new Set();
   d.getall.on('click', null, query, [d]);
+  d.cli_add.on('click', null, () => void openCopyPanel());
   d.welcomecode.text = gamestate.objectId ?? '';
   d.myadd.text = inviteLink();
   const list = d.list;
   list.array = [];
-  list.scrollBar.hide = true;
-  list.scrollBar.elasticDistance = 50;
-  list.scrollBar.elasticBackTime = 200;
+  setupScroll(list, DIALOG_LIST);
   list.renderHandler = (cell: Node, index: number) => {
     const row = list.array[index] as welcome | undefined;
     if (!row) return;
@@ -80,10 +119,12 @@ export function openwelcome(): mywelcome {
     const button = field<Button>(cell, 'get_wel');
     const open = Number(row.state ?? 0) === 0 && !claimed.has(row.objectId);
     button.label = open ? '点击领取' : '已经领取';
-    button.off('click', null);
+    button.offAll('click');
     if (open) button.on('click', null, claim, [row, d, claimed]);
   };
   list.refresh();
+  // The panel belongs to this dialog: it goes when the dialog closes.
+  d.closeHandler = closeCopyPanel;
   d.popup();
   return d;
 }

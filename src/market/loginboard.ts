@@ -1,6 +1,6 @@
 // The login-notice popup: no button, a tap outside closes it.
 import type { Label, Node } from '../engine';
-import { registerClass, type board } from '../shell/state';
+import { DIALOG_LIST, registerClass, rowChild, setupScroll, type board } from '../shell/state';
 import { myboardUI } from '../ui/market/loginboardUI';
 
 export class myboarding extends myboardUI {}
@@ -11,11 +11,9 @@ export function showLoginBoard(rows: board[]): myboarding {
   const d = new myboarding();
   d.list.array = rows;
   d.list.refresh();
-  d.list.scrollBar.elasticBackTime = 200;
-  d.list.scrollBar.elasticDistance = 50;
-  d.list.scrollBar.hide = true;
+  setupScroll(d.list, DIALOG_LIST);
   d.list.renderHandler = (cell: Node, index: number) => {
-    const content = cell.getChildByName('board_box')?.getChildByName('board_content') as Label | undefined;
+    const content = rowChild<Label>(cell, 'board_box', 'board_content');
     if (content) content.text = String((d.list.array[index] as board | undefined)?.content ?? '');
   };
   d.list.refresh();

@@ -1,6 +1,8 @@
 // The mail badge of the top bar, the mailbox dialog and the taking of mailed goods.
 import type { Button, Image, Label, Node } from '../engine';
-import { cloud, find, me, gamestate, messageNotice, notice, type orders_back, getskills, registerClass } from '../shell/state';
+import {
+  DIALOG_LIST, cloud, find, me, gamestate, messageNotice, notice, type orders_back, getskills, registerClass, rowChild, setupScroll,
+} from '../shell/state';
 import { mailUI } from '../ui/market/mailboxUI';
 import { serverTables } from './tables';
 
@@ -30,8 +32,8 @@ export function showMailBadge(rows: orders_back[]): void {
   if (rows.length > 0) top.mail_num.text = String(rows.length);
 }
 
-function child<T>(cell: Node, name: string): T {
-  return cell.getChildByName('mail_box')?.getChildByName(name) as T;
+function child<T extends Node>(cell: Node, name: string): T {
+  return rowChild<T>(cell, 'mail_box', name)!;
 }
 
 function take(row: orders_back, box: mail): void {
@@ -61,16 +63,19 @@ function take(row: orders_back, box: mail): void {
 export function openmail(): mail {
   const box = new mail();
   const list = box.list;
-  list.scrollBar.hide = true;
-  list.scrollBar.elasticDistance = 50;
-  list.scrollBar.elasticBackTime = 200;
+  setupScroll(list, DIALOG_LIST);
   list.renderHandler = (cell: Node, index: number) => {
     const row = list.array[index] as orders_back | undefined;
     if (!row) return;
     child<Image>(cell, 'mail_icon').skin = `99/${String(row.title)}.png`;
     child<Label>(cell, 'mail_title').text = String(row.title ?? '');
     child<Label>(cell, 'mail_detail').text = `数量：${String(row.price ?? '')}`;
-    child<Button>(cell, 'mail_btn').on('click', null, take, [row, box]);
+    const button = child<Button>(cell, 'mail_btn');
+    button.offAll('click');
+    // A row already taken (read before its claim was stored) offers nothing.
+    const taken = Number(row.state ?? 0) === 1;
+    button.label = taken ? '已经领取' : '领取';
+    if (!taken) button.on('click', null, take, [row, box]);
   };
   list.array = gamestate.mail_data ?? [];
   list.refresh();

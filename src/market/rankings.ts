@@ -1,7 +1,10 @@
 // The two leaderboards of the server, read once after sign-in, the ranking dialogs that show them, and
 // the view of another player's hero that a row opens.
 import { Ease, Tween, loader, type Button, type Image, type Label, type Node } from '../engine';
-import { find, leaderboardAround, leaderboardTop, type RankEntry, type Ref, gamestate, readFailed, slotKeys, type human, type rankentry, registerClass } from '../shell/state';
+import {
+  DIALOG_LIST, find, leaderboardAround, leaderboardTop, rowChild, setupScroll, type RankEntry, type Ref, gamestate, readFailed, slotKeys, type human,
+  type rankentry, registerClass,
+} from '../shell/state';
 import { rankingUI } from '../ui/market/rankingsUI';
 
 export class ranking extends rankingUI {}
@@ -52,16 +55,13 @@ function open(b: Board): ranking {
     d.myrank_detail.text = `第${Number(own.rank) + 1}名`;
   }
   const list = d.list;
-  list.scrollBar.hide = true;
-  list.scrollBar.elasticDistance = 50;
-  list.scrollBar.elasticBackTime = 200;
+  setupScroll(list, DIALOG_LIST);
   list.renderHandler = (cell: Node, index: number) => {
     const row = list.array[index] as rankentry | undefined;
-    const box = cell.getChildByName('rank_box');
-    if (!row || !box) return;
-    (box.getChildByName('num') as Label).text = `第${index + 1}名`;
-    (box.getChildByName('big_num') as Label).text = b.value(row.value);
-    (box.getChildByName('show_btn') as Button).on('click', null, getthishuman, [row.user, d]);
+    if (!row) return;
+    rowChild<Label>(cell, 'rank_box', 'num')!.text = `第${index + 1}名`;
+    rowChild<Label>(cell, 'rank_box', 'big_num')!.text = b.value(row.value);
+    rowChild<Button>(cell, 'rank_box', 'show_btn')!.on('click', null, getthishuman, [row.user as Ref, d]);
   };
   list.array = b.rows ?? [];
   list.refresh();

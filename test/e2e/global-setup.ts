@@ -30,7 +30,7 @@ export function buildIfStale(root = process.cwd()): void {
   const art = spawnSync('npx', ['tsx', 'tools/build-art.ts'], { cwd: root, stdio: 'inherit' });
   if (art.status !== 0) throw new Error('art build failed');
   const built = existsSync(path.join(root, 'dist', 'index.html')) ? statSync(path.join(root, 'dist', 'index.html')).mtimeMs : 0;
-  const inputs = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'].map((p) => newest(path.join(root, p)));
+  const inputs = ['src', 'public', 'index.html', 'copy.html', 'vite.config.ts', 'package.json'].map((p) => newest(path.join(root, p)));
   if (built && Math.max(...inputs) <= built) return;
   const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
   if (r.status !== 0) throw new Error('vite build failed');

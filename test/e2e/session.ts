@@ -2,7 +2,7 @@
 // records the texts it draws, and a fresh account whose hero the test seeds before it enters.
 import type { Browser, Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { startScreen, typeAt, until } from './page-helpers';
+import { drawnTexts, recordDrawnTexts, startScreen, typeAt, until } from './page-helpers';
 import { makeAccount, makeHero, sql, type TestAccount, type TestHero } from '../integration/helpers';
 
 export interface GamePage {
@@ -17,19 +17,7 @@ export async function openGamePage(browser: Browser, previous?: Page): Promise<G
   const context = await browser.newContext({ viewport: { width: 750, height: 1334 } });
   const page = await context.newPage();
   const problems: string[] = [];
-  await page.addInitScript(() => {
-    const drawn = new Set<string>();
-    (window as unknown as { __drawn: Set<string> }).__drawn = drawn;
-    const protos = [CanvasRenderingContext2D.prototype, typeof OffscreenCanvasRenderingContext2D === 'undefined' ? null : OffscreenCanvasRenderingContext2D.prototype];
-    for (const proto of protos) {
-      if (!proto) continue;
-      const fill = proto.fillText;
-      proto.fillText = function (this: CanvasRenderingContext2D, text: string, ...rest: [number, number, number?]) {
-        drawn.add(String(text));
-        return fill.call(this, text, ...rest);
-      } as typeof fill;
-    }
-  });
+  await recordDrawnTexts(page);
   page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
   page.on('console', (m) => {
     if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) problems.push(`console error: ${m.text()} ${m.location().url}`);
@@ -38,10 +26,7 @@ export async function openGamePage(browser: Browser, previous?: Page): Promise<G
   return { page, problems };
 }
 
-/** Every text the page has drawn on a canvas so far. */
-export function drawnTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...((window as unknown as { __drawn: Set<string> }).__drawn ?? [])]);
-}
+export { drawnTexts } from './page-helpers';
 
 export function forgetDrawn(page: Page): Promise<void> {
   return page.evaluate(() => (window as unknown as { __drawn: Set<string> }).__drawn.clear());

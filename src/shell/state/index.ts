@@ -5,6 +5,7 @@ export * from './helpers';
 export * from './host';
 export * from './itemtypes';
 export * from './levelformat';
+export * from './lists';
 export * from './noticedialog';
 export * from './notices';
 export * from './page';
