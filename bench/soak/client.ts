@@ -89,6 +89,25 @@ export function findMine(rec: Recorder, s: Session, table: string, label = `find
   });
 }
 
+/** Rows of a table matching plain equalities, as the market hall and the mailbox read them. */
+export function findWhere(rec: Recorder, s: Session, table: string, where: Record<string, unknown>, label: string): Promise<Outcome<Record<string, unknown>[]>> {
+  return timed(rec, label, async () => {
+    const q = new Parse.Query(table);
+    for (const [k, v] of Object.entries(where)) q.equalTo(k, v);
+    q.limit(100);
+    return (await q.find({ sessionToken: s.sessionToken })).map((o) => ({ objectId: o.id, ...o.attributes }));
+  });
+}
+
+/**
+ * The SDK keeps the last signed-up player as its current user and sends that session with every
+ * request that names none: the next sign-up would go out under it (and fail once that server is gone).
+ */
+async function forgetCurrentUser(): Promise<void> {
+  await Parse.CoreManager.getUserController().removeUserFromDisk();
+  (Parse.User as unknown as { _clearCache(): void })._clearCache();
+}
+
 /** Signs up with an e-mail address as the user name, as the sign-in form does. */
 export function signUp(rec: Recorder, email: string, password: string): Promise<Outcome<Session>> {
   return timed(rec, 'signUp', async () => {
@@ -97,13 +116,17 @@ export function signUp(rec: Recorder, email: string, password: string): Promise<
     u.set('email', email);
     u.set('password', password);
     await u.signUp();
-    return { accountId: u.id!, sessionToken: u.getSessionToken()! };
+    const session = { accountId: u.id!, sessionToken: u.getSessionToken()! };
+    await forgetCurrentUser();
+    return session;
   });
 }
 
 export function logIn(rec: Recorder, email: string, password: string): Promise<Outcome<Session>> {
   return timed(rec, 'logIn', async () => {
     const u = await Parse.User.logIn(email, password);
-    return { accountId: u.id!, sessionToken: u.getSessionToken()! };
+    const session = { accountId: u.id!, sessionToken: u.getSessionToken()! };
+    await forgetCurrentUser();
+    return session;
   });
 }

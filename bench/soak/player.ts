@@ -12,8 +12,9 @@ import { STARTING_GOLD } from '../../server/cloud/shell';
 import { skillUpgrade } from '../../server/rules/heroprogress';
 import { classOf } from '../../server/rules/equipment';
 import { batchPlatinum, identifyGold } from '../../server/rules/identify';
+import { commission, LISTING_FEE, TRADE_STATE } from '../../server/rules/market';
 import { CLIENT_VERSION } from '../../server/wire';
-import { cloud, findMine, signUp, type Outcome, type Recorder, type Session } from './client';
+import { cloud, findMine, findWhere, signUp, type Outcome, type Recorder, type Session } from './client';
 import { exact, type Entry, type Ledger, type Measure } from './invariants';
 import { playerRows, type ZoneTables } from './snapshot';
 
@@ -40,6 +41,8 @@ export interface Bystander {
   heroId: string;
   check: string;
   items: string[];
+  /** An open listing of one of its items. */
+  listing?: string;
 }
 
 export interface HostileResult {
@@ -52,6 +55,9 @@ export interface HostileResult {
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** A pointer as the SDK reads it back (an object with `id`), or a plain id. */
+const idOf = (v: unknown): string => (typeof v === 'string' ? v : String((v as { id?: string } | null)?.id ?? ''));
 
 /** Everything a lost fight answer may have done (an offline settlement included). */
 const UNKNOWN: Measure[] = ['gold', 'platinum', 'shards', 'keys', 'items', 'gems'];
@@ -210,7 +216,9 @@ export class SoakPlayer {
     if (r < 0.36 && this.w.has('skillplus')) return this.skill();
     if (r < 0.37 && this.w.has('zhuisuizhe')) return this.summon();
     if (r < 0.44 && this.w.has('sell')) return this.tidyBag();
-    if (r < 0.46) {
+    if (r < 0.52 && this.w.has('shangjia')) return this.market();
+    if (r < 0.54 && this.w.has('takeorderback')) return this.claims();
+    if (r < 0.56) {
       await this.retry('selectoffline', { objectId: this.heroId, offline: [0, 1], ...this.t });
       await this.retry('updatepick', { objectId: this.heroId, mypick: [0, 0, 0, 0], db_human: this.w.tables.human });
     }
@@ -322,6 +330,84 @@ export class SoakPlayer {
     return 1000;
   }
 
+  /** The market hall and the own listings: list, buy another player's listing, collect, withdraw. */
+  private async market(): Promise<number> {
+    const me = await this.me();
+    if (!me) return 1000;
+    const platinum = Number(me.diamond) || 0;
+    const t = this.t;
+    const r = this.w.random();
+    const pick = <T>(xs: T[]) => xs[Math.floor(this.w.random() * xs.length)];
+    if (r < 0.3) {
+      const bag = await this.bag();
+      const loose = (bag ?? []).filter((i) => (i.state === '背包' || i.state === '背包1') && !Number(i.lock) && (Number(i.trad_times) || 0) < 3);
+      if (!loose.length || platinum < LISTING_FEE) return 1000;
+      const item = pick(loose);
+      // A worn item may also be picked: the server refuses it.
+      await this.changeOnce('shangjia', { userid: this.heroId, tax: LISTING_FEE, item: { objectId: item.objectId }, price: String(1 + Math.floor(this.w.random() * 4)), ...t }, [['platinum', -LISTING_FEE]]);
+    } else if (r < 0.65) {
+      const hall = await this.listings({ state: TRADE_STATE.onSale });
+      const mine = this.session.accountId;
+      const offer = hall.filter((l) => idOf(l.user) !== mine && Number(l.price) <= platinum && !this.w.bystanders.some((b) => b.session.accountId === idOf(l.user)));
+      if (!offer.length) return 1000;
+      const l = pick(offer);
+      const params = { data_objectId: l.objectId, human_objectId: this.heroId, data_price: l.price, data_itemid: l.itemid, ...t };
+      // Now and then a double tap on the buy button.
+      const taps = this.w.random() < 0.2 ? 2 : 1;
+      const outs = await Promise.all(Array.from({ length: taps }, () => cloud(this.w.rec, this.session, 'trad_buy', params)));
+      const price = Number(l.price);
+      const seller = idOf(l.user);
+      for (const o of outs) {
+        if (o.kind === 'ok') {
+          this.entry('platinum', -price, -price, 'bought');
+          this.entry('items', 1, 1, 'bought');
+          this.w.ledger.entries.push(exact(seller, 'items', -1, 'sold'));
+          this.w.ledger.buys.push({ listing: String(l.objectId), buyer: mine, acknowledged: true });
+        } else if (o.kind === 'lost') {
+          this.entry('platinum', -price, 0, 'buy answer lost');
+          this.entry('items', 0, 1, 'buy answer lost');
+          this.w.ledger.entries.push({ account: seller, what: 'items', min: -1, max: 0, why: 'buy answer lost' });
+          this.w.ledger.buys.push({ listing: String(l.objectId), buyer: mine, acknowledged: false });
+        }
+      }
+      if (taps === 2) {
+        const oks = outs.filter((o) => o.kind === 'ok').length;
+        this.w.hostile.push({ at: Date.now(), what: 'double buy', outcome: oks > 1 ? 'ok' : 'refused', message: oks > 1 ? 'bought twice' : '', changed: oks > 1 });
+      }
+    } else if (r < 0.85) {
+      const sold = await this.listings({ state: TRADE_STATE.sold, user: this.session.accountId });
+      if (!sold.length) return 1000;
+      const l = pick(sold);
+      const price = Number(l.price);
+      await this.changeOnce('takediamond', { data_2_objectId: l.objectId, data_2_price: price, human_objectid: this.heroId, ...t }, [['platinum', price]]);
+    } else {
+      const open = await this.listings({ state: TRADE_STATE.onSale, user: this.session.accountId });
+      if (!open.length) return 1000;
+      await this.changeOnce('xiajia', { data_2: { objectId: pick(open).objectId }, ...t }, []);
+    }
+    return 1000;
+  }
+
+  private async listings(where: Record<string, unknown>): Promise<Record<string, unknown>[]> {
+    const o = await findWhere(this.w.rec, this.session, this.w.tables.trad, where, 'find trad');
+    return o.kind === 'ok' ? o.value : [];
+  }
+
+  /** The mailbox and the invite earnings: claim what is there, as the screens do. */
+  private async claims(): Promise<number> {
+    const mail = await findMine(this.w.rec, this.session, 'orders_back', 'find orders_back');
+    if (mail.kind === 'ok')
+      for (const m of mail.value.filter((x) => Number(x.state) === 0))
+        await this.changeOnce('takeorderback', { objectId: m.objectId, human_objectid: this.heroId, ...this.t }, [['gems', Number(m.price)]]);
+    const earned = await findWhere(this.w.rec, this.session, 'welcome', { welcomeuser: this.heroId }, 'find welcome');
+    if (earned.kind === 'ok')
+      for (const e of earned.value.filter((x) => Number(x.state) === 0)) {
+        const pay = commission(e.price);
+        await this.changeOnce('get_weloking', { get_price: (Number(e.price) * 5) / 100, wel_id: e.objectId, hum_id: this.heroId, ...this.t }, [['platinum', pay]]);
+      }
+    return 1000;
+  }
+
   private salvageLost(upTo: number): void {
     this.entry('items', -upTo, 0, 'salvage answer lost');
     this.entry('gold', 0, Infinity, 'salvage answer lost');
@@ -364,8 +450,12 @@ export class SoakPlayer {
     const p = this.fightParams('small', 1);
     const [a, b] = await Promise.all([cloud<unknown[]>(this.w.rec, this.session, 'fight', p), cloud<unknown[]>(this.w.rec, this.session, 'fight', p)]);
     const waits = [this.book('fight', a), this.book('fight', b)];
-    const oks = [a, b].filter((o) => o.kind === 'ok').length;
-    this.w.hostile.push({ at: Date.now(), what: 'double fight', outcome: oks === 2 ? 'ok' : 'refused', message: oks === 2 ? 'both played' : '', changed: oks === 2 });
+    const fights = [a, b].filter((o) => o.kind === 'ok' && o.value.length === 15).length;
+    const reports = [a, b].filter((o) => o.kind === 'ok' && o.value.length === 5).length;
+    // After a report the loop may call again half a second of game time later, which the fast clock
+    // reaches while the second call waits for the first's lock: a report and a fight are both allowed.
+    const twice = fights === 2 || reports === 2;
+    this.w.hostile.push({ at: Date.now(), what: 'double fight', outcome: twice ? 'ok' : 'refused', message: twice ? `${fights} fights, ${reports} reports` : '', changed: twice });
     return Math.max(...waits);
   }
 
@@ -431,6 +521,16 @@ export class SoakPlayer {
             ["another player's item locked", 'lock', { objectId: victim.items[0], player: this.heroId, ...t }],
             ["another player's item stored", 'cuncang', { objectId: victim.items[0], state: '背包1', player: this.heroId, ...t }],
             ['a quality as text', 'destroyall', { qualityid: 'all', player: this.heroId, ...t }],
+          ] as Array<[string, string, Record<string, unknown>]>)
+        : []),
+      ...(this.w.has('trad_buy') && victim.listing
+        ? ([
+            ["another player's listing withdrawn", 'xiajia', { data_2: { objectId: victim.listing }, ...t }],
+            ["another player's listing collected", 'takediamond', { data_2_objectId: victim.listing, human_objectid: this.heroId, ...t }],
+            ['a listing bought at a price not asked', 'trad_buy', { data_objectId: victim.listing, human_objectId: this.heroId, data_price: 0, ...t }],
+            ["another player's item listed", 'shangjia', { userid: this.heroId, tax: LISTING_FEE, item: { objectId: victim.items[1] ?? victim.items[0] }, price: '1', ...t }],
+            ['a price that is no number', 'shangjia', { userid: this.heroId, tax: LISTING_FEE, item: { objectId: victim.items[0] }, price: 'free', ...t }],
+            ["another player's mail", 'takeorderback', { objectId: victim.listing, human_objectid: this.heroId, ...t }],
           ] as Array<[string, string, Record<string, unknown>]>)
         : []),
       ...(this.w.has('skillplus') ? ([['a skill that is no skill', 'skillplus', { sv: 9, upleve: 0, db_human: t.db_human }]] as Array<[string, string, Record<string, unknown>]>) : []),

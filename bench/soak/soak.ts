@@ -3,7 +3,7 @@
  * a throw-away data folder) on a fast game clock, N players playing as the client does, faults at set
  * moments, the economy's invariants checked at every checkpoint, and the figures of every call.
  */
-import { rmSync } from 'node:fs';
+import { existsSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import pg from 'pg';
 import { startTestServer, type TestServer } from '../../test/integration/server-process';
@@ -14,6 +14,51 @@ import { killWorker, stopDatabase } from './faults';
 import { SoakPlayer, type Bystander, type HostileResult, type World } from './player';
 import { readSnapshot } from './snapshot';
 import { summarise, saturation, type Figures, type SaturationStep } from './figures';
+import { adminAll } from './operator';
+import { exact } from './invariants';
+import { allGemNames } from '../../server/data/gems';
+import { LISTING_FEE } from '../../server/rules/market';
+import type { ZoneTables } from './snapshot';
+
+const TOP_UP = 20;
+const MAILED = 3;
+
+/**
+ * What the operator does for the market and the mailbox: top-ups (every fourth player and the
+ * bystanders; a tenth of the players were invited by the one before, so their top-ups earn that one a
+ * commission), mailed gems, and one listing of each bystander for the hostile calls to aim at.
+ */
+async function operatorSetUp(uri: string, pool: pg.Pool, t: ZoneTables, w: World, standers: SoakPlayer[], players: SoakPlayer[]): Promise<string> {
+  for (let k = 1; k < players.length; k += 10)
+    // As an invite link would have recorded it at sign-up.
+    await pool.query(`UPDATE "${t.human}" SET "welcome" = $1 WHERE "objectId" = $2`, [players[k - 1].heroId, players[k].heroId]);
+  const topped = [...standers, ...players.filter((_, k) => k % 4 === 1)];
+  const mailed = players.filter((_, k) => k % 10 === 3);
+  const gem = allGemNames()[0];
+  const runs = await adminAll(uri, [
+    ...topped.map((p) => ['topup', '--zone', '1', '--player', p.heroId, '--amount', String(TOP_UP)]),
+    ...mailed.map((p) => ['mail', '--zone', '1', '--player', p.heroId, '--goods', gem, '--count', String(MAILED)]),
+  ]);
+  runs.slice(0, topped.length).forEach((r, k) => {
+    if (r.ok) w.ledger.entries.push(exact(topped[k].session.accountId, 'platinum', TOP_UP, 'operator top-up'));
+    else throw new Error(`top-up failed: ${r.output}`);
+  });
+  const failed = runs.filter((r) => !r.ok);
+  if (failed.length) throw new Error(`operator tool failed: ${failed[0].output}`);
+  for (const [k, b] of w.bystanders.entries()) {
+    const item = b.items[0];
+    if (!item) continue;
+    const o = await cloud(w.rec, b.session, 'shangjia', {
+      userid: b.heroId, tax: LISTING_FEE, item: { objectId: item }, price: '9',
+      db_human: t.human, db_bag: t.bag, db_diamond: t.diamond, db_follow: t.follow, db_trad: t.trad,
+    });
+    if (o.kind !== 'ok') throw new Error(`bystander listing refused: ${JSON.stringify(o)}`);
+    w.ledger.entries.push(exact(standers[k].session.accountId, 'platinum', -LISTING_FEE, 'listing fee'));
+    const rows = await pool.query(`SELECT "objectId" FROM "${t.trad}" WHERE itemid = $1`, [item]);
+    b.listing = String(rows.rows[0].objectId);
+  }
+  return `operator: ${topped.length} top-ups, ${mailed.length} mails; ${w.bystanders.filter((b) => b.listing).length} bystander listings`;
+}
 
 export type Fault = 'worker' | 'restart' | 'database';
 
@@ -67,7 +112,7 @@ function rng(seed: number): () => number {
 }
 
 /** Cloud functions the soak plays when the server has them. */
-const OPTIONAL_FUNCTIONS = ['takeon', 'takeoff', 'takeon_follow', 'takeoff_follow', 'skillplus', 'zhuisuizhe', 'sell', 'destroyall', 'opencq', 'opencqall', 'lock', 'cuncang', 'shangjia', 'trad_buy', 'xiajia', 'takediamond'];
+const OPTIONAL_FUNCTIONS = ['takeon', 'takeoff', 'takeon_follow', 'takeoff_follow', 'skillplus', 'zhuisuizhe', 'sell', 'destroyall', 'opencq', 'opencqall', 'lock', 'cuncang', 'shangjia', 'trad_buy', 'xiajia', 'takediamond', 'takeorderback', 'get_weloking'];
 
 export async function runSoak(o: SoakOptions): Promise<SoakReport> {
   const log = o.log ?? ((l: string) => console.log(l));
@@ -119,7 +164,7 @@ export async function runSoak(o: SoakOptions): Promise<SoakReport> {
     const standers = await Promise.all([0, 1, 2].map(async () => {
       const p = new SoakPlayer(world);
       await p.join();
-      await p.fightSome(4);
+      await p.fightSome(8);
       return p;
     }));
     for (const p of standers) {
@@ -139,6 +184,7 @@ export async function runSoak(o: SoakOptions): Promise<SoakReport> {
       players.push(...batch);
     }
     log(`${players.length} players signed up in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    if (present.has('shangjia') && existsSync('server/admin/cli.ts')) log(await operatorSetUp(conn.databaseUri, pool, tables, world, standers, players));
 
     const checkpoint = async (after: string) => {
       let done!: () => void;
@@ -229,7 +275,8 @@ export async function runSoak(o: SoakOptions): Promise<SoakReport> {
       hostile: {
         calls: hostile.length,
         changedSomething: hostile.filter((h) => h.changed),
-        notRefused: hostile.filter((h) => h.outcome !== 'refused' && !h.what.startsWith('double') && steady(h)),
+        // A broken connection leaves nothing to judge but the rows, which are compared all the same.
+        notRefused: hostile.filter((h) => h.outcome !== 'refused' && h.outcome !== 'lost' && !h.what.startsWith('double') && steady(h)),
       },
       faults,
       saturation: sat,
