@@ -22,6 +22,8 @@ export interface Figures {
   /** Calls that went unanswered or failed while a fault was being made. */
   duringFaults: { lost: number; errors: number; calls: number };
   callsPerSecond: number;
+  /** p99 of every answered call by ten seconds of the play: shows whether slow answers come in bursts. */
+  slices: { from: number; calls: number; p99: number }[];
 }
 
 const pct = (sorted: number[], q: number) => (sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] : NaN);
@@ -30,7 +32,11 @@ export function summarise(calls: CallRecord[], faultWindows: { from: number; to:
   const inFault = (c: CallRecord) => faultWindows.some((w) => c.at + c.ms >= w.from && c.at <= w.to);
   const steady = calls.filter((c) => !inFault(c));
   const byName = new Map<string, CallRecord[]>();
-  for (const c of steady) byName.set(c.name, [...(byName.get(c.name) ?? []), c]);
+  for (const c of steady) {
+    const list = byName.get(c.name);
+    if (list) list.push(c);
+    else byName.set(c.name, [c]);
+  }
   const functions = [...byName].map(([name, cs]): FunctionFigures => {
     const answered = cs.filter((c) => c.kind === 'ok' || c.kind === 'refused').map((c) => c.ms).sort((a, b) => a - b);
     return {
@@ -54,8 +60,18 @@ export function summarise(calls: CallRecord[], faultWindows: { from: number; to:
     errs.set(k, e);
   }
   const faulty = calls.filter(inFault);
-  const span = calls.length ? (Math.max(...calls.map((c) => c.at)) - Math.min(...calls.map((c) => c.at))) / 1000 : 1;
+  const t0 = calls.reduce((a, c) => Math.min(a, c.at), Infinity);
+  const span = calls.length ? (calls.reduce((a, c) => Math.max(a, c.at), 0) - t0) / 1000 : 1;
+  const bySlice = new Map<number, number[]>();
+  for (const c of calls.filter((x) => x.kind === 'ok' || x.kind === 'refused')) {
+    const k = Math.floor((c.at - t0) / 10_000);
+    const list = bySlice.get(k);
+    if (list) list.push(c.ms);
+    else bySlice.set(k, [c.ms]);
+  }
+  const slices = [...bySlice].sort((a, b) => a[0] - b[0]).map(([k, ms]) => ({ from: k * 10, calls: ms.length, p99: pct(ms.sort((a, b) => a - b), 0.99) }));
   return {
+    slices,
     functions,
     errors: [...errs.values()],
     duringFaults: { calls: faulty.length, lost: faulty.filter((c) => c.kind === 'lost').length, errors: faulty.filter((c) => c.kind === 'error').length },
@@ -108,6 +124,7 @@ export function formatFigures(f: Figures, sat: SaturationStep[]): string {
     );
   lines.push('refusals (all named): ' + f.functions.filter((x) => x.refused).map((x) => `${x.name} ${Object.entries(x.refusals).map(([t, n]) => `${n}× ${t}`).join(', ')}`).join('; '));
   lines.push(`calls per second over the play: ${f.callsPerSecond.toFixed(0)}`);
+  lines.push(`p99 by ten seconds (all calls, faults included): ${f.slices.map((x) => `${x.from}s ${f1(x.p99)}`).join(', ')}`);
   lines.push(`errors that are not refusals (outside fault windows): ${f.errors.length ? '' : 'none'}`);
   for (const e of f.errors) lines.push(`  ${e.name}: ${e.count} × ${e.message}`);
   lines.push(`while faults were made: ${f.duringFaults.calls} calls, ${f.duringFaults.lost} unanswered, ${f.duringFaults.errors} errors`);

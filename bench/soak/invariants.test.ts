@@ -74,6 +74,17 @@ describe('economy invariants', () => {
     expect(found.filter((v) => v.invariant === invariant).map((v) => v.detail)).toContainEqual(expect.stringMatching(detail));
   });
 
+  it('let a buyer sell a bought item on', () => {
+    const { s, ledger } = world();
+    // B lists i4 again and A buys it back.
+    s.listings.push({ objectId: 'l3', user: 'B', itemid: 'i4', state: '已出售', price: 4 });
+    s.items[3].user = 'A';
+    ledger.buys.push({ listing: 'l3', buyer: 'A', acknowledged: true });
+    ledger.entries.push(exact('A', 'items', 1, 'bought l3'), exact('B', 'items', -1, 'sold l3'));
+    ledger.entries.push(exact('A', 'platinum', 0, ''));
+    expect(checkAll(s, ledger).filter((v) => v.invariant === 'listing')).toEqual([]);
+  });
+
   it('leave accounts the ledger does not follow alone', () => {
     const { s, ledger } = world();
     s.heroes.push({ objectId: 'hZ', user: 'Z', gold: 99, diamond: 0, xueyan: 0, keys: 0, slots: slots() });

@@ -185,18 +185,27 @@ export function checkListings(s: Snapshot, ledger: Ledger): Violation[] {
   const out: Violation[] = [];
   const byListing = new Map<string, Buy[]>();
   for (const b of ledger.buys) byListing.set(b.listing, [...(byListing.get(b.listing) ?? []), b]);
-  const items = new Map(s.items.map((i) => [i.objectId, i]));
+  const listings = new Map(s.listings.map((l) => [l.objectId, l]));
   for (const [id, buys] of byListing) {
     const acked = buys.filter((b) => b.acknowledged);
     if (acked.length > 1) out.push({ invariant: 'listing', detail: `listing ${id} bought ${acked.length} times (${acked.map((b) => b.buyer).join(', ')})` });
-    const l = s.listings.find((x) => x.objectId === id);
+    const l = listings.get(id);
+    if (l && acked.length === 1 && l.state === ON_SALE_STATE) out.push({ invariant: 'listing', detail: `listing ${id} was bought but is still on sale` });
+  }
+  // A bought item stays with its last buyer (a buyer may list it again and sell it on).
+  const lastBuy = new Map<string, { buyer: string; listing: string; sure: boolean }>();
+  for (const b of ledger.buys) {
+    const l = listings.get(b.listing);
     if (!l) continue;
-    if (acked.length === 1 && l.state === ON_SALE_STATE) out.push({ invariant: 'listing', detail: `listing ${id} was bought but is still on sale` });
-    if (l.state !== ON_SALE_STATE && acked.length === 1) {
-      const item = items.get(l.itemid);
-      if (item && item.user !== acked[0].buyer && !buys.some((b) => !b.acknowledged))
-        out.push({ invariant: 'listing', detail: `listing ${id}'s item ${l.itemid} is owned by ${item.user}, not its buyer ${acked[0].buyer}` });
-    }
+    const prev = lastBuy.get(l.itemid);
+    if (b.acknowledged) lastBuy.set(l.itemid, { buyer: b.buyer, listing: b.listing, sure: true });
+    else if (prev) prev.sure = false;
+  }
+  const items = new Map(s.items.map((i) => [i.objectId, i]));
+  for (const [itemId, last] of lastBuy) {
+    const item = items.get(itemId);
+    if (last.sure && item && item.user !== last.buyer)
+      out.push({ invariant: 'listing', detail: `listing ${last.listing}'s item ${itemId} is owned by ${item.user}, not its buyer ${last.buyer}` });
   }
   // Two listings of one item that are not both closed: one item sold twice.
   const open = new Map<string, string[]>();
