@@ -8,7 +8,7 @@ import { afterRunFight, checkRunFight, nextBigLevel, openRun, type RunState } fr
 import { randomSeed } from '../rules/random.js';
 import { levelUpGrowth, type LevelResult } from '../rules/progress.js';
 import type { NewItem } from '../rules/drops.js';
-import { parseGemName } from '../data/gems.js';
+import { addGems } from './stacks.js';
 
 /** The client protocol version the fight loop must send. */
 export const CLIENT_VISION = '6';
@@ -78,16 +78,6 @@ function checkSession(player: Row | null, logincheckid: string): Row {
 
 async function insertItem(tx: Tx, server: GameServer, user: string, item: NewItem): Promise<void> {
   await tx.insert(server.tables.bag, { user, ...item });
-}
-
-async function addGems(tx: Tx, server: GameServer, user: string, names: string[]): Promise<void> {
-  const counts = new Map<string, number>();
-  for (const n of names) counts.set(n, (counts.get(n) ?? 0) + 1);
-  for (const [name, n] of counts) {
-    const rows = await tx.find(server.tables.diamond, { user, name }, { lock: true, limit: 1 });
-    if (rows[0]) await tx.update(server.tables.diamond, rows[0].objectId, { num: num(rows[0].num) + n });
-    else await tx.insert(server.tables.diamond, { user, name, num: n, level: parseGemName(name)?.level });
-  }
 }
 
 /**

@@ -1,0 +1,55 @@
+/** Gem and material stacks and held items, as every crafting function reads and changes them. */
+import type { Row, Tx } from '../db/store.js';
+import { parseGemName } from '../data/gems.js';
+import { refuse, type GameServer, type Ownership } from './framework.js';
+
+export const CRAFT_TEXT = {
+  notHeld: '物品不在背包',
+  noGold: '金币不足',
+  noPlatinum: '白金币不足',
+  noShards: '血岩碎片不足',
+  notEnough: '数量不足',
+} as const;
+
+export const num = (v: unknown, d = 0): number => (typeof v === 'number' && Number.isFinite(v) ? v : d);
+
+/** Bag and warehouse: where an item must be for crafting. */
+export const HELD_STATES = new Set(['背包', '背包1']);
+
+/** Loads and locks the caller's item and refuses unless it is in the bag or warehouse. */
+export async function heldItem(own: Ownership, server: GameServer, id: string): Promise<Row> {
+  const item = await own.row(server.tables.bag, id);
+  if (!HELD_STATES.has(String(item.state))) refuse(CRAFT_TEXT.notHeld);
+  return item;
+}
+
+/** The caller's stack of that name, locked; undefined when there is none. */
+export async function stackOf(tx: Tx, server: GameServer, user: string, name: string): Promise<Row | undefined> {
+  const rows = await tx.find(server.tables.diamond, { user, name }, { lock: true, limit: 1 });
+  return rows[0];
+}
+
+/** Whole pieces of a stack: a fractional stored count rounds down. */
+export const usable = (stack: Row | undefined): number => (stack ? Math.floor(Math.max(0, num(stack.num))) : 0);
+
+/** Takes `count` from the caller's stack, refusing with `text` when it holds fewer. */
+export async function takeFromStack(tx: Tx, server: GameServer, user: string, name: string, count: number, text: string): Promise<void> {
+  const stack = await stackOf(tx, server, user, name);
+  if (!stack || usable(stack) < count) refuse(text);
+  await tx.update(server.tables.diamond, stack.objectId, { num: num(stack.num) - count });
+}
+
+/** Adds `count` to the caller's stack of that name, making it when absent. */
+export async function addToStack(tx: Tx, server: GameServer, user: string, name: string, count: number, level?: number): Promise<void> {
+  if (count <= 0) return;
+  const stack = await stackOf(tx, server, user, name);
+  if (stack) await tx.update(server.tables.diamond, stack.objectId, { num: num(stack.num) + count });
+  else await tx.insert(server.tables.diamond, { user, name, num: count, level });
+}
+
+/** Adds one gem (or material) per name given. */
+export async function addGems(tx: Tx, server: GameServer, user: string, names: string[]): Promise<void> {
+  const counts = new Map<string, number>();
+  for (const n of names) counts.set(n, (counts.get(n) ?? 0) + 1);
+  for (const [name, n] of counts) await addToStack(tx, server, user, name, n, parseGemName(name)?.level);
+}
