@@ -19,8 +19,8 @@ import {
   type BoxRole,
 } from '../rules/affixbox.js';
 import { makeRng, randomSeed } from '../rules/random.js';
-import { clientRecord, defineFunction, p, refuse, type CloudFunction, type GameServer, type Ownership } from './framework.js';
-import { num } from './stacks.js';
+import { clientRecord, defineFunction, p, refuse, type CloudFunction, type GameServer } from './framework.js';
+import { notWorn, num, type CraftContext } from './stacks.js';
 
 export const BOX_TEXT = {
   extractCount: '提取装备数量不足9件',
@@ -40,14 +40,15 @@ export const BOX_TEXT = {
 const items = (max: number) => p.list(p.record(), { max });
 
 /** Loads the caller's rows for the records sent and refuses any that may not take the role. */
-async function loadRole(own: Ownership, server: GameServer, records: { objectId: string }[], role: BoxRole): Promise<Row[]> {
+async function loadRole(ctx: CraftContext, records: { objectId: string }[], role: BoxRole): Promise<Row[]> {
   const rows: Row[] = [];
   for (const r of records) {
-    const row = await own.row(server.tables.bag, r.objectId);
+    const row = await ctx.own.row(ctx.server.tables.bag, r.objectId);
     const problem = roleProblem(row as Parameters<typeof roleProblem>[0], role);
     if (problem) refuse(BOX_TEXT[problem]);
     rows.push(row);
   }
+  await notWorn(ctx, rows);
   return rows;
 }
 
@@ -77,13 +78,14 @@ export const mohe1_1 = defineFunction({
   // `mohe` and `level` are the client's copies; the stored slots and level are used.
   params: { userid: p.id(), mohe_123: p.number(), itemarray: items(50), mohe: p.any().orAbsent(), level: p.any().orAbsent() },
   player: 'required',
-  async handler({ server, params, tx, player, own }) {
-    own.player(params.userid);
+  async handler(ctx) {
+    const { server, params, tx, player } = ctx;
+    ctx.own.player(params.userid);
     const slot = params.mohe_123;
     if (![1, 2, 3].includes(slot)) refuse(BOX_TEXT.slot);
     if (params.itemarray.length !== EXTRACTION_COUNT) refuse(BOX_TEXT.extractCount);
     if (duplicateIds(params.itemarray.map((r) => r.objectId))) refuse(BOX_TEXT.duplicate);
-    const rows = await loadRole(own, server, params.itemarray, 'extract');
+    const rows = await loadRole(ctx, params.itemarray, 'extract');
     const price = extractionPrice(num(player.level, 1), rows.map((r) => num(r.level)));
     if (num(player.gold) < price) refuse(BOX_TEXT.noGold);
     const picked = rows[makeRng(randomSeed()).int(0, rows.length - 1)];
@@ -110,14 +112,15 @@ export const mohe2_2 = defineFunction({
     level: p.any().orAbsent(),
   },
   player: 'required',
-  async handler({ server, params, tx, player, own }) {
-    own.player(params.userid);
+  async handler(ctx) {
+    const { server, params, tx, player } = ctx;
+    ctx.own.player(params.userid);
     const sent = [...one(params.itemarray22), ...one(params.itemarray21), ...params.itemarray23];
     if (params.itemarray23.length > AUXILIARY_MAX) refuse(BOX_TEXT.tooMany);
     if (duplicateIds(sent.map((r) => r.objectId))) refuse(BOX_TEXT.duplicate);
-    const [main] = await loadRole(own, server, params.itemarray22, 'main weapon');
-    const [material] = await loadRole(own, server, params.itemarray21, 'material weapon');
-    const aux = await loadRole(own, server, params.itemarray23, 'auxiliary');
+    const [main] = await loadRole(ctx, params.itemarray22, 'main weapon');
+    const [material] = await loadRole(ctx, params.itemarray21, 'material weapon');
+    const aux = await loadRole(ctx, params.itemarray23, 'auxiliary');
     const lm = num(main.level);
     const lx = num(material.level);
     if (lx > lm + MATERIAL_LEVEL_SPAN) refuse(BOX_TEXT.materialLevel);
@@ -149,14 +152,15 @@ export const mohe3_3 = defineFunction({
     level: p.any().orAbsent(),
   },
   player: 'required',
-  async handler({ server, params, tx, player, own }) {
-    own.player(params.userid);
+  async handler(ctx) {
+    const { server, params, tx, player } = ctx;
+    ctx.own.player(params.userid);
     const sent = [...one(params.itemarray32), ...one(params.itemarray31), ...params.itemarray33];
     if (params.itemarray33.length > AUXILIARY_MAX) refuse(BOX_TEXT.tooMany);
     if (duplicateIds(sent.map((r) => r.objectId))) refuse(BOX_TEXT.duplicate);
-    const [main] = await loadRole(own, server, params.itemarray32, 'conversion main');
-    const [target] = await loadRole(own, server, params.itemarray31, 'target');
-    const aux = await loadRole(own, server, params.itemarray33, 'auxiliary');
+    const [main] = await loadRole(ctx, params.itemarray32, 'conversion main');
+    const [target] = await loadRole(ctx, params.itemarray31, 'target');
+    const aux = await loadRole(ctx, params.itemarray33, 'auxiliary');
     const price = conversionPrice(num(main.level), num(target.level));
     if (num(player.gold) <= price) refuse(BOX_TEXT.noGold);
     const won = makeRng(randomSeed()).chance(conversionChance(aux, num(main.level)));

@@ -51,8 +51,9 @@ export const openkong = defineFunction({
   // `level` is the item's as the client saw it: the stored level prices the punch.
   params: { objectId: p.id(), kong: socketParam.orAbsent(), level: p.any().orAbsent() },
   player: 'required',
-  async handler({ account, server, params, tx, player, own }) {
-    const item = await heldItem(own, server, params.objectId);
+  async handler(ctx) {
+    const { account, server, params, tx, player } = ctx;
+    const item = await heldItem(ctx, params.objectId);
     const target = punchTarget(item);
     if (!target || (params.kong !== undefined && params.kong !== target)) refuse(SOCKET_TEXT.cannotPunch);
     const price = punchPrice(num(item.level, 1));
@@ -72,10 +73,11 @@ function inlay(n: 1 | 2 | 3): CloudFunction {
     // `level` is the stack's stored level as the client read it; the gem's name gives the level used.
     params: { itemid: p.id(), diamond: p.text({ max: 32 }), level: p.any().orAbsent() },
     player: 'required',
-    async handler({ account, server, params, tx, player, own }) {
+    async handler(ctx) {
+      const { account, server, params, tx, player } = ctx;
       const gem = parseGemName(params.diamond);
       if (!gem) refuse(SOCKET_TEXT.notGem);
-      const item = await heldItem(own, server, params.itemid);
+      const item = await heldItem(ctx, params.itemid);
       if (!socketsOf(num(item.type, -1)).includes(key)) refuse(SOCKET_TEXT.noSocket);
       if (item[key] === undefined || item[key] === null || item[key] === '') refuse(SOCKET_TEXT.notPunched);
       if (socketHoldsGem(item[key])) refuse(SOCKET_TEXT.filled);
@@ -96,8 +98,9 @@ function removal(n: 1 | 2 | 3): CloudFunction {
     tables: ['db_human', 'db_bag', 'db_diamond'],
     params: { itemid: p.id() },
     player: 'required',
-    async handler({ account, server, params, tx, own }) {
-      const item = await heldItem(own, server, params.itemid);
+    async handler(ctx) {
+      const { account, server, params, tx } = ctx;
+      const item = await heldItem(ctx, params.itemid);
       if (!socketsOf(num(item.type, -1)).includes(key)) refuse(SOCKET_TEXT.noSocket);
       const gem = item[key];
       if (!socketHoldsGem(gem)) refuse(SOCKET_TEXT.empty);
@@ -168,7 +171,8 @@ export const changeall = defineFunction({
     db_place: p.any().orAbsent(),
   },
   player: 'required',
-  async handler({ account, server, params, tx, player, own }) {
+  async handler(ctx) {
+    const { account, server, params, tx, player, own } = ctx;
     own.player(params.userid);
     const source = parseGemName(params.d1);
     if (!source) refuse(SOCKET_TEXT.notGem);
@@ -213,9 +217,10 @@ export const checkfumo = defineFunction({
   tables: ['db_human', 'db_bag'],
   params: { data: p.record(), fumo_temp: p.number(), fumo_price: p.number().orAbsent(), human_objectId: p.id(), ...enchantTables },
   player: 'required',
-  async handler({ server, params, tx, player, own }) {
+  async handler(ctx) {
+    const { server, params, tx, player, own } = ctx;
     own.player(params.human_objectId);
-    const item = await heldItem(own, server, params.data.objectId);
+    const item = await heldItem(ctx, params.data.objectId);
     const n = Math.floor(num(item.fumo));
     // The count the dialog shows must be the stored one: a second press of the same roll pays nothing.
     if (params.fumo_temp !== n) refuse(ENCHANT_TEXT.staleCount);
@@ -241,9 +246,10 @@ export const fumo_new = defineFunction({
   tables: ['db_human', 'db_bag'],
   params: { data: p.record(), item: p.any().orAbsent(), human_objectId: p.id(), ...enchantTables },
   player: 'required',
-  async handler({ server, params, own }) {
+  async handler(ctx) {
+    const { params, own } = ctx;
     own.player(params.human_objectId);
-    const item = await heldItem(own, server, params.data.objectId);
+    const item = await heldItem(ctx, params.data.objectId);
     const c = item.itemarr_fumo;
     if (!Array.isArray(c) || !c[0] || typeof c[0] !== 'object') refuse(ENCHANT_TEXT.noCandidate);
     return c;
@@ -256,9 +262,10 @@ export const fumo_new_save = defineFunction({
   tables: ['db_human', 'db_bag'],
   params: { data: p.record(), human_objectId: p.id(), ...enchantTables },
   player: 'required',
-  async handler({ server, params, tx, own }) {
+  async handler(ctx) {
+    const { server, params, tx, own } = ctx;
     own.player(params.human_objectId);
-    const item = await heldItem(own, server, params.data.objectId);
+    const item = await heldItem(ctx, params.data.objectId);
     const c = item.itemarr_fumo;
     if (!Array.isArray(c) || !c[0] || typeof c[0] !== 'object') refuse(ENCHANT_TEXT.noCandidate);
     await tx.update(server.tables.bag, item.objectId, { itemarr: [c[0]], itemarr_fumo: null });

@@ -6,11 +6,12 @@ import type { CloudFunction, Account } from './framework.js';
 import { Refusal } from './framework.js';
 import { shellFunctions } from './shell.js';
 import { combatFunctions } from './combat.js';
+import { itemsFunctions } from './items.js';
 import { craftingFunctions } from './crafting.js';
 import { affixboxFunctions } from './affixbox.js';
 import { exchangeFunctions } from './exchanges.js';
 
-const AREAS: CloudFunction[][] = [shellFunctions, combatFunctions, craftingFunctions, affixboxFunctions, exchangeFunctions];
+const AREAS: CloudFunction[][] = [shellFunctions, combatFunctions, itemsFunctions, craftingFunctions, affixboxFunctions, exchangeFunctions];
 
 /** The benchmark's yardstick: a function that does no work. Registered only when BENCH_PING=1. */
 const benchPing: CloudFunction = { name: 'bench_ping', run: async () => 1 };

@@ -2,6 +2,7 @@
 import type { Row, Tx } from '../db/store.js';
 import { parseGemName } from '../data/gems.js';
 import { refuse, type GameServer, type Ownership } from './framework.js';
+import { ITEMS_TEXT, wornIds } from './items.js';
 
 export const CRAFT_TEXT = {
   notHeld: '物品不在背包',
@@ -16,11 +17,27 @@ export const num = (v: unknown, d = 0): number => (typeof v === 'number' && Numb
 /** Bag and warehouse: where an item must be for crafting. */
 export const HELD_STATES = new Set(['背包', '背包1']);
 
-/** Loads and locks the caller's item and refuses unless it is in the bag or warehouse. */
-export async function heldItem(own: Ownership, server: GameServer, id: string): Promise<Row> {
-  const item = await own.row(server.tables.bag, id);
+/** Loads and locks the caller's item and refuses unless it is in the bag or warehouse and worn by nobody. */
+export async function heldItem(ctx: CraftContext, id: string): Promise<Row> {
+  const item = await ctx.own.row(ctx.server.tables.bag, id);
   if (!HELD_STATES.has(String(item.state))) refuse(CRAFT_TEXT.notHeld);
+  await notWorn(ctx, [item]);
   return item;
+}
+
+/** What the item checks need of a call. */
+export interface CraftContext {
+  tx: Tx;
+  own: Ownership;
+  server: GameServer;
+  account: { id: string };
+  player: Row;
+}
+
+/** Worn items change the hero's or follower's figures and must stay where their slot points. */
+export async function notWorn(ctx: CraftContext, items: Row[]): Promise<void> {
+  const worn = await wornIds(ctx.tx, ctx.server, ctx.account.id, ctx.player);
+  if (items.some((i) => worn.has(i.objectId))) refuse(ITEMS_TEXT.worn);
 }
 
 /** The caller's stack of that name, locked; undefined when there is none. */

@@ -46,6 +46,7 @@ describe('power extraction', () => {
     ['a set item', async (c: Crafter) => [...(await nine(c)).slice(0, 8), await c.item({ ...LEGEND, qualityid: 4 })], 1, '装备不符合要求'],
     ['a warehouse item', async (c: Crafter) => [...(await nine(c)).slice(0, 8), await c.item({ ...LEGEND, state: '背包1' })], 1, '只能放入背包中的装备'],
     ['an item with a gem', async (c: Crafter) => [...(await nine(c)).slice(0, 8), await c.item({ ...LEGEND, kong2: '1级红宝石' })], 1, '镶嵌宝石的装备不能放入'],
+    ['an item the hero wears', async (c: Crafter) => { const l = await nine(c); await c.set({ item5: l[3].objectId }); return l; }, 1, '装备穿戴中'],
     ["another player's item", async (c: Crafter) => [...(await nine(c)).slice(0, 8), await (await crafter()).item(LEGEND)], 1, '记录不存在'],
   ])('refuses %s', async (_, make, slot, text) => {
     const c = await crafter({ level: 60, gold: 100_000_000 });

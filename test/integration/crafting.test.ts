@@ -43,6 +43,21 @@ describe('punching a socket', () => {
     expect((await other.itemRow(theirs.objectId))!.kong2).toBeNull();
   });
 
+  it('refuses an item the hero wears, for punching, setting and enchanting alike', async () => {
+    const c = await crafter(RICH);
+    await c.stack('拉玛兰迪礼物', 1);
+    await c.stack('1级红宝石', 1);
+    const worn = await c.item({ kong1: undefined });
+    await c.set({ item1: worn.objectId });
+    const ask = [
+      () => c.call('openkong', { objectId: worn.objectId }),
+      () => c.call('addkong2', { itemid: worn.objectId, diamond: '1级红宝石' }),
+      () => c.call('checkfumo', { data: worn, fumo_temp: 0, human_objectId: c.hero.objectId }),
+    ];
+    for (const send of ask) expect(await rejection(send())).toMatchObject({ message: '装备穿戴中' });
+    expect([await c.count('拉玛兰迪礼物'), await c.count('1级红宝石')]).toEqual([1, 1]);
+  });
+
   it('ten punches at once of a one-socket item punch once and take one stone', async () => {
     const c = await crafter(RICH);
     await c.stack('拉玛兰迪礼物', 5);

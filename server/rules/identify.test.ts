@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { batchPlatinum, identifyGold, revealPowers } from './identify';
+import { makeRng } from './random';
+
+describe('identification', () => {
+  it.each([
+    ['a named legendary keeps its catalogue power', { name: '远古屠龙者', qualityid: 3 }, { cq_id: 29 }],
+    ['a set piece reveals its set and bonus texts', { name: '塔拉夏的兜帽', qualityid: 4 }, { cq_id: 103, desc: '塔拉夏的法理' }],
+    ['a starred item keeps a valid stored second power', { name: '★远古屠龙者', qualityid: 3, cq_id2: 42 }, { cq_id: 29, cq_id2: 42 }],
+    ['a starred item rolls a second power when the stored one repeats the first', { name: '★远古屠龙者', qualityid: 3, cq_id2: 29 }, { cq_id: 29 }],
+  ])('%s', (_, input, want) => {
+    const r = revealPowers(input, makeRng(7));
+    expect(r).toMatchObject({ ident: 1, ...want });
+    if (input.name.includes('★')) expect(r.cq_id2).not.toBe(r.cq_id);
+    else expect(r.cq_id2).toBeUndefined();
+    if (input.qualityid === 4) expect(r.green).toHaveLength(3);
+  });
+
+  it('an unknown name still gets a power of the catalogue', () => {
+    expect(revealPowers({ name: '无名', qualityid: 3 }, makeRng(1)).desc).not.toBe('');
+  });
+
+  it.each([
+    [1, 100_000],
+    [70, 7_000_000],
+  ])('identifying a level-%i item costs %i gold', (level, gold) => expect(identifyGold(level)).toBe(gold));
+
+  it.each([
+    [1, 5],
+    [1.5, 8],
+  ])('a batch identification at rate %d costs %i platinum an item', (rate, pt) => expect(batchPlatinum(rate)).toBe(pt));
+});
