@@ -26,11 +26,13 @@ export const CARD_H = 560;
 export const FIGURE_BOX_H = 270;
 const BOX2_Y = 160;
 const DESC_Y = BOX2_Y + FIGURE_BOX_H + 4;
+/** The card's button row, below the grid's bottom edge where the floating move button stands. */
+const BUTTON_Y = CARD_H + 60;
 
 /** One equipment card: `weapon` has the damage-per-second headline, armour its value and caption labels. */
 function equipCard(v: string, x: number, o: { weapon: boolean; level: boolean; job: boolean; buttons: boolean }): LayoutNode {
   const child: LayoutNode[] = [
-    image({ x: 0, y: 0, width: CARD_W, height: CARD_H, skin: 'human/bag_showbg.png', sizeGrid: '30,30,30,30' }),
+    image({ name: 'card_bg', x: 0, y: 0, width: CARD_W, height: CARD_H, skin: 'human/bag_showbg.png', sizeGrid: '30,30,30,30' }),
     label({ var: `${v}_name`, x: 10, y: 16, width: CARD_W - 20, align: 'center', fontSize: 24, bold: true }),
     label({ var: `${v}_type`, x: 10, y: 50, width: CARD_W - 20, align: 'center', fontSize: 18 }),
   ];
@@ -50,30 +52,30 @@ function equipCard(v: string, x: number, o: { weapon: boolean; level: boolean; j
     // Hidden price line of the equipment cards: kept for the layout, never shown.
     label({ var: `${v}_price`, x: 20, y: 0, visible: false }),
   );
-  if (o.level) child.push(label({ x: 20, y: 510, fontSize: 18, color: '#777777', text: 'Lv' }), label({ var: `${v}_level`, x: 46, y: 510, fontSize: 18 }));
-  if (o.job) child.push(label({ var: `${v}_job`, x: 150, y: 510, fontSize: 18 }));
+  if (o.level) child.push(label({ x: 20, y: 500, fontSize: 18, color: '#777777', text: 'Lv' }), label({ var: `${v}_level`, x: 46, y: 500, fontSize: 18 }));
+  if (o.job) child.push(label({ var: `${v}_job`, x: 150, y: 500, fontSize: 18 }));
   if (o.buttons) {
     child.push(
       {
-        type: 'Box', compId: id(), props: { var: `lock_${v}`, x: 200, y: 506, width: 120, height: 30 },
+        type: 'Box', compId: id(), props: { var: `lock_${v}`, x: 190, y: 526, width: 120, height: 30 },
         child: [image({ x: 0, y: 0, width: 26, height: 26, skin: 'icon/lock.png' }), label({ x: 30, y: 4, fontSize: 18, color: '#ffe521', text: '锁定/解锁' })],
       },
-      button({ var: `${v}_trad`, x: 0, y: CARD_H + 6, label: '拍  卖' }),
-      button({ var: `${v}_sell_btn`, x: 84, y: CARD_H + 6, label: '分  解' }),
-      button({ var: `${v}_kong_btn`, x: 168, y: CARD_H + 6, label: '镶  嵌' }),
-      button({ var: `${v}_takeon_btn`, x: 252, y: CARD_H + 6, label: '装  备' }),
-      button({ var: `${v}_takeon_btn1`, x: 252, y: CARD_H - 44, label: '角  色', visible: false }),
-      button({ var: `${v}_takeon_btn2`, x: 252, y: CARD_H - 94, label: '追随者', visible: false }),
+      button({ var: `${v}_trad`, x: 0, y: BUTTON_Y, label: '拍  卖' }),
+      button({ var: `${v}_sell_btn`, x: 84, y: BUTTON_Y, label: '分  解' }),
+      button({ var: `${v}_kong_btn`, x: 168, y: BUTTON_Y, label: '镶  嵌' }),
+      button({ var: `${v}_takeon_btn`, x: 252, y: BUTTON_Y, label: '装  备' }),
+      button({ var: `${v}_takeon_btn1`, x: 252, y: BUTTON_Y - 50, label: '角  色', visible: false }),
+      button({ var: `${v}_takeon_btn2`, x: 252, y: BUTTON_Y - 100, label: '追随者', visible: false }),
     );
   }
-  return { type: 'Box', compId: id(), props: { var: v, x, y: 250, width: CARD_W, height: CARD_H + 50, visible: false }, child };
+  return { type: 'Box', compId: id(), props: { var: v, x, y: 250, width: CARD_W, height: BUTTON_Y + 44, visible: false }, child };
 }
 
 function unidentifiedCard(): LayoutNode {
   return {
     type: 'Box', compId: id(), props: { var: 'item4', x: 20, y: 250, width: CARD_W, height: CARD_H + 50, visible: false },
     child: [
-      image({ x: 0, y: 0, width: CARD_W, height: 300, skin: 'human/bag_showbg.png', sizeGrid: '30,30,30,30' }),
+      image({ name: 'card_bg', x: 0, y: 0, width: CARD_W, height: 300, skin: 'human/bag_showbg.png', sizeGrid: '30,30,30,30' }),
       label({ var: 'item4_name', x: 10, y: 16, width: CARD_W - 20, align: 'center', fontSize: 24, bold: true }),
       label({ var: 'item4_type', x: 10, y: 50, width: CARD_W - 20, align: 'center', fontSize: 18 }),
       label({ var: 'item4_desc', x: 20, y: 120, width: CARD_W - 40, align: 'center', fontSize: 22, text: '此装备尚未鉴定！' }),
@@ -91,7 +93,7 @@ function materialCard(): LayoutNode {
   return {
     type: 'Box', compId: id(), props: { var: 'item3', x: 20, y: 250, width: CARD_W, height: 260, visible: false },
     child: [
-      image({ x: 0, y: 0, width: CARD_W, height: 260, skin: 'human/bag_showbg.png', sizeGrid: '30,30,30,30' }),
+      image({ name: 'card_bg', x: 0, y: 0, width: CARD_W, height: 260, skin: 'human/bag_showbg.png', sizeGrid: '30,30,30,30' }),
       label({ var: 'item3_name', x: 10, y: 16, width: CARD_W - 20, align: 'center', fontSize: 24, bold: true }),
       label({ var: 'item3_type', x: 10, y: 50, width: CARD_W - 20, align: 'center', fontSize: 18 }),
       label({ var: 'item3_use', x: 20, y: 100, width: CARD_W - 40, fontSize: 20, color: '#6463f2' }),
@@ -154,7 +156,8 @@ export class bbbsuiUI extends View {
         child: [
           { type: 'List', compId: id(), props: { var: 'list', x: GRID.x, y: GRID.top, width: 600, height: GRID.height, repeatX: 5 }, child: [cell()] },
           ...TAGS.map((t, i) =>
-            button({ var: t.v, x: 645, y: 357 + i * 34, width: 90, height: 32, label: t.text, labelSize: 18, labelColors: `${TAG_COLOR},${TAG_COLOR},${TAG_COLOR},${TAG_COLOR}` }),
+            // The first tag shares its name with the screen's filter handler, so it is reached by name.
+            button({ ...(t.v === 'tag_1' ? {} : { var: t.v }), name: t.v, x: 645, y: 357 + i * 34, width: 90, height: 32, label: t.text, labelSize: 18, labelColors: `${TAG_COLOR},${TAG_COLOR},${TAG_COLOR},${TAG_COLOR}` }),
           ),
           image({ var: 'choose_btn', x: 640, y: 850, skin: 'human/yizb.png', visible: false }),
           equipCard('item', 20, { weapon: true, level: true, job: true, buttons: true }),
@@ -167,8 +170,8 @@ export class bbbsuiUI extends View {
       },
       image({ var: 'warning', x: 34, y: 355, width: 32, height: 32, skin: 'icon/gantanhao.png', visible: false }),
       label({ var: 'warning_text', x: 72, y: 360, fontSize: 20, color: '#ff4a2a', text: '您的背包已满，无法获得其它装备，请清理！', visible: false }),
-      button({ var: 'fumo', x: 40, y: 880, width: 160, height: 56, label: '附  魔', labelSize: 24, disabled: true }),
-      button({ var: 'diamond_change', x: 40, y: 880, width: 160, height: 56, label: '转  换', labelSize: 24, visible: false, disabled: true }),
+      button({ var: 'fumo', x: 40, y: 950, width: 160, height: 56, label: '附  魔', labelSize: 24, disabled: true }),
+      button({ var: 'diamond_change', x: 40, y: 950, width: 160, height: 56, label: '转  换', labelSize: 24, visible: false, disabled: true }),
       {
         type: 'Box', compId: id(), props: { var: 'box_diamond', x: 0, y: 0, visible: false },
         child: [
@@ -205,7 +208,6 @@ export class bbbsuiUI extends View {
   diamond_js!: Label;
 
   tag_0!: Button;
-  tag_1!: Button;
   tag_2!: Button;
   tag_3!: Button;
   tag_4!: Button;

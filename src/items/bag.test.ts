@@ -1,0 +1,348 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { dialogManager, EngineEvent, type Button, type Image, type Label, type Node } from '../engine';
+import { gamestate, type human, type item, type loading } from '../shell/state';
+import { freshHeadless } from '../shell/state/testing/headless';
+import { Bbbsui, fitPicture, filterItems, tabItems } from './bag';
+import { itemHooks } from './itemhooks';
+import type { selling } from './salvage';
+
+const backend = vi.hoisted(() => ({
+  cloud: vi.fn(),
+  find: vi.fn(async () => []),
+  me: vi.fn(() => ({ className: '_User', objectId: 'u1' })),
+  publicSettings: vi.fn(),
+  logOut: vi.fn(),
+}));
+vi.mock('../shell/state/backend', () => backend);
+const refresh = vi.hoisted(() => ({
+  getbag: vi.fn(async () => undefined),
+  getbagonly: vi.fn(async () => undefined),
+  getinfoonly: vi.fn(async () => undefined),
+  getskills: vi.fn(async () => undefined),
+}));
+vi.mock('../shell/state/refresh', () => refresh);
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+const mk = (n: number, over: Partial<item> = {}): item[] =>
+  Array.from({ length: n }, (_, i) => ({ objectId: `i${i}`, name: '皮甲', type: i % 13, level: 5, job: 1, qualityid: 1, ident: 1, state: '背包', itemarr: [{ hj: 5 }], ...over }));
+
+const helm: item = { objectId: 'helm', name: '铁盔', type: 3, level: 5, job: 1, qualityid: 2, ident: 1, state: '背包', itemarr: [{ hj: 20, ll: 2 }], kong2: '1级钻石' };
+const wornHelm: item = { objectId: 'worn3', name: '旧盔', type: 3, level: 4, job: 1, qualityid: 0, ident: 1, state: '装备', itemarr: [{ hj: 10 }] };
+const hero: human = { objectId: 'h1', level: 10, job: 1, item3: wornHelm };
+
+let bag: Bbbsui;
+
+beforeEach(() => {
+  const stage = freshHeadless();
+  Object.assign(gamestate, { db_human: 'human_1', db_bag: 'bag_1', db_diamond: 'diamond_1', db_follow: 'follow_1', db_trad: 'trad_1', xueyan: 7, tag_choose: -1, db_rate: 1 });
+  bag = new Bbbsui();
+  stage.screens.addChild(bag);
+  bag.senddatainfo([hero], bag, undefined, undefined);
+  backend.cloud.mockReset();
+  for (const k of Object.keys(itemHooks)) delete itemHooks[k as keyof typeof itemHooks];
+});
+
+function cellOf(id: string): Node {
+  const c = bag.list.cells.find((x) => x.visible && (x.dataSource as item).objectId === id);
+  if (!c) throw new Error(`no cell for ${id}`);
+  return c;
+}
+function tap(id: string): void {
+  const index = bag.pageItems.findIndex((i) => i.objectId === id);
+  bag.onMouse(new EngineEvent('mousedown', null, 0, 500), index);
+  bag.onMouse(new EngineEvent('click', null, 0, 500), index);
+}
+const topDialog = <T>() => dialogManager.topmost as unknown as T;
+
+describe('grid cap and filter', () => {
+  it.each([
+    [499, 499, false],
+    [500, 500, true],
+    [600, 500, true],
+  ])('%i bag items: %i shown, warning %s', (n, shown, warned) => {
+    const items = [...mk(n), ...mk(30, { state: '背包1' })];
+    expect(tabItems(items, 1)).toMatchObject({ warned });
+    bag.updateinfo(items);
+    expect(bag.pageItems).toHaveLength(shown);
+    expect([bag.warning.visible, bag.warning_text.visible, bag.list.y, bag.list.height]).toEqual(warned ? [true, true, 393, 424] : [false, false, 357, 467]);
+  });
+
+  it('the warehouse counts apart', () => {
+    gamestate.cang = 2;
+    bag.updateinfo([...mk(600), ...mk(30, { state: '背包1' })]);
+    expect([bag.pageItems.length, bag.warning.visible]).toEqual([30, false]);
+  });
+
+  it('the filter applies to the 500 kept items only, and a tag press highlights that tag alone', () => {
+    const items = [...mk(500), ...mk(20, { type: 3 })];
+    bag.updateinfo(items);
+    const head = bag.box_bag.getChildByName('tag_3') as Button;
+    head.event('click');
+    expect(gamestate.tag_choose).toBe(3);
+    expect(bag.pageItems).toEqual(filterItems(items.slice(0, 500), 3));
+    const colours = ['tag_3', 'tag_all', 'tag_1'].map((n) => (bag.box_bag.getChildByName(n) as Button).labelColors[0]);
+    expect(colours).toEqual(['#D64F00', '#692e0c', '#692e0c']);
+  });
+
+  it('dismissing the warning restores the grid until the next redraw', () => {
+    bag.updateinfo(mk(500));
+    bag.warning.event('click');
+    expect([bag.warning.visible, bag.list.y]).toEqual([false, 357]);
+    bag.updateinfo(mk(500));
+    expect(bag.warning.visible).toBe(true);
+  });
+
+  it.each([
+    [200, 100, { width: 100, height: 50 }],
+    [50, 150, { width: 100 / 3, height: 100 }],
+    [60, 30, { width: 90, height: 45 }],
+  ])('fits a %ix%i picture', (w, h, want) => {
+    const r = fitPicture(w, h);
+    expect(r.width).toBeCloseTo(want.width);
+    expect(r.height).toBeCloseTo(want.height);
+  });
+});
+
+describe('cells', () => {
+  it('a reused cell keeps no mark of the row drawn before', () => {
+    const legend: item = { objectId: 'L', name: '远古屠龙者', type: 0, level: 50, job: 2, qualityid: 3, ident: 0, lock: 1, state: '背包', kong1: '1级钻石', kong2: '未镶嵌' };
+    const gem: item = { objectId: 'G', name: '1级钻石', type: 99, state: '背包', qualityid: 0 };
+    bag.updateinfo([legend]);
+    const c = cellOf('L');
+    const img = (n: string) => c.getChildByName(n) as Image;
+    expect([img('item_wh').skin, img('item_lock').visible, img('item_yg').skin, img('kong1').visible, img('kong2').skin]).toEqual([
+      'human/问号.png', true, 'icon/starcq.png', true, '99/未镶嵌.png',
+    ]);
+    expect((c.getChildByName('bag_level') as Label).color).toBe('red');
+    bag.updateinfo([gem]);
+    const g = cellOf('G');
+    expect(g).toBe(c);
+    expect([img('item_wh').skin, img('item_lock').visible, img('item_yg').visible, img('kong1').visible, img('kong2').visible, img('item_bg_cq').skin]).toEqual([
+      null, false, false, false, false, null,
+    ]);
+    expect((c.getChildByName('bag_level') as Label).text).toBe('');
+    expect(img('img').skin).toBe('99/1级钻石.png');
+  });
+
+  it('a foreign-class identified item shows the cross, the follower mark follows the follower\'s class', () => {
+    bag.senddatainfo_follow([{ objectId: 'f1', job: 2 }], bag, undefined, undefined);
+    bag.updateinfo([{ ...helm, job: 2 }]);
+    const c = cellOf('helm');
+    expect([(c.getChildByName('item_wh') as Image).skin, (c.getChildByName('item_x') as Image).visible]).toEqual(['human/x.png', true]);
+  });
+});
+
+describe('tapping items', () => {
+  it('equipment: its card left, the worn one right, the move button and the compare toggle', () => {
+    bag.updateinfo([helm]);
+    tap('helm');
+    expect([bag.itemhj.visible, bag.itemhj2.visible, bag.item.visible, bag.choose_btn.visible, bag.fumo.disabled]).toEqual([true, true, false, true, false]);
+    expect([bag.itemhj_name.text, bag.itemhj_hj.text, bag.itemhj_js.text, bag.itemhj2_name.text, bag.itemhj2_type.text]).toEqual(['铁盔', '20', '护甲值', '旧盔', '头部']);
+    expect(bag.itemhj_box2.children.map((n) => (n as Label).text ?? (n as Image).skin)).toEqual(['力量：2', '99/1级钻石.png', '暴伤+3% CD-1%']);
+    expect(bag.floatButton?.label).toBe('存 仓');
+    expect(bag.lockTarget).toBe('helm');
+  });
+
+  it('a material: only its card and the move button; enchanting disabled', () => {
+    const gem: item = { objectId: 'G', name: '3级红宝石', type: 99, state: '背包', price: 9 };
+    bag.updateinfo([gem]);
+    tap('G');
+    expect([bag.item3.visible, bag.itemhj.visible, bag.item2.visible, bag.itemhj2.visible, bag.fumo.disabled, bag.floatButton !== null]).toEqual([true, false, false, false, true, true]);
+    expect([bag.item3_use.text, bag.item3_price.text]).toEqual(['智力+30', '9']);
+  });
+
+  it('an unidentified legendary: the identify card, with the worn item beside it', () => {
+    bag.updateinfo([{ ...helm, qualityid: 3, ident: 0 }]);
+    tap('helm');
+    expect([bag.item4.visible, bag.itemhj2.visible, bag.item4_desc.text]).toEqual([true, true, '此装备尚未鉴定！']);
+  });
+
+  it('the compare toggle on the follower without a follower compares with the hero', () => {
+    bag.updateinfo([helm]);
+    tap('helm');
+    bag.choose_btn.event('click');
+    expect([gamestate.choose_db, bag.choose_btn.skin]).toEqual([2, 'human/yizb2.png']);
+    tap('helm');
+    expect(bag.itemhj2_name.text).toBe('旧盔');
+  });
+
+  it.each([
+    ['the hero\'s class', 1, undefined, true, [true, false]],
+    ['the follower\'s class only', 2, 2, true, [false, true]],
+    ['neither class', 3, 2, false, [false, false]],
+  ])('wear choice for an item of %s', (_, job, followerJob, wearShown, [heroBtn, folBtn]) => {
+    if (followerJob) bag.senddatainfo_follow([{ objectId: 'f1', job: followerJob }], bag, undefined, undefined);
+    bag.updateinfo([{ ...helm, job }]);
+    tap('helm');
+    expect(bag.itemhj_takeon_btn.visible).toBe(wearShown);
+    bag.itemhj_takeon_btn.event('click');
+    expect([bag.itemhj_takeon_btn1.visible, bag.itemhj_takeon_btn2.visible]).toEqual([heroBtn, folBtn]);
+    if (folBtn && !heroBtn) expect(bag.itemhj_takeon_btn2.y).toBe(bag.itemhj_takeon_btn1.y);
+  });
+
+  it('"角  色" calls the hero\'s wear with the worn item\'s id, the hero and the tapped item; harmless without it', () => {
+    bag.updateinfo([helm]);
+    tap('helm');
+    bag.itemhj_takeon_btn.event('click');
+    expect(() => bag.itemhj_takeon_btn1.event('click')).not.toThrow();
+    const cloudrun = vi.fn();
+    itemHooks.cloudrun = cloudrun;
+    bag.itemhj_takeon_btn1.event('click');
+    expect(cloudrun).toHaveBeenCalledTimes(1);
+    expect(cloudrun.mock.calls[0].slice(0, 3)).toEqual(['worn3', 'h1', helm]);
+  });
+
+  it('every button acts once, for the last tapped item, after any number of redraws', () => {
+    const other = { ...helm, objectId: 'helm2' };
+    const kongui = vi.fn();
+    itemHooks.kongui = kongui;
+    for (let i = 0; i < 5; i++) {
+      bag.updateinfo([helm, other]);
+      tap('helm');
+      tap('helm2');
+    }
+    bag.itemhj_kong_btn.event('click');
+    expect(kongui).toHaveBeenCalledTimes(1);
+    expect(kongui.mock.calls[0][0]).toBe(other);
+    const tag = bag.box_bag.getChildByName('tag_3') as Button;
+    const filter = vi.spyOn(bag, 'tag_chooseok');
+    tag.event('click');
+    expect(filter).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('moves and lock', () => {
+  it('"存 仓" moves the item, then tells where to find it', async () => {
+    backend.cloud.mockResolvedValue({ objectId: 'helm', state: '背包1' });
+    bag.updateinfo([helm]);
+    tap('helm');
+    bag.floatButton!.event('click');
+    await settle();
+    expect(backend.cloud).toHaveBeenCalledWith('cuncang', { state: '背包1', objectId: 'helm', db_bag: 'bag_1' });
+    const n = topDialog<loading>();
+    expect([n.loading_desc.text, n.confirm.label, bag.floatButton]).toEqual(['请在仓库查看', '存入仓库成功', null]);
+    expect(refresh.getbagonly).toHaveBeenCalled();
+  });
+
+  it('a refused move reports the refusal, not success', async () => {
+    backend.cloud.mockRejectedValue({ code: 141, rawMessage: '物品不在背包' });
+    bag.updateinfo([helm]);
+    tap('helm');
+    bag.floatButton!.event('click');
+    await settle();
+    expect(topDialog<loading>().loading_desc.text).toBe('物品不在背包');
+    expect(bag.floatButton).not.toBeNull();
+  });
+
+  it.each([
+    [1, '批量分解保护成功', '锁定成功'],
+    [0, '分解保护解除', '解锁成功'],
+  ])('the lock answer %i is told as such', async (lock, text, label) => {
+    backend.cloud.mockResolvedValue({ objectId: 'helm', lock });
+    bag.updateinfo([helm]);
+    tap('helm');
+    bag.lock_itemhj.event('click');
+    await settle();
+    expect(backend.cloud).toHaveBeenCalledWith('lock', { state: true, objectId: 'helm', db_bag: 'bag_1' });
+    expect([topDialog<loading>().loading_desc.text, topDialog<loading>().confirm.label]).toEqual([text, label]);
+  });
+});
+
+describe('salvage and identification', () => {
+  it.each([
+    ['a warehouse item holding a gem', { state: '背包1', kong2: '1级钻石' }, '背包物品无法分解'],
+    ['a gem in socket 3', { type: 0, kong3: '1级钻石', kong2: undefined }, '请把宝石取下！'],
+  ])('refuses %s before any call', (_, over, text) => {
+    bag.updateinfo([{ ...helm, ...over, state: '背包' }]);
+    tap('helm');
+    bag.pageItems[0] = { ...bag.pageItems[0], ...over };
+    tap('helm');
+    bag.itemhj.visible ? bag.itemhj_sell_btn.event('click') : bag.item_sell_btn.event('click');
+    expect([topDialog<loading>().loading_desc.text, topDialog<loading>().confirm.label]).toEqual([text, '无法分解']);
+    expect(backend.cloud).not.toHaveBeenCalled();
+  });
+
+  it('salvages one item and shows what it gave', async () => {
+    backend.cloud.mockResolvedValue([5, 200]);
+    bag.updateinfo([{ ...helm, kong2: '未镶嵌' }]);
+    tap('helm');
+    bag.itemhj_sell_btn.event('click');
+    const d = topDialog<selling>();
+    expect([d.sellall_ok.label, d.sell_ok.label]).toEqual(['分解所有[稀有]类装备', '确认分解[锁定无效]']);
+    d.sell_ok.event('click');
+    expect(d.isPopup).toBe(false);
+    await settle();
+    expect(backend.cloud.mock.calls[0][0]).toBe('sell');
+    expect(backend.cloud.mock.calls[0][1]).toMatchObject({ objectId: 'helm', player: 'h1', qualityid: 2, level: 5, db_bag: 'bag_1' });
+    expect([topDialog<loading>().loading_desc.text, topDialog<loading>().confirm.label]).toEqual(['血岩碎片+5    金币+200', '分解成功']);
+    expect(refresh.getbag).toHaveBeenCalled();
+    expect(refresh.getinfoonly).toHaveBeenCalled();
+  });
+
+  it.each([
+    [3, '未锁定远古装备也会被分解！', '传奇'],
+    [0, '分解会得到金币和血岩碎片', '普通'],
+  ])('salvage by quality %i: two confirmations, then one call', async (q, firstText, name) => {
+    backend.cloud.mockResolvedValue([1, 2]);
+    bag.updateinfo([{ ...helm, qualityid: q, kong2: undefined }]);
+    tap('helm');
+    bag.itemhj_sell_btn.event('click');
+    topDialog<selling>().sellall_ok.event('click');
+    const first = topDialog<loading>();
+    expect([first.loading_desc.text, first.confirm.label]).toEqual([firstText, `分解全部[${name}]类装备？`]);
+    first.confirm.event('mouseup');
+    const second = topDialog<loading>();
+    expect([second.loading_desc.text, second.confirm.label]).toEqual([`分解全部[${name}]类装备？`, '再次确认全部分解？']);
+    second.confirm.event('mouseup');
+    second.confirm.event('mouseup');
+    await settle();
+    expect(backend.cloud).toHaveBeenCalledTimes(1);
+    expect(backend.cloud.mock.calls[0][1]).toMatchObject({ qualityid: q, player: 'h1' });
+    expect(topDialog<loading>().confirm.label).toBe('批量分解成功');
+  });
+
+  it('identifies a legendary item for gold, or the bag for platinum', async () => {
+    backend.cloud.mockResolvedValue(1);
+    gamestate.db_rate = 2;
+    bag.updateinfo([{ ...helm, qualityid: 3, ident: 0, level: 12, kong2: undefined }]);
+    tap('helm');
+    bag.item4_open_btn.event('click');
+    const d = topDialog<selling>();
+    expect([d.sellall_ok.label, d.sell_ok.label, d.sellall_desc.text]).toEqual(['鉴定所有[传奇]类装备', '确认鉴定[金币120万]', '批量鉴定每次10白金币[不包含套装]']);
+    d.sellall_ok.event('click');
+    await settle();
+    expect(backend.cloud.mock.calls[0][0]).toBe('opencqall');
+    expect([topDialog<loading>().loading_desc.text, topDialog<loading>().confirm.label]).toEqual(['恭喜您鉴定成功', '鉴定成功']);
+    expect(refresh.getbagonly).toHaveBeenCalled();
+  });
+
+  it.each([
+    [7, false],
+    [8, true],
+  ])('a level-8 set item with %i sulphur: call made %s', async (held, called) => {
+    backend.cloud.mockResolvedValue(1);
+    gamestate.diamond_chire = held;
+    bag.updateinfo([{ ...helm, qualityid: 4, ident: 0, level: 8, kong2: undefined }]);
+    tap('helm');
+    bag.item4_open_btn.event('click');
+    const ask = topDialog<loading>();
+    expect([ask.loading_desc.text, ask.confirm.label]).toEqual(['需要炙热硫磺：8   金币：800000', '确认鉴定此套装']);
+    ask.confirm.event('mouseup');
+    await settle();
+    expect(backend.cloud).toHaveBeenCalledTimes(called ? 1 : 0);
+    if (!called) expect([topDialog<loading>().loading_desc.text, topDialog<loading>().confirm.label]).toEqual(['需要炙热硫磺：8', '材料不足']);
+  });
+});
+
+describe('tabs', () => {
+  it('the warehouse tab redraws from the cached items without a read; the gem tab swaps the boxes', () => {
+    gamestate.allitems = [helm, { ...helm, objectId: 'w1', state: '背包1' }];
+    bag.updateinfo(gamestate.allitems);
+    bag.cang_btn.event('click');
+    expect([gamestate.cang, bag.pageItems.map((i) => i.objectId), bag.cang_btn.labelBold, bag.secbtn_bag.labelBold]).toEqual([2, ['w1'], true, false]);
+    expect(backend.find).not.toHaveBeenCalled();
+    bag.secbtn_diamond.event('click');
+    expect([bag.box_bag.visible, bag.box_diamond.visible, bag.diamond_change.visible, bag.fumo.visible, gamestate.cang]).toEqual([false, true, true, false, 2]);
+  });
+});

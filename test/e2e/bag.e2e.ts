@@ -1,0 +1,184 @@
+// The bag screen in real Chromium at 750 × 1334 with a bag laid into the database: the grid and every
+// card kind, one salvage and a salvage by quality, a legendary identification and a move to the warehouse.
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { openBrowser, shots, startScreen, typeAt, until } from './page-helpers.js';
+import { closeSql, insertRow, makeAccount, makeHero, sql } from '../integration/helpers.js';
+
+let browser: Browser;
+let page: Page;
+const problems: string[] = [];
+
+const at = { ...startScreen, outside: [20, 1300], bagTab: [563, 1258] } as const;
+/** Centre of grid cell i (five columns of 119 from (30, 357)). */
+const cell = (i: number): [number, number] => [30 + (i % 5) * 119 + 55, 357 + Math.floor(i / 5) * 119 + 55];
+/** Buttons under the left card, and on the unidentified card. */
+const card = { sell: [143, 892], bg: [185, 330], item4Sell: [143, 578], item4Open: [311, 578] } as const;
+const dialog = { sellall: [375, 592], sell: [375, 672] } as const;
+const noticeButton = [375, 711] as const;
+const floatButton = (i: number): [number, number] => [30 + (i % 5) * 119 + 60, 357 + 463 + 20];
+
+async function click([x, y]: readonly number[]): Promise<void> {
+  await page.mouse.click(x!, y!);
+  await page.waitForTimeout(400);
+}
+async function shot(name: string): Promise<void> {
+  await page.screenshot({ path: join(shots, `bag-${name}.png`) });
+}
+function drawnTexts(): Promise<string[]> {
+  return page.evaluate(() => [...((window as unknown as { __drawn: Set<string> }).__drawn ?? [])]);
+}
+async function clearDrawn(): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __drawn: Set<string> }).__drawn.clear());
+}
+async function shows(what: string, text: string): Promise<void> {
+  await until(what, async () => (await drawnTexts()).includes(text));
+}
+
+/** The bag in read order (oldest change first); its index is the grid cell. */
+const BAG: Record<string, unknown>[] = [
+  { name: '精钢法杖', type: 1, level: 20, job: 3, qualityid: 2, itemarr: [{ damage: 12, speed: 1.25, zl: 8, crit: 3 }], kong2: '3级红宝石' },
+  { name: '铁制胸甲', type: 0, level: 18, job: 3, qualityid: 1, itemarr: [{ hj: 90, tn: 5, resistance: 20 }], kong1: '7级红宝石', kong2: '未镶嵌' },
+  { name: '雷霆之杖', type: 1, level: 25, job: 3, qualityid: 3, ident: 0, itemarr: [{ damage: 80, speed: 1 }] },
+  { name: '塔拉夏的兜帽', type: 3, level: 40, job: 3, qualityid: 4, ident: 0, itemarr: [{ hj: 200 }] },
+  { name: '3级红宝石', type: 99, level: 0, qualityid: 0, price: 30 },
+  { name: '铁制头盔', type: 3, level: 10, job: 3, qualityid: 2, itemarr: [{ hj: 30, mj: 4 }] },
+  { name: '破旧战靴', type: 10, level: 5, job: 3, qualityid: 0, itemarr: [{ hj: 10 }] },
+  { name: '破旧护腿', type: 9, level: 6, job: 3, qualityid: 0, itemarr: [{ hj: 12 }] },
+  { name: '破旧手套', type: 6, level: 6, job: 3, qualityid: 0, lock: 1, itemarr: [{ hj: 8 }] },
+  { name: '铁制腰带', type: 8, level: 12, job: 1, qualityid: 1, itemarr: [{ hj: 20, ll: 3 }] },
+];
+
+beforeAll(async () => {
+  browser = await openBrowser();
+  const context = await browser.newContext({ viewport: { width: 750, height: 1334 } });
+  page = await context.newPage();
+  await page.addInitScript(() => {
+    const drawn = new Set<string>();
+    (window as unknown as { __drawn: Set<string> }).__drawn = drawn;
+    const fill = CanvasRenderingContext2D.prototype.fillText;
+    CanvasRenderingContext2D.prototype.fillText = function (this: CanvasRenderingContext2D, text: string, ...rest: [number, number, number?]) {
+      drawn.add(String(text));
+      return fill.call(this, text, ...rest);
+    } as typeof fill;
+  });
+  page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) problems.push(`console error: ${m.text()}`);
+  });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await closeSql();
+});
+
+describe('bag screen in the browser', () => {
+  it('shows the grid and the cards, salvages, identifies and moves items', async () => {
+    const account = await makeAccount();
+    await page.goto(inject('baseURL'));
+    await typeAt(page, at.login_name, account.email);
+    await typeAt(page, at.login_password, account.password);
+    await click(at.loginbtn);
+    const stored = await until('the offered server', () => page.evaluate(() => localStorage.getItem('server')));
+    const tables = JSON.parse(stored) as { human: string; bag: string };
+    const hero = await makeHero(account, { zone: Number(tables.human.split('_')[1]), job: 3 });
+    await sql(`UPDATE "${tables.human}" SET "level" = 30, "gold" = 100000000, "diamond" = 100 WHERE "objectId" = $1`, [hero.objectId]);
+    const ids: string[] = [];
+    for (const [i, fields] of BAG.entries()) {
+      const row = await insertRow(tables.bag, { user: account.id, ident: 1, lock: 0, state: '背包', fumo: 1, trad_times: 0, ...fields });
+      await sql(`UPDATE "${tables.bag}" SET "updatedAt" = $1 WHERE "objectId" = $2`, [new Date(Date.UTC(2026, 0, 1, 0, i)), row.objectId]);
+      ids.push(row.objectId);
+    }
+    const itemRow = async (i: number) => (await sql(`SELECT * FROM "${tables.bag}" WHERE "objectId" = $1`, [ids[i]]))[0];
+
+    await page.waitForTimeout(500);
+    await click(at.servers_btn);
+    await shows('the login notice', '公告');
+    await page.waitForTimeout(800);
+    await click(at.outside);
+    await click(at.bagTab);
+    await shows('the bag grid', 'Lv 20');
+    await page.waitForTimeout(1200);
+    await shot('grid');
+
+    // Every card kind.
+    for (const [i, name, text] of [
+      [0, 'card-weapon', '15.0'],
+      [1, 'card-armour', '魔法抗性+20'],
+      [2, 'card-unidentified', '此装备尚未鉴定！'],
+      [4, 'card-material', '智力+30'],
+    ] as const) {
+      await clearDrawn();
+      await click(cell(i));
+      await shows(name, text);
+      await page.waitForTimeout(300);
+      await shot(name);
+      await click(card.bg);
+    }
+
+    // Salvage of one item: the two-button dialog, then the notice of what it gave.
+    await clearDrawn();
+    await click(cell(5));
+    await shows('the hat card', '铁制头盔');
+    await click(card.sell);
+    await shows('the salvage dialog', '确认分解[锁定无效]');
+    await shot('salvage-dialog');
+    await click(dialog.sell);
+    await shows('the salvage notice', '分解成功');
+    await shot('salvage-done');
+    expect(await itemRow(5)).toBeUndefined();
+    await click(noticeButton);
+
+    // Salvage of every common item: two confirmations; the locked one stays.
+    await page.waitForTimeout(1000);
+    await clearDrawn();
+    await click(cell(5));
+    await shows('the boots card', '破旧战靴');
+    await click(card.sell);
+    await shows('the salvage dialog', '分解所有[普通]类装备');
+    await click(dialog.sellall);
+    await shows('the first confirmation', '分解全部[普通]类装备？');
+    await click(noticeButton);
+    await shows('the second confirmation', '再次确认全部分解？');
+    await click(noticeButton);
+    await shows('the batch notice', '批量分解成功');
+    await shot('salvage-batch-done');
+    expect([await itemRow(6), await itemRow(7)]).toEqual([undefined, undefined]);
+    expect(await itemRow(8)).toBeDefined();
+    await click(noticeButton);
+
+    // Identification of the legendary staff for gold.
+    await page.waitForTimeout(1000);
+    await clearDrawn();
+    await click(cell(2));
+    await shows('the unidentified card', '此装备尚未鉴定！');
+    await click(card.item4Open);
+    await shows('the identify dialog', '确认鉴定[金币250万]');
+    await shot('identify-dialog');
+    await click(dialog.sell);
+    await shows('the identify notice', '恭喜您鉴定成功');
+    expect((await itemRow(2)).ident).toBe(1);
+    await click(noticeButton);
+    await page.waitForTimeout(1000);
+    // Identified, it changed last: the grid's last cell now.
+    await clearDrawn();
+    await click(cell(6));
+    await shows('the identified card', '攻击时有15%几率使敌人瘫痪');
+    await shot('card-identified');
+    await click(card.bg);
+
+    // A move to the warehouse by the floating button; the warehouse tab shows it.
+    await clearDrawn();
+    await click(cell(0));
+    await click(floatButton(0));
+    await shows('the move notice', '存入仓库成功');
+    expect((await itemRow(0)).state).toBe('背包1');
+    await click(noticeButton);
+    await click([265, 308]);
+    await page.waitForTimeout(1200);
+    await shot('warehouse');
+    expect(problems).toEqual([]);
+  });
+});
