@@ -8,7 +8,13 @@ import { qualityColor, socketed, tappedCard } from './itemcard';
 import { fitImage, tallScale } from './fitting';
 import { serverTables } from '../market/tables';
 
-export class mohe extends moheUI {}
+export class mohe extends moheUI {
+  /** A new box comes wired, however it is made: by `selitems` or through the registry. */
+  constructor() {
+    super();
+    wireAffixBox(this);
+  }
+}
 export class mohe_list extends mohe_listUI {}
 
 registerClass('view.mohe', mohe);
@@ -249,9 +255,14 @@ interface BoxState {
   aux3: item[];
 }
 
-/** Makes and pops up a new affix box. */
+/** Makes and pops up a new affix box (the map screen's "词缀魔盒"). */
 export function selitems(): mohe {
   const d = new mohe();
+  d.popup();
+  return d;
+}
+
+function wireAffixBox(d: mohe): void {
   const st: BoxState = { extract: [], slot: 0, main: [], material: [], aux2: [], tempadd: 0, main3: [], target: [], aux3: [] };
   const cells = (tab: 1 | 2 | 3): Image[] => Array.from({ length: 9 }, (_, i) => (d as unknown as Record<string, Image>)[`b${tab}_t${i + 1}`]);
   const okButtons = [d.b1_ok, d.b2_ok, d.b3_ok];
@@ -492,7 +503,4 @@ export function selitems(): mohe {
       else notice({ text: '转换失败', label: '转换失败' });
     }, failed('转换失败'));
   });
-
-  d.popup();
-  return d;
 }

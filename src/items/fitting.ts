@@ -1,11 +1,10 @@
 // Uniform picture scaling from a picture's natural size, as the crafting panels fit item and gem pictures.
 import { getTexture, type Image } from '../engine';
+import { fitPicture } from './bag';
 
 /** Larger than `max` on either side: shrink that side to `max`; otherwise the longer side to `inner`. */
 export function boundedScale(width: number, height: number, max: number, inner: number): number {
-  if (height > max) return max / height;
-  if (width > max) return max / width;
-  return height > width ? inner / height : inner / width;
+  return fitPicture(width, height, max, inner).width / width;
 }
 
 /** Taller than `tall`: the height to `tall`; otherwise the width to `wide`. */

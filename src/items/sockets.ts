@@ -20,6 +20,7 @@ import { gemcellUI, kongpanelUI } from '../ui/items/socketsUI';
 import { boundedScale, fitImage } from './fitting';
 import { gemLevel } from './gemconvert';
 import { serverTables } from '../market/tables';
+import { selling } from './salvage';
 
 /** What the gem page needs of the bag screen. */
 export interface GemPage {
@@ -177,7 +178,7 @@ export function openkong(it: item, bag: GemPage, top?: TopScreen, hero?: HeroScr
       if (!after) return;
       kongui(after, bag, top, hero);
       void getbag();
-      void getinfoonly(top, bag as unknown as HeroScreen & undefined, bag as unknown as BagScreen);
+      void getinfoonly(top, hero, bag as unknown as BagScreen);
     }, failed);
   });
 }
@@ -332,7 +333,7 @@ export function diamond_hc(s: gemstack, bag: GemPage, top?: TopScreen, hero?: He
   const d = new selling();
   d.sellall_ok.label = '全部合成';
   d.sell_ok.label = '合成1个';
-  d.caption.text = '点击下方转换按钮可以进行宝石转换';
+  d.sellall_desc.text = '点击下方转换按钮可以进行宝石转换';
   d.sellall_ok.on('click', null, () => {
     d.close();
     if ((gamestate.gold ?? 0) <= combinePrice(name) * n) notice({ label: `金币不够${L * L * 10 * n}万` });
