@@ -38,32 +38,34 @@ export function goldtext(amount: unknown, decimals: number): string {
 }
 
 const TEN_MILLION = 10_000_000;
-const lv = (it: item | undefined): number => it?.level ?? 0;
+/** What the prices and shares read of an item. */
+type Leveled = Pick<item, 'level' | 'qualityid'>;
+const lv = (it: Leveled | undefined): number => it?.level ?? 0;
 
-export function extractionPrice(heroLevel: number, items: readonly item[]): number {
+export function extractionPrice(heroLevel: number, items: readonly Leveled[]): number {
   const short = 9 * heroLevel - items.reduce((s, i) => s + lv(i), 0);
   return short > 0 ? TEN_MILLION * short : TEN_MILLION;
 }
 
-export function refinePrice(material: item | undefined, main: item | undefined): number {
+export function refinePrice(material: Leveled | undefined, main: Leveled | undefined): number {
   const d = lv(material) - lv(main);
   return d > 0 ? TEN_MILLION * d : TEN_MILLION;
 }
 
-export function conversionPrice(main: item | undefined, target: item | undefined): number {
+export function conversionPrice(main: Leveled | undefined, target: Leveled | undefined): number {
   const d = lv(main) - lv(target);
   return d > 0 ? 2 * TEN_MILLION * d : 2 * TEN_MILLION;
 }
 
 /** An auxiliary's chance share in tenths of a percent (kept whole so sums carry no float noise). */
-export function shareTenths(it: item, referenceLevel: number): number {
+export function shareTenths(it: Leveled, referenceLevel: number): number {
   const q1 = (it.qualityid ?? 0) + 1;
   const d = referenceLevel - lv(it);
   return d > 0 ? Math.floor(Math.min(100, (q1 * 10) / d)) : q1 * 10;
 }
 
 /** The summed shares of the chosen auxiliaries, in percent, recomputed from the items each time. */
-export function chanceOf(aux: readonly item[], referenceLevel: number, baseTenths = 0): number {
+export function chanceOf(aux: readonly Leveled[], referenceLevel: number, baseTenths = 0): number {
   return (baseTenths + aux.reduce((s, a) => s + shareTenths(a, referenceLevel), 0)) / 10;
 }
 
