@@ -43,6 +43,7 @@ const REMOVE = '卸  下';
 const NAME_COLORS: Readonly<Record<number, string>> = { 1: '#6463f2', 2: '#ffe521', 3: '#d86600' };
 
 const panels = new WeakMap<GemPage, kongpanelUI>();
+const GEM_LIST_HEIGHT = 340;
 
 /** The bag's socket panel, added to its gem page on first use; the gem list gets its cells then too. */
 export function socketPanel(bag: GemPage): kongpanelUI {
@@ -50,8 +51,12 @@ export function socketPanel(bag: GemPage): kongpanelUI {
   if (!p) {
     p = new kongpanelUI();
     bag.box_diamond.addChild(p);
+    // The page box spans the screen from its corner: its empty parts must leave the tab buttons reachable.
+    bag.box_diamond.mouseThrough = true;
     bag.diamond_list.itemRender = gemcellUI;
     bag.diamond_list.repeatX = 6;
+    // Three rows, ending above the convert button that shares the page.
+    bag.diamond_list.height = GEM_LIST_HEIGHT;
     bag.diamond_list.vScrollBarSkin = 'icon/vscroll.png';
     panels.set(bag, p);
   }

@@ -28,7 +28,7 @@ function grid(tab: 1 | 2 | 3, framed: boolean, extra: LayoutNode[] = []): Layout
     cells.push(image({ var: `b${tab}_t${i + 1}`, x: x + CELL / 2, y: y + CELL / 2, anchorX: 0.5, anchorY: 0.5 }));
   }
   const gold = tab === 1 ? 'needgold' : `needgold${tab}`;
-  return box({ var: `center${tab}`, x: 175, y: 400, width: 240, height: 300, visible: tab === 1 }, [
+  return box({ var: `center${tab}`, x: 175, y: 420, width: 240, height: 300, visible: tab === 1 }, [
     ...cells,
     image({ x: -50, y: 250, width: 340, height: 30, skin: 'icon/progress3.png' }),
     label({ var: gold, x: -50, y: 254, width: 340, align: 'center', fontSize: 20 }),
@@ -94,15 +94,15 @@ export class moheUI extends Dialog {
       ]),
       box({ var: 'box2', x: 0, y: 100, width: 590, height: 290, visible: false }, [
         ...addButtons(2),
-        label({ var: 'w_d1', x: 40, y: 220, fontSize: 20, text: '武器伤害：' }),
-        image({ x: 60, y: 248, width: 24, height: 30, skin: 'human/to.png' }),
-        label({ var: 'w_add', x: 95, y: 252, fontSize: 20, color: '#27c805', text: '+0' }),
-        label({ var: 'w_d2', x: 40, y: 284, fontSize: 20, text: '武器伤害：' }),
+        label({ var: 'w_d1', x: 40, y: 200, fontSize: 20, text: '武器伤害：' }),
+        image({ x: 60, y: 228, width: 24, height: 30, skin: 'human/to.png' }),
+        label({ var: 'w_add', x: 95, y: 232, fontSize: 20, color: '#27c805', text: '+0' }),
+        label({ var: 'w_d2', x: 40, y: 262, fontSize: 20, text: '武器伤害：' }),
         label({ var: 'rate', x: 380, y: 250, fontSize: 20, color: '#ffe521', text: '翻倍机率：0%' }),
       ]),
       box({ var: 'box3', x: 0, y: 100, width: 590, height: 290, visible: false }, [
         ...addButtons(3),
-        label({ var: 'desc3', x: 40, y: 220, width: 320, fontSize: 18, color: '#d86600', wordWrap: true, text: '目标威能：' }),
+        label({ var: 'desc3', x: 40, y: 200, width: 320, fontSize: 18, color: '#d86600', wordWrap: true, text: '目标威能：' }),
         label({ var: 'rate3', x: 400, y: 250, fontSize: 20, color: '#ffe521', text: '成功率：10%' }),
       ]),
       grid(1, false, [
@@ -113,9 +113,9 @@ export class moheUI extends Dialog {
       ]),
       grid(2, true),
       grid(3, true),
-      image({ x: 24, y: 730, width: 30, height: 30, skin: 'icon/gantanhao.png' }),
+      image({ x: 24, y: 750, width: 30, height: 30, skin: 'icon/gantanhao.png' }),
       label({
-        var: 'all_desc', x: 60, y: 730, width: 500, fontSize: 17, color: '#b4b4b4', wordWrap: true,
+        var: 'all_desc', x: 60, y: 750, width: 500, fontSize: 17, color: '#b4b4b4', wordWrap: true,
         text: '每次提取，需要放入9件未锁定且鉴定过的传奇装备，提取后，选中装备会消失，提取威能消耗金币，金币数量和提取装备等级有关，与人物等级相差越大，所需金币越多！',
       }),
       ...[1, 2, 3].map((n) => button({ var: `b${n}_ok`, x: 175, y: 930, width: 240, height: 60, labelSize: 25, label: '提取威能', disabled: true, visible: n === 1 })),

@@ -61,6 +61,8 @@ export class kongpanelUI extends Box {
   constructor() {
     super();
     buildLayout(this, kongpanelUI.uiView, 'kongpanelUI');
+    // The panel spans the gem page; only its controls take taps, the gem list below gets the rest.
+    this.mouseThrough = true;
   }
 }
 

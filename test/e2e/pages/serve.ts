@@ -49,17 +49,24 @@ function pageShells(root: string): Plugin {
   };
 }
 
+/** Pages that run the game against a server: its backend paths go there, and the game's packages are prebundled. */
+export interface GameBackend {
+  /** The server's address, e.g. "http://127.0.0.1:4100". */
+  target: string;
+}
+
 /** Root of the pages (this folder) unless another is given. */
-export async function servePages(publicDir: string, root = fileURLToPath(new URL('.', import.meta.url))): Promise<Served> {
+export async function servePages(publicDir: string, root = fileURLToPath(new URL('.', import.meta.url)), backend?: GameBackend): Promise<Served> {
   const port = await freePort();
+  const proxy = backend ? { '/parse': backend.target, '/client-settings': backend.target } : undefined;
   const server = await createServer({
     configFile: false,
     root,
     publicDir,
     logLevel: 'error',
     appType: 'mpa',
-    server: { host: '127.0.0.1', port, strictPort: true, hmr: false },
-    optimizeDeps: { noDiscovery: true, include: [] },
+    server: { host: '127.0.0.1', port, strictPort: true, hmr: false, proxy },
+    optimizeDeps: backend ? { include: ['parse'] } : { noDiscovery: true, include: [] },
     plugins: [pageShells(root)],
   });
   await server.listen();
