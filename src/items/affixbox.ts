@@ -7,6 +7,7 @@ import { fillCard, type cardlabels } from './itemcardview';
 import { qualityColor, socketed, tappedCard } from './itemcard';
 import { fitImage, tallScale } from './fitting';
 import { serverTables } from '../market/tables';
+import { springList } from './springlist';
 
 export class mohe extends moheUI {
   /** A new box comes wired, however it is made: by `selitems` or through the registry. */
@@ -185,9 +186,7 @@ export function openPicker(use: PickerUse): mohe_list | undefined {
   };
   if (use.leftDesc) p.left_desc.text = use.leftDesc;
   const list = p.box_list;
-  list.scrollBar.hide = true;
-  list.scrollBar.elasticBackTime = 200;
-  list.scrollBar.elasticDistance = 50;
+  springList(list);
   const onChange = (it: item, box: CheckBox) => {
     const at = chosen.findIndex((c) => c.objectId === it.objectId);
     if (!box.selected) {

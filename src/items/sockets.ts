@@ -20,6 +20,7 @@ import { gemcellUI, kongpanelUI } from '../ui/items/socketsUI';
 import { boundedScale, fitImage } from './fitting';
 import { gemLevel } from './gemconvert';
 import { serverTables } from '../market/tables';
+import { springList } from './springlist';
 import { selling } from './salvage';
 
 /** What the gem page needs of the bag screen. */
@@ -250,9 +251,7 @@ export function showdiamond(stacks: gemstack[], bag: GemPage, top?: TopScreen, h
   bag.diamond_name.visible = false;
   bag.diamond_js.visible = false;
   const list = bag.diamond_list;
-  list.scrollBar.hide = true;
-  list.scrollBar.elasticBackTime = 200;
-  list.scrollBar.elasticDistance = 50;
+  springList(list);
   list.renderHandler = (cell: Node, i: number) => {
     const s = list.array[i] as gemstack | undefined;
     const img = cell.getChildByName('box_img')?.getChildByName('img') as Image | undefined;

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { openBrowser, shots, startScreen, typeAt, until } from './page-helpers.js';
+import { collectProblems, openBrowser, recordDrawnText, shots, startScreen, typeAt, until } from './page-helpers.js';
 import { servePages, type Served } from './pages/serve.js';
 import { closeSql, insertRow, makeAccount, makeHero, sql } from '../integration/helpers.js';
 import { SERVER_SEEDS } from '../../server/data/servers.js';
@@ -58,19 +58,8 @@ beforeAll(async () => {
   served = await servePages(join(root, 'public'), root, { target: inject('baseURL').replace(/\/$/, '') });
   browser = await openBrowser();
   page = await (await browser.newContext({ viewport: { width: 750, height: 1334 } })).newPage();
-  await page.addInitScript(() => {
-    const drawn = new Set<string>();
-    (window as unknown as { __drawn: Set<string> }).__drawn = drawn;
-    const fill = CanvasRenderingContext2D.prototype.fillText;
-    CanvasRenderingContext2D.prototype.fillText = function (this: CanvasRenderingContext2D, text: string, ...rest: [number, number, number?]) {
-      drawn.add(String(text));
-      return fill.call(this, text, ...rest);
-    } as typeof fill;
-  });
-  page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) problems.push(`console error: ${m.text()}`);
-  });
+  await recordDrawnText(page);
+  collectProblems(page, problems);
 });
 
 afterAll(async () => {

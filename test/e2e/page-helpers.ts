@@ -51,3 +51,24 @@ export async function typeAt(page: Page, [x, y]: readonly number[], text: string
   await page.keyboard.type(text);
   await page.keyboard.press('Enter');
 }
+
+/** Keeps every text the page draws on a canvas in `window.__drawn` (a set), from before the page's own scripts run. */
+export async function recordDrawnText(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const drawn = new Set<string>();
+    (window as unknown as { __drawn: Set<string> }).__drawn = drawn;
+    const fill = CanvasRenderingContext2D.prototype.fillText;
+    CanvasRenderingContext2D.prototype.fillText = function (this: CanvasRenderingContext2D, text: string, ...rest: [number, number, number?]) {
+      drawn.add(String(text));
+      return fill.call(this, text, ...rest);
+    } as typeof fill;
+  });
+}
+
+/** Collects the page's errors and console errors (the favicon aside) into `problems`. */
+export function collectProblems(page: Page, problems: string[]): void {
+  page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) problems.push(`console error: ${m.text()}`);
+  });
+}
