@@ -1,10 +1,11 @@
 /**
  * Render benchmark: a busy scene (full-screen view, a 60-row list being scrolled, 20 frame
- * animations, 40 labels, 10 tweens) in headless Chromium at 750 × 1334, driven by the stage's
- * frame loop. Prints the median and 95th percentile of the time per frame spent in update and
+ * animations, 40 labels, 10 tweens), then the bag screen with 500 items scrolled on the game's art,
+ * in headless Chromium at 750 × 1334, driven by the stage's frame loop (scenes in SCENES). Prints the median and 95th percentile of the time per frame spent in update and
  * draw. Budget: median < 4 ms, p95 < 8 ms. Exits 1 when over budget. BENCH_SHOT=<file.png>
  * saves a screenshot of the scene; BENCH_FRAMES sets the number of measured frames.
  */
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,30 +18,49 @@ const FRAMES = Number(process.env.BENCH_FRAMES ?? 300);
 const WARMUP = 60;
 const budget = { median: 4, p95: 8 };
 
+/** The game's art folder, built first when it is missing or out of date. */
+function builtArt(): string {
+  execFileSync('npx', ['tsx', 'tools/build-art.ts'], { stdio: 'inherit' });
+  return join(process.cwd(), 'public');
+}
+
 function quantile(sorted: number[], q: number): number {
   if (sorted.length === 0) return NaN;
   const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1));
   return sorted[i]!;
 }
 
+/** The scenes, each a page under render-page/; `art` scenes run on the game's own built art (public/). */
+const SCENES: { name: string; page: string; art?: boolean }[] = [
+  { name: 'busy scene', page: 'index.html' },
+  { name: 'bag with 500 items, scrolled', page: 'bag/index.html', art: true },
+];
+
 async function main(): Promise<number> {
-  const site = mkdtempSync(join(tmpdir(), 'render-bench-'));
-  writeEngineFixtures(site);
-  const served = await servePages(site, fileURLToPath(new URL('./render-page/', import.meta.url)));
+  let code = 0;
+  for (const scene of SCENES) code = Math.max(code, await measure(scene));
+  return code;
+}
+
+async function measure(scene: (typeof SCENES)[number]): Promise<number> {
+  const site = scene.art ? builtArt() : mkdtempSync(join(tmpdir(), 'render-bench-'));
+  if (!scene.art) writeEngineFixtures(site);
+  // Game screens reach the backend adapter, hence its SDK.
+  const served = await servePages(site, fileURLToPath(new URL('./render-page/', import.meta.url)), scene.art ? ['parse'] : []);
   const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: 750, height: 1334 }, deviceScaleFactor: 1 });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     page.on('console', (m) => m.type() === 'error' && !m.text().startsWith('Failed to load resource') && errors.push(m.text()));
-    await page.goto(`${served.url}/index.html`);
+    await page.goto(`${served.url}/${scene.page}`);
     await page.waitForFunction(() => (window as unknown as { __bench?: { ready: boolean } }).__bench !== undefined, null, { timeout: 60000 });
     const boot = await page.evaluate(() => {
       const b = (window as unknown as { __bench: { ready: boolean; error?: string } }).__bench;
       return { ready: b.ready, error: b.error };
     });
     if (!boot.ready) throw new Error(`bench page failed: ${boot.error}`);
-    type R = { times: number[]; flushed: number[]; nodes: number };
+    type R = { times: number[]; flushed: number[]; nodes: number; notes?: string[] };
     const run = (frames: number) => page.evaluate((f) => (window as unknown as { __bench: { run(n: number): Promise<R> } }).__bench.run(f), frames);
     await run(WARMUP);
     const r = await run(FRAMES);
@@ -52,7 +72,8 @@ async function main(): Promise<number> {
     const p95 = quantile(sorted, 0.95);
     const ok = median < budget.median && p95 < budget.p95;
     const f = (n: number) => n.toFixed(2).padStart(6);
-    console.log(`render bench: ${FRAMES} frames at 750 × 1334, ${r.nodes} nodes in the tree`);
+    console.log(`render bench (${scene.name}): ${FRAMES} frames at 750 × 1334, ${r.nodes} nodes in the tree`);
+    for (const n of r.notes ?? []) console.log(`  ${n}`);
     console.log(`  update+draw per frame   median ${f(median)} ms   p95 ${f(p95)} ms   max ${f(sorted.at(-1) ?? NaN)} ms`);
     console.log(`  with raster flush       median ${f(quantile(flushed, 0.5))} ms   p95 ${f(quantile(flushed, 0.95))} ms   (for information)`);
     console.log(`  budget: median < ${budget.median} ms, p95 < ${budget.p95} ms → ${ok ? 'within budget' : 'OVER BUDGET'}`);
@@ -60,7 +81,7 @@ async function main(): Promise<number> {
   } finally {
     await browser.close();
     await served.close();
-    rmSync(site, { recursive: true, force: true });
+    if (!scene.art) rmSync(site, { recursive: true, force: true });
   }
 }
 

@@ -14,6 +14,7 @@ import {
   stripRange,
 } from '../../src/engine/index';
 import { backdropView, mountStage } from '../../test/e2e/pages/stage';
+import { benchFailed, offerBench } from './frames';
 
 const layout = backdropView([
   { type: 'Image', props: { x: 20, y: 20, width: 710, height: 120, skin: 'test/panel.png', sizeGrid: '12,12,12,12' }, compId: 3 },
@@ -42,17 +43,6 @@ class BusyView extends View {
   constructor() {
     super();
     this.createView(layout, 'BusyView');
-  }
-}
-
-interface BenchResult {
-  times: number[];
-  flushed: number[];
-  nodes: number;
-}
-declare global {
-  interface Window {
-    __bench: { ready: boolean; error?: string; run(frames: number): Promise<BenchResult> };
   }
 }
 
@@ -111,37 +101,7 @@ async function boot() {
     for (const [k, l] of counters.entries()) l.text = `伤害 ${(tick * (k + 3)) % 99999}`;
   };
 
-  const countNodes = (n: Node): number => 1 + n.children.reduce((s, c) => s + countNodes(c), 0);
-
-  window.__bench = {
-    ready: true,
-    run: (frames: number) =>
-      new Promise<BenchResult>((resolve) => {
-        const times: number[] = [];
-        const flushed: number[] = [];
-        const ctx = canvas.getContext('2d')!;
-        const step = stage.step.bind(stage);
-        let n = 0;
-        stage.step = (now: number) => {
-          const t0 = performance.now();
-          scrollStep();
-          step(now);
-          const t1 = performance.now();
-          // The second half also waits for the canvas to be rasterised, to show that cost too.
-          if (n >= frames) ctx.getImageData(0, 0, 1, 1);
-          const t2 = performance.now();
-          if (n < frames) times.push(t1 - t0);
-          else flushed.push(t2 - t0);
-          if (++n === frames * 2) {
-            stage.step = step;
-            resolve({ times, flushed, nodes: countNodes(stage) });
-          }
-        };
-      }),
-  };
+  offerBench(stage, canvas, scrollStep);
 }
 
-boot().catch((err) => {
-  console.error('[bench page] boot failed', err);
-  window.__bench = { ready: false, error: String(err), run: () => Promise.reject(err) };
-});
+boot().catch(benchFailed);

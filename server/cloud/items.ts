@@ -119,16 +119,22 @@ export const sell = defineFunction({
   },
 });
 
-/** Bag equipment of one quality that batch salvage takes: not locked, not worn, no gem in a socket. */
-async function salvageable(tx: Tx, server: GameServer, user: string, player: Row, quality: number): Promise<Row[]> {
+/** The caller's unworn bag equipment of one quality, oldest change first, locked; `only` narrows it further (fixed SQL). */
+async function bagEquipment(tx: Tx, server: GameServer, user: string, player: Row, quality: number, only: 'unlocked' | 'unidentified'): Promise<Row[]> {
+  const extra = only === 'unlocked' ? 'coalesce("lock", 0) <> 1' : 'coalesce("ident", 0) = 0';
   const rows = await tx.query<Row>(
-    `SELECT "objectId", "qualityid", "level", "kong1", "kong2", "kong3" FROM ${ident(server.tables.bag)}
-      WHERE "user" = $1 AND "state" = $2 AND "qualityid" = $3 AND "type" >= 0 AND "type" < 13 AND coalesce("lock", 0) <> 1
-      FOR UPDATE`,
+    `SELECT * FROM ${ident(server.tables.bag)}
+      WHERE "user" = $1 AND "state" = $2 AND "qualityid" = $3 AND "type" >= 0 AND "type" < 13 AND ${extra}
+      ORDER BY "updatedAt" ASC FOR UPDATE`,
     [user, BAG, quality],
   );
   const worn = await wornIds(tx, server, user, player);
-  return rows.filter((r) => !worn.has(r.objectId) && !socketedRow(r));
+  return rows.filter((r) => !worn.has(r.objectId));
+}
+
+/** What batch salvage takes: not locked, not worn, no gem in a socket. */
+async function salvageable(tx: Tx, server: GameServer, user: string, player: Row, quality: number): Promise<Row[]> {
+  return (await bagEquipment(tx, server, user, player, quality, 'unlocked')).filter((r) => !socketedRow(r));
 }
 
 export const destroyall = defineFunction({
@@ -168,17 +174,33 @@ async function reveal(tx: Tx, server: GameServer, item: Row): Promise<Row> {
 
 const identifyParams = { objectId: p.id(), player: p.id(), level: p.int({ min: 0, max: 1000 }).orAbsent() };
 
+interface IdentifyCall {
+  account: { id: string };
+  server: GameServer;
+  params: { objectId: string; player: string; level?: number };
+  tx: Tx;
+  own: { player(id: string): void; row(t: string, id: string): Promise<Row> };
+  player: Row;
+}
+
+/** The named item, the caller's unidentified bag item of the quality the function identifies. */
+async function itemToIdentify(c: IdentifyCall, quality: 3 | 4): Promise<Row> {
+  c.own.player(c.params.player);
+  const item = await bagItem(c.tx, c.server, c.own, c.account.id, c.player, c.params.objectId);
+  if (num(item.qualityid) !== quality) refuse(quality === 3 ? ITEMS_TEXT.notLegendary : ITEMS_TEXT.notSet);
+  needsIdentifying(item);
+  sameItem(item, c.params);
+  return item;
+}
+
 export const opencq = defineFunction({
   name: 'opencq',
   tables: bagTables,
   params: identifyParams,
   player: 'required',
-  async handler({ account, server, params, tx, own, player }) {
-    own.player(params.player);
-    const item = await bagItem(tx, server, own, account.id, player, params.objectId);
-    if (num(item.qualityid) !== 3) refuse(ITEMS_TEXT.notLegendary);
-    needsIdentifying(item);
-    sameItem(item, params);
+  async handler(c) {
+    const { server, tx, player } = c;
+    const item = await itemToIdentify(c, 3);
     const cost = identifyGold(num(item.level, 1));
     if (num(player.gold) < cost) refuse(ITEMS_TEXT.gold);
     await tx.update(server.tables.human, player.objectId, { gold: num(player.gold) - cost });
@@ -195,15 +217,7 @@ export const opencqall = defineFunction({
     own.player(params.player);
     // The clicked item only starts the batch; it must still be the caller's bag item.
     await bagItem(tx, server, own, account.id, player, params.objectId);
-    const worn = await wornIds(tx, server, account.id, player);
-    const rows = (
-      await tx.query<Row>(
-        `SELECT * FROM ${ident(server.tables.bag)}
-          WHERE "user" = $1 AND "state" = $2 AND "qualityid" = 3 AND "type" >= 0 AND "type" < 13 AND coalesce("ident", 0) = 0
-          ORDER BY "updatedAt" ASC FOR UPDATE`,
-        [account.id, BAG],
-      )
-    ).filter((r) => !worn.has(r.objectId));
+    const rows = await bagEquipment(tx, server, account.id, player, 3, 'unidentified');
     if (rows.length === 0) refuse(ITEMS_TEXT.noneToIdentify);
     const each = batchPlatinum(server.rate);
     const affordable = each > 0 ? Math.min(rows.length, Math.floor(num(player.diamond) / each)) : rows.length;
@@ -219,12 +233,9 @@ export const opencq2 = defineFunction({
   tables: [...bagTables, 'db_diamond'],
   params: identifyParams,
   player: 'required',
-  async handler({ account, server, params, tx, own, player }) {
-    own.player(params.player);
-    const item = await bagItem(tx, server, own, account.id, player, params.objectId);
-    if (num(item.qualityid) !== 4) refuse(ITEMS_TEXT.notSet);
-    needsIdentifying(item);
-    sameItem(item, params);
+  async handler(c) {
+    const { account, server, tx, player } = c;
+    const item = await itemToIdentify(c, 4);
     const level = num(item.level, 1);
     const need = setSulphur(level);
     const gold = identifyGold(level);

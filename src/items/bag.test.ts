@@ -77,11 +77,11 @@ describe('grid cap and filter', () => {
   it('the filter applies to the 500 kept items only, and a tag press highlights that tag alone', () => {
     const items = [...mk(500), ...mk(20, { type: 3 })];
     bag.updateinfo(items);
-    const head = bag.box_bag.getChildByName('tag_3') as Button;
+    const head = bag.box_bag.getChildByName('tags')!.getChildByName('tag_3') as Button;
     head.event('click');
     expect(gamestate.tag_choose).toBe(3);
     expect(bag.pageItems).toEqual(filterItems(items.slice(0, 500), 3));
-    const colours = ['tag_3', 'tag_all', 'tag_1'].map((n) => (bag.box_bag.getChildByName(n) as Button).labelColors[0]);
+    const colours = ['tag_3', 'tag_all', 'tag_1'].map((n) => (bag.box_bag.getChildByName('tags')!.getChildByName(n) as Button).labelColors[0]);
     expect(colours).toEqual(['#D64F00', '#692e0c', '#692e0c']);
   });
 
@@ -205,7 +205,7 @@ describe('tapping items', () => {
     bag.itemhj_kong_btn.event('click');
     expect(kongui).toHaveBeenCalledTimes(1);
     expect(kongui.mock.calls[0][0]).toBe(other);
-    const tag = bag.box_bag.getChildByName('tag_3') as Button;
+    const tag = bag.box_bag.getChildByName('tags')!.getChildByName('tag_3') as Button;
     const filter = vi.spyOn(bag, 'tag_chooseok');
     tag.event('click');
     expect(filter).toHaveBeenCalledTimes(1);

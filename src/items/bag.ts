@@ -74,6 +74,8 @@ export class Bbbsui extends bbbsuiUI implements BagScreen {
   private warned = false;
   private selectedRow = -1;
   private pressY = 0;
+  /** What each grid cell last showed, so that an unchanged cell is not drawn again. */
+  private readonly drawnCells = new WeakMap<Node, { it: item; key: string }>();
 
   constructor() {
     super();
@@ -162,7 +164,7 @@ export class Bbbsui extends bbbsuiUI implements BagScreen {
   }
 
   private tagButton(name: string): Button {
-    return this.box_bag.getChildByName(name) as Button;
+    return this.box_bag.getChildByName('tags')!.getChildByName(name) as Button;
   }
 
   private bindTags(): void {
@@ -217,6 +219,12 @@ export class Bbbsui extends bbbsuiUI implements BagScreen {
   onRender(cell: Node, index: number): void {
     const it = this.pageItems[index];
     if (!it) return;
+    cell.on('click', this, this.onCellClick, [index]);
+    // Scrolling within a row re-renders every cell: a cell already showing this record for this hero stays as it is.
+    const key = `${this.hero?.level}|${this.hero?.job}|${this.follower?.job}|${index === this.selectedRow}`;
+    const drawn = this.drawnCells.get(cell);
+    if (drawn && drawn.it === it && drawn.key === key) return;
+    this.drawnCells.set(cell, { it, key });
     const child = <T extends Node>(name: string) => cell.getChildByName(name) as T;
     const k = [child<Image>('kong1'), child<Image>('kong2'), child<Image>('kong3')];
     for (const n of [...k, child<Image>('item_x'), child<Image>('item_yg'), child<Image>('item_lock')]) n.visible = false;
@@ -258,7 +266,6 @@ export class Bbbsui extends bbbsuiUI implements BagScreen {
     img.size(fit.width, fit.height);
     bgq.skin = QUALITY_BACKGROUNDS[it.qualityid ?? 0] ?? null;
     child<Image>('bag_select').visible = index === this.selectedRow;
-    cell.on('click', this, this.onCellClick, [index]);
   }
 
   onSelect(index: number): void {

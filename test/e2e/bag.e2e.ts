@@ -35,6 +35,11 @@ async function clearDrawn(): Promise<void> {
 async function shows(what: string, text: string): Promise<void> {
   await until(what, async () => (await drawnTexts()).includes(text));
 }
+/** Taps, then waits until the screen shows the text. */
+async function tapShows(point: readonly number[], what: string, text: string): Promise<void> {
+  await click(point);
+  await shows(what, text);
+}
 
 /** The bag in read order (oldest change first); its index is the grid cell. */
 const BAG: Record<string, unknown>[] = [
@@ -54,14 +59,17 @@ beforeAll(async () => {
   browser = await openBrowser();
   const context = await browser.newContext({ viewport: { width: 750, height: 1334 } });
   page = await context.newPage();
+  // Records the texts drawn on any canvas (cached cells draw on offscreen ones).
   await page.addInitScript(() => {
     const drawn = new Set<string>();
     (window as unknown as { __drawn: Set<string> }).__drawn = drawn;
-    const fill = CanvasRenderingContext2D.prototype.fillText;
-    CanvasRenderingContext2D.prototype.fillText = function (this: CanvasRenderingContext2D, text: string, ...rest: [number, number, number?]) {
-      drawn.add(String(text));
-      return fill.call(this, text, ...rest);
-    } as typeof fill;
+    for (const proto of [CanvasRenderingContext2D.prototype, OffscreenCanvasRenderingContext2D.prototype]) {
+      const fill = proto.fillText;
+      proto.fillText = function (this: CanvasRenderingContext2D, text: string, ...rest: [number, number, number?]) {
+        drawn.add(String(text));
+        return fill.call(this, text, ...rest);
+      } as typeof fill;
+    }
   });
   page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
   page.on('console', (m) => {
@@ -94,12 +102,10 @@ describe('bag screen in the browser', () => {
     const itemRow = async (i: number) => (await sql(`SELECT * FROM "${tables.bag}" WHERE "objectId" = $1`, [ids[i]]))[0];
 
     await page.waitForTimeout(500);
-    await click(at.servers_btn);
-    await shows('the login notice', '公告');
+    await tapShows(at.servers_btn, 'the login notice', '公告');
     await page.waitForTimeout(800);
     await click(at.outside);
-    await click(at.bagTab);
-    await shows('the bag grid', 'Lv 20');
+    await tapShows(at.bagTab, 'the bag grid', 'Lv 20');
     await page.waitForTimeout(1200);
     await shot('grid');
 
@@ -111,8 +117,7 @@ describe('bag screen in the browser', () => {
       [4, 'card-material', '智力+30'],
     ] as const) {
       await clearDrawn();
-      await click(cell(i));
-      await shows(name, text);
+      await tapShows(cell(i), name, text);
       await page.waitForTimeout(300);
       await shot(name);
       await click(card.bg);
@@ -120,13 +125,10 @@ describe('bag screen in the browser', () => {
 
     // Salvage of one item: the two-button dialog, then the notice of what it gave.
     await clearDrawn();
-    await click(cell(5));
-    await shows('the hat card', '铁制头盔');
-    await click(card.sell);
-    await shows('the salvage dialog', '确认分解[锁定无效]');
+    await tapShows(cell(5), 'the hat card', '铁制头盔');
+    await tapShows(card.sell, 'the salvage dialog', '确认分解[锁定无效]');
     await shot('salvage-dialog');
-    await click(dialog.sell);
-    await shows('the salvage notice', '分解成功');
+    await tapShows(dialog.sell, 'the salvage notice', '分解成功');
     await shot('salvage-done');
     expect(await itemRow(5)).toBeUndefined();
     await click(noticeButton);
@@ -134,16 +136,11 @@ describe('bag screen in the browser', () => {
     // Salvage of every common item: two confirmations; the locked one stays.
     await page.waitForTimeout(1000);
     await clearDrawn();
-    await click(cell(5));
-    await shows('the boots card', '破旧战靴');
-    await click(card.sell);
-    await shows('the salvage dialog', '分解所有[普通]类装备');
-    await click(dialog.sellall);
-    await shows('the first confirmation', '分解全部[普通]类装备？');
-    await click(noticeButton);
-    await shows('the second confirmation', '再次确认全部分解？');
-    await click(noticeButton);
-    await shows('the batch notice', '批量分解成功');
+    await tapShows(cell(5), 'the boots card', '破旧战靴');
+    await tapShows(card.sell, 'the salvage dialog', '分解所有[普通]类装备');
+    await tapShows(dialog.sellall, 'the first confirmation', '分解全部[普通]类装备？');
+    await tapShows(noticeButton, 'the second confirmation', '再次确认全部分解？');
+    await tapShows(noticeButton, 'the batch notice', '批量分解成功');
     await shot('salvage-batch-done');
     expect([await itemRow(6), await itemRow(7)]).toEqual([undefined, undefined]);
     expect(await itemRow(8)).toBeDefined();
@@ -152,28 +149,23 @@ describe('bag screen in the browser', () => {
     // Identification of the legendary staff for gold.
     await page.waitForTimeout(1000);
     await clearDrawn();
-    await click(cell(2));
-    await shows('the unidentified card', '此装备尚未鉴定！');
-    await click(card.item4Open);
-    await shows('the identify dialog', '确认鉴定[金币250万]');
+    await tapShows(cell(2), 'the unidentified card', '此装备尚未鉴定！');
+    await tapShows(card.item4Open, 'the identify dialog', '确认鉴定[金币250万]');
     await shot('identify-dialog');
-    await click(dialog.sell);
-    await shows('the identify notice', '恭喜您鉴定成功');
+    await tapShows(dialog.sell, 'the identify notice', '恭喜您鉴定成功');
     expect((await itemRow(2)).ident).toBe(1);
     await click(noticeButton);
     await page.waitForTimeout(1000);
     // Identified, it changed last: the grid's last cell now.
     await clearDrawn();
-    await click(cell(6));
-    await shows('the identified card', '攻击时有15%几率使敌人瘫痪');
+    await tapShows(cell(6), 'the identified card', '攻击时有15%几率使敌人瘫痪');
     await shot('card-identified');
     await click(card.bg);
 
     // A move to the warehouse by the floating button; the warehouse tab shows it.
     await clearDrawn();
     await click(cell(0));
-    await click(floatButton(0));
-    await shows('the move notice', '存入仓库成功');
+    await tapShows(floatButton(0), 'the move notice', '存入仓库成功');
     expect((await itemRow(0)).state).toBe('背包1');
     await click(noticeButton);
     await click([265, 308]);

@@ -55,7 +55,7 @@ async function clearDrawn(): Promise<void> {
 }
 
 beforeAll(async () => {
-  served = await servePages(join(root, 'public'), root, { target: inject('baseURL').replace(/\/$/, '') });
+  served = await servePages(join(root, 'public'), root, ['parse'], { target: inject('baseURL').replace(/\/$/, '') });
   browser = await openBrowser();
   page = await (await browser.newContext({ viewport: { width: 750, height: 1334 } })).newPage();
   await recordDrawnText(page);

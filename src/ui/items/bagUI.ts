@@ -116,7 +116,8 @@ export const GRID = { x: 30, top: 357, height: 467, warnedTop: 393, warnedHeight
 
 function cell(): LayoutNode {
   return {
-    type: 'Box', compId: id(), props: { name: 'render', width: 119, height: 119 },
+    // Each cell is drawn once into its own bitmap and redrawn only when what it shows changes.
+    type: 'Box', compId: id(), props: { name: 'render', width: 119, height: 119, cacheAs: 'bitmap' },
     child: [
       image({ x: 0, y: 0, width: 110, height: 110, skin: 'icon/bag_bg.png' }),
       image({ name: 'item_bg_cq', x: 0, y: 0, width: 110, height: 110 }),
@@ -155,10 +156,14 @@ export class bbbsuiUI extends View {
         type: 'Box', compId: id(), props: { var: 'box_bag', x: 0, y: 0 },
         child: [
           { type: 'List', compId: id(), props: { var: 'list', x: GRID.x, y: GRID.top, width: 600, height: GRID.height, repeatX: 5 }, child: [cell()] },
-          ...TAGS.map((t, i) =>
-            // The first tag shares its name with the screen's filter handler, so it is reached by name.
-            button({ ...(t.v === 'tag_1' ? {} : { var: t.v }), name: t.v, x: 645, y: 357 + i * 34, width: 90, height: 32, label: t.text, labelSize: 18, labelColors: `${TAG_COLOR},${TAG_COLOR},${TAG_COLOR},${TAG_COLOR}` }),
-          ),
+          {
+            // The tag column changes only when a tag is pressed: drawn once into a bitmap.
+            type: 'Box', compId: id(), props: { name: 'tags', x: 645, y: 357, width: 90, height: TAGS.length * 34, cacheAs: 'bitmap' },
+            child: TAGS.map((t, i) =>
+              // The first tag shares its name with the screen's filter handler, so it is reached by name.
+              button({ ...(t.v === 'tag_1' ? {} : { var: t.v }), name: t.v, x: 0, y: i * 34, width: 90, height: 32, label: t.text, labelSize: 18, labelColors: `${TAG_COLOR},${TAG_COLOR},${TAG_COLOR},${TAG_COLOR}` }),
+            ),
+          },
           image({ var: 'choose_btn', x: 640, y: 850, skin: 'human/yizb.png', visible: false }),
           equipCard('item', 20, { weapon: true, level: true, job: true, buttons: true }),
           equipCard('itemhj', 20, { weapon: false, level: true, job: true, buttons: true }),
