@@ -194,6 +194,41 @@ describe('weapon refining', () => {
   });
 });
 
+describe('equipment conversion', () => {
+  const pick = (d: mohe, btn: 'b3_add1' | 'b3_add2' | 'b3_add3', rows: number[]) => {
+    d[btn].event('click');
+    const p = top<mohe_list>();
+    for (const i of rows) {
+      p.box_list.scrollTo(i);
+      (p.box_list.getCell(i)!.getChildByName('rank_box')!.getChildByName('checkboox') as CheckBox).event('click');
+    }
+    return p;
+  };
+
+  it('prices by the level gap, shows each auxiliary’s share, and converts', async () => {
+    gamestate.allitems = [legend(0, { level: 70 }), legend(1, { level: 65, desc: '装备掉落几率提高20%' }), ...Array.from({ length: 8 }, (_, i) => legend(10 + i, { qualityid: 4, level: 70 }))];
+    const d = selitems();
+    d.kn_btn3.event('click');
+    pick(d, 'b3_add2', [0]).chose_btn.event('click');
+    expect(d.b3_ok.disabled).toBe(true);
+    const target = pick(d, 'b3_add1', [0]);
+    expect((target.box_list.array as item[])[0].objectId).toBe('L1');
+    target.chose_btn.event('click');
+    expect([d.desc3.text, d.needgold3.text, d.b3_ok.disabled]).toEqual(['目标威能：装备掉落几率提高20%', '需要金币：100,000,000', false]);
+    const aux = pick(d, 'b3_add3', [0, 1, 2, 3, 4, 5, 6, 7]);
+    aux.box_list.scrollTo(0);
+    const desc = aux.box_list.getCell(0)!.getChildByName('rank_box')!.getChildByName('desc') as Label;
+    expect(desc.text).toBe('【加5.0%成功机率】威能10');
+    aux.chose_btn.event('click');
+    expect(d.rate3.text).toBe('成功机率：50.0%');
+    backend.cloud.mockResolvedValue('fail');
+    d.b3_ok.event('click');
+    expect(backend.cloud).toHaveBeenCalledWith('mohe3_3', expect.objectContaining({ rate: 50, itemarray31: [gamestate.allitems[1]], itemarray32: [gamestate.allitems[0]] }));
+    await settle();
+    expect(shown()).toEqual(['转换失败', '转换失败']);
+  });
+});
+
 describe('slots and tabs', () => {
   it('shows only the filled slots; switching tabs sets the texts and keeps the choices', () => {
     gamestate.mohe = [[19, '所有技能等级+2', 3, '先知之冠'], [], [41, '反弹受到伤害的30%', 10, '远古荆棘之靴']];

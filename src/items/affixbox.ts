@@ -342,14 +342,15 @@ function wireAffixBox(d: mohe): void {
   // ---- refining
   const refineGold = () => (d.needgold2.text = st.material.length ? `需要金币：${goldtext(refinePrice(st.material[0], st.main[0]), 0)}` : '');
   const refineReady = () => (d.b2_ok.disabled = !(st.main.length && st.material.length));
-  const auxUse = (aux: () => item[], ref: () => item | undefined, prefix: string, suffix: string, needs: PickerUse['needs'], done: (c: item[]) => void): PickerUse => ({
+  /** An auxiliaries' picker: any item but the tab's two chosen pieces (`ref` first, the one the shares follow). */
+  const auxUse = (aux: () => item[], pieces: () => (item | undefined)[], prefix: string, suffix: string, needs: PickerUse['needs'], done: (c: item[]) => void): PickerUse => ({
     max: 8,
     min: 8,
     minText: '未锁定装备数量不足8个',
     needs,
-    filter: (it) => !sameId(ref())(it) && !socketed(it),
+    filter: (it) => !pieces().some((x) => sameId(x)(it)) && !socketed(it),
     color: (it) => qualityColor(it.qualityid),
-    desc: (it) => `${prefix}${oneDecimal(shareTenths(it, lv(ref())) / 10)}${suffix}${(it.qualityid ?? 0) > 2 ? (it.desc ?? '') : ''}`,
+    desc: (it) => `${prefix}${oneDecimal(shareTenths(it, lv(pieces()[0])) / 10)}${suffix}${(it.qualityid ?? 0) > 2 ? (it.desc ?? '') : ''}`,
     leftDesc: '只显示背包中未锁定物品',
     chosen: aux,
     confirm: done,
@@ -401,7 +402,7 @@ function wireAffixBox(d: mohe): void {
   );
   d.b2_add3.on('click', null, () =>
     openPicker(
-      auxUse(() => st.aux2, () => st.main[0], '【增加', '%机率】', { ready: () => st.main.length > 0 && st.material.length > 0, text: '请先放入你要提升的装备和传奇装备', bounce: [d.b2_add2, d.b2_add1] }, (chosen) => {
+      auxUse(() => st.aux2, () => [st.main[0], st.material[0]], '【增加', '%机率】', { ready: () => st.main.length > 0 && st.material.length > 0, text: '请先放入你要提升的装备和传奇装备', bounce: [d.b2_add2, d.b2_add1] }, (chosen) => {
         st.aux2 = chosen;
         d.rate.text = `翻倍机率：${oneDecimal(chanceOf(chosen, lv(st.main[0])))}%`;
         cells(2).slice(1).forEach((c, i) => showItem(d, c, chosen[i], fitcell));
@@ -475,7 +476,7 @@ function wireAffixBox(d: mohe): void {
   );
   d.b3_add3.on('click', null, () =>
     openPicker(
-      auxUse(() => st.aux3, () => st.main3[0], '【加', '%成功机率】', { ready: () => st.main3.length > 0 && st.target.length > 0, text: '请先放入你要转换的装备和主装备', bounce: [d.b3_add2, d.b3_add1] }, (chosen) => {
+      auxUse(() => st.aux3, () => [st.main3[0], st.target[0]], '【加', '%成功机率】', { ready: () => st.main3.length > 0 && st.target.length > 0, text: '请先放入你要转换的装备和主装备', bounce: [d.b3_add2, d.b3_add1] }, (chosen) => {
         st.aux3 = chosen;
         d.rate3.text = `成功机率：${oneDecimal(chanceOf(chosen, lv(st.main3[0]), 100))}%`;
         cells(3).slice(1).forEach((c, i) => showItem(d, c, chosen[i], fitcell));

@@ -252,6 +252,8 @@ export function showdiamond(stacks: gemstack[], bag: GemPage, top?: TopScreen, h
   bag.diamond_js.visible = false;
   const list = bag.diamond_list;
   springList(list);
+  // A fresh read may order other stacks under the old index: no mark until the next click.
+  selected.delete(bag);
   list.renderHandler = (cell: Node, i: number) => {
     const s = list.array[i] as gemstack | undefined;
     const img = cell.getChildByName('box_img')?.getChildByName('img') as Image | undefined;
