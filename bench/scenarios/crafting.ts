@@ -10,6 +10,8 @@ interface Crafter extends BenchPlayer {
   step: number;
   /** Paid rolls so far, as the item stores them: the roll call must name it. */
   rolls: number;
+  /** The player's call in flight: a client sends its next action once the last one has answered. */
+  last: Promise<unknown>;
 }
 
 const GEM = '1级红宝石';
@@ -32,7 +34,7 @@ async function crafters(ctx: BenchContext, count: number): Promise<Crafter[]> {
       `INSERT INTO "diamond_1" ("objectId", "createdAt", "updatedAt", "user", "name", "num", "level") VALUES (substr(md5(random()::text), 1, 10), now(), now(), $1, $2, 1, 1)`,
       [p.accountId, GEM],
     );
-    out.push({ ...p, itemId: String(item.objectId), step: 0, rolls: 0 });
+    out.push({ ...p, itemId: String(item.objectId), step: 0, rolls: 0, last: Promise.resolve() });
   }
   return out;
 }
@@ -45,23 +47,30 @@ const crafting: Scenario = {
   name: 'crafting',
   async prepare(ctx, players) {
     const ps = await crafters(ctx, players);
-    return ps.map((p) => async () => {
-      const step = p.step;
-      p.step = (step + 1) % 3;
-      if (step === 0) return ctx.call(p, 'addkong2', { itemid: p.itemId, diamond: GEM, level: 1, ...tables(p) });
-      if (step === 1) return ctx.call(p, 'downkong2', { itemid: p.itemId, ...tables(p) });
-      try {
-        const balance = await ctx.call(p, 'checkfumo', { data: { objectId: p.itemId }, fumo_temp: p.rolls, human_objectId: p.heroId, ...tables(p) });
-        p.rolls++;
-        return balance;
-      } catch (e) {
-        // A roll lost to a timeout still counted on the server: take the stored count again.
-        const [row] = await ctx.sql(`SELECT "fumo" FROM "bag_1" WHERE "objectId" = $1`, [p.itemId]);
-        p.rolls = Number(row?.fumo ?? p.rolls);
-        throw e;
-      }
+    return ps.map((p) => () => {
+      const next = p.last.then(() => act(ctx, p), () => act(ctx, p));
+      p.last = next.catch(() => undefined);
+      return next;
     });
   },
 };
+
+/** One action of the round: set the gem, take it out, pay a roll. */
+async function act(ctx: BenchContext, p: Crafter): Promise<unknown> {
+  const step = p.step;
+  p.step = (step + 1) % 3;
+  if (step === 0) return ctx.call(p, 'addkong2', { itemid: p.itemId, diamond: GEM, level: 1, ...tables(p) });
+  if (step === 1) return ctx.call(p, 'downkong2', { itemid: p.itemId, ...tables(p) });
+  try {
+    const balance = await ctx.call(p, 'checkfumo', { data: { objectId: p.itemId }, fumo_temp: p.rolls, human_objectId: p.heroId, ...tables(p) });
+    p.rolls++;
+    return balance;
+  } catch (e) {
+    // A roll lost to a timeout still counted on the server: take the stored count again.
+    const [row] = await ctx.sql(`SELECT "fumo" FROM "bag_1" WHERE "objectId" = $1`, [p.itemId]);
+    p.rolls = Number(row?.fumo ?? p.rolls);
+    throw e;
+  }
+}
 
 export default crafting;
