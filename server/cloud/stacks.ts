@@ -1,5 +1,5 @@
 /** Gem and material stacks and held items, as every crafting function reads and changes them. */
-import type { Row, Tx } from '../db/store.js';
+import { ident, type Row, type Tx } from '../db/store.js';
 import { parseGemName } from '../data/gems.js';
 import { refuse, type GameServer, type Ownership } from './framework.js';
 import { ITEMS_TEXT, wornIds } from './items.js';
@@ -49,19 +49,31 @@ export async function stackOf(tx: Tx, server: GameServer, user: string, name: st
 /** Whole pieces of a stack: a fractional stored count rounds down. */
 export const usable = (stack: Row | undefined): number => (stack ? Math.floor(Math.max(0, num(stack.num))) : 0);
 
+/**
+ * Changes the caller's first stack of that name by `delta` in one statement (locking it), unless that
+ * would leave fewer than no whole pieces; returns whether a stack was changed.
+ */
+async function changeStack(tx: Tx, server: GameServer, user: string, name: string, delta: number): Promise<boolean> {
+  const t = ident(server.tables.diamond);
+  const rows = await tx.query(
+    `UPDATE ${t} SET "num" = "num" + $3, "updatedAt" = now()
+     WHERE "objectId" = (SELECT "objectId" FROM ${t} WHERE "user" = $1 AND "name" = $2 LIMIT 1 FOR UPDATE)
+       AND floor("num") + $3 >= 0
+     RETURNING "objectId"`,
+    [user, name, delta],
+  );
+  return rows.length === 1;
+}
+
 /** Takes `count` from the caller's stack, refusing with `text` when it holds fewer. */
 export async function takeFromStack(tx: Tx, server: GameServer, user: string, name: string, count: number, text: string): Promise<void> {
-  const stack = await stackOf(tx, server, user, name);
-  if (!stack || usable(stack) < count) refuse(text);
-  await tx.update(server.tables.diamond, stack.objectId, { num: num(stack.num) - count });
+  if (!(await changeStack(tx, server, user, name, -count))) refuse(text);
 }
 
 /** Adds `count` to the caller's stack of that name, making it when absent. */
 export async function addToStack(tx: Tx, server: GameServer, user: string, name: string, count: number, level?: number): Promise<void> {
   if (count <= 0) return;
-  const stack = await stackOf(tx, server, user, name);
-  if (stack) await tx.update(server.tables.diamond, stack.objectId, { num: num(stack.num) + count });
-  else await tx.insert(server.tables.diamond, { user, name, num: count, level });
+  if (!(await changeStack(tx, server, user, name, count))) await tx.insert(server.tables.diamond, { user, name, num: count, level });
 }
 
 /** Adds one gem (or material) per name given. */
