@@ -14,6 +14,7 @@ import { CLIENT_VERSION } from '../wire';
 import { afterRunFight, checkRunFight, nextBigLevel, openRun, runUnfinished, type RunState } from '../rules/greatrealm';
 import { nextFightAllowedAt } from '../rules/pacing';
 import { now as clockNow } from '../clock';
+import { addGems } from './stacks';
 
 /** The client protocol version the fight loop must send. */
 export const CLIENT_VISION = CLIENT_VERSION;
@@ -104,16 +105,6 @@ function unsettledAway(player: Row, state: FightState, now: number): number {
 
 async function insertItem(tx: Tx, server: GameServer, user: string, item: NewItem): Promise<void> {
   await tx.insert(server.tables.bag, { user, ...item });
-}
-
-async function addGems(tx: Tx, server: GameServer, user: string, names: string[]): Promise<void> {
-  const counts = new Map<string, number>();
-  for (const n of names) counts.set(n, (counts.get(n) ?? 0) + 1);
-  for (const [name, n] of counts) {
-    const rows = await tx.find(server.tables.diamond, { user, name }, { lock: true, limit: 1 });
-    if (rows[0]) await tx.update(server.tables.diamond, rows[0].objectId, { num: num(rows[0].num) + n });
-    else await tx.insert(server.tables.diamond, { user, name, num: n, level: parseGemName(name)?.level });
-  }
 }
 
 /**

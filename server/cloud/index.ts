@@ -11,6 +11,9 @@ import { followerFunctions } from './follower';
 import { itemsFunctions } from './items';
 import { marketFunctions } from './market';
 import { socialFunctions } from './social';
+import { craftingFunctions } from './crafting';
+import { affixboxFunctions } from './affixbox';
+import { exchangeFunctions } from './exchanges';
 
 const AREAS: CloudFunction[][] = [
   shellFunctions,
@@ -20,6 +23,9 @@ const AREAS: CloudFunction[][] = [
   itemsFunctions,
   marketFunctions,
   socialFunctions,
+  craftingFunctions,
+  affixboxFunctions,
+  exchangeFunctions,
 ];
 
 /** The benchmark's yardstick: a function that does no work. Registered only when BENCH_PING=1. */

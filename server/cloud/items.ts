@@ -42,7 +42,7 @@ export function socketedRow(item: Row): boolean {
 }
 
 /** Ids of the items the hero and the follower wear; such rows are never bag items to act on. */
-async function wornIds(tx: Tx, server: GameServer, user: string, player: Row): Promise<Set<string>> {
+export async function wornIds(tx: Tx, server: GameServer, user: string, player: Row): Promise<Set<string>> {
   const ids = new Set<string>();
   const follower = (await tx.find(server.tables.follow, { user }, { limit: 1 }))[0];
   for (const holder of [player, follower]) {

@@ -58,6 +58,8 @@ export function humanFields(t: TableSet): Fields {
     job: N,
     band: N,
     welcome: S,
+    // calendar day (UTC+8) of the last daily purchase
+    buy33_day: S,
     ...each('level level_t exp exp_all gold diamond xueyan keys map_small map_big map_yg map_gbl dobuleexp fly fly_data', N),
     ...each('skill1_level skill2_level skill3_level skill4_level', N),
     ...each('offline pick dianf limit mohe cqarray cqarray_jc diaarray diaarray_jc', A),

@@ -141,7 +141,8 @@ export class Bbbsui extends bbbsuiUI implements BagScreen {
     this.tag_chooseok();
   }
 
-  showdiamond(stacks: gemstack[], ..._screens: unknown[]): void {
+  showdiamond(stacks: gemstack[], ...screens: unknown[]): void {
+    if (runItemHook('showdiamond', stacks, this, screens[1], screens[2])) return;
     this.diamond_list.array = stacks;
     this.diamond_list.refresh();
     this.diamond_name.visible = false;

@@ -15,6 +15,8 @@ export interface itemhooks {
   fumofun?(it: item, bag: unknown, top: unknown, hero: unknown): void;
   diamond_changeok?(): void;
   resetkongui?(bag: unknown): void;
+  /** The gem page's list of stacks (stacks, bag, top bar, hero screen). */
+  showdiamond?(stacks: unknown[], bag: unknown, top: unknown, hero: unknown): void;
 }
 
 export const itemHooks: itemhooks = { cloudrun, cloudrun_follow, trad };

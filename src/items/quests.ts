@@ -3,7 +3,7 @@ import type { Button, Image, Label, Node } from '../engine';
 import { cloud, find, gamestate, notice, readFailed, type gemstack, getskills, registerClass } from '../shell/state';
 import { jysuiUI } from '../ui/items/questsUI';
 
-export interface questrow {
+export interface QuestRow {
   name: string;
   type: string;
   /** The picture, which also names the row to the server. */
@@ -12,7 +12,7 @@ export interface questrow {
 
 const DAILY = '99/黄金宝箱.png';
 
-export const QUEST_ROWS: readonly questrow[] = [
+export const QUEST_ROWS: readonly QuestRow[] = [
   { name: '每日限购', type: '每日限购一次一万白金币,获得一百黄金宝箱', skin: DAILY },
   { name: '材料任务', type: '收集五十剂乌鸦血,获得血岩碎片', skin: '99/乌鸦血.png' },
   { name: '药水任务', type: '收集五十具乌鸦遗骨,获得法力药水', skin: '99/乌鸦遗骨.png' },
@@ -25,7 +25,7 @@ export const QUEST_ROWS: readonly questrow[] = [
   { name: '装备任务', type: '收集五块套装远古碎片,获得套装远古装备', skin: '99/套装远古碎片.png' },
 ];
 
-export function questsubmit(row: questrow, _button?: Button): void {
+export function questsubmit(row: QuestRow, _button?: Button): void {
   const name = row.skin === DAILY ? 'buy33' : 'xueping';
   cloud(name, { db_human: gamestate.db_human, db_diamond: gamestate.db_diamond, db_bag: gamestate.db_bag, isfali: row.skin }).then(
     (answer) => {
@@ -49,7 +49,7 @@ export class Jysui extends jysuiUI {
     list.scrollBar.elasticDistance = 40;
     list.scrollBar.value = 99999;
     list.renderHandler = (cell: Node, index: number) => {
-      const row = list.array[index] as questrow | undefined;
+      const row = list.array[index] as QuestRow | undefined;
       const box = cell.getChildByName('trad_box');
       if (!row || !box) return;
       (box.getChildByName('trad_name') as Label).text = row.name;

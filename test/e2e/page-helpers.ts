@@ -73,3 +73,11 @@ export async function recordDrawnTexts(page: Page): Promise<void> {
 export function drawnTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => [...((window as unknown as { __drawn: Set<string> }).__drawn ?? [])]);
 }
+
+/** Collects the page's errors and console errors (the favicon aside) into `problems`. */
+export function collectProblems(page: Page, problems: string[]): void {
+  page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) problems.push(`console error: ${m.text()}`);
+  });
+}

@@ -8,6 +8,7 @@ import { Follow } from '../../follower/followerscreen';
 import { Zbjnui } from '../../hero/herosheet';
 import { Bbbsui } from '../../items/bag';
 import { Jysui, gettrad2 } from '../../items/quests';
+import '../../items/crafting';
 import { getmytrad, gettrad, homeing } from '../../market/markethall';
 import { gamestate } from '../state/gamestate';
 import { getskills } from '../state/refresh';

@@ -49,16 +49,28 @@ function pageShells(root: string): Plugin {
   };
 }
 
+/** Pages that run the game against a server: its backend paths go there. */
+export interface GameBackend {
+  /** The server's address, e.g. "http://127.0.0.1:4100". */
+  target: string;
+}
+
 /** Root of the pages (this folder) unless another is given; `deps` are CommonJS packages a page imports (pre-bundled). */
-export async function servePages(publicDir: string, root = fileURLToPath(new URL('.', import.meta.url)), deps: string[] = []): Promise<Served> {
+export async function servePages(
+  publicDir: string,
+  root = fileURLToPath(new URL('.', import.meta.url)),
+  deps: string[] = [],
+  backend?: GameBackend,
+): Promise<Served> {
   const port = await freePort();
+  const proxy = backend ? { '/parse': backend.target, '/client-settings': backend.target } : undefined;
   const server = await createServer({
     configFile: false,
     root,
     publicDir,
     logLevel: 'error',
     appType: 'mpa',
-    server: { host: '127.0.0.1', port, strictPort: true, hmr: false },
+    server: { host: '127.0.0.1', port, strictPort: true, hmr: false, proxy },
     optimizeDeps: { noDiscovery: true, include: deps },
     plugins: [pageShells(root)],
   });

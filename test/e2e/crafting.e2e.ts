@@ -1,0 +1,231 @@
+// Crafting in real Chromium at 750 × 1334 against the real server: a socket punched, a gem set and taken
+// out, gems combined and converted, an item enchanted; the affix box (opened through the registry as
+// the map screen's button does) extracting a power and refining a weapon; a quest exchange handed in.
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { collectProblems, openBrowser, recordDrawnTexts, shots, startScreen, typeAt, until } from './page-helpers';
+import { servePages, type Served } from './pages/serve';
+import { closeSql, insertRow, makeAccount, makeHero, sql } from '../integration/helpers';
+import { SERVER_SEEDS } from '../../server/data/servers';
+
+type Point = [number, number] | null;
+interface CraftingHook {
+  openAffixBox(): void;
+  at(name: string): Point;
+  pickerRow(i: number): Point;
+  stack(name: string): Point;
+  item(name: string): Point;
+  questButton(i: number): Point;
+}
+declare const window: { __crafting: CraftingHook; __drawn: Set<string> };
+
+let browser: Browser;
+let page: Page;
+let served: Served;
+const problems: string[] = [];
+
+const root = fileURLToPath(new URL('../../', import.meta.url));
+const at = { ...startScreen, outside: [20, 1300], bagTab: [563, 1258], questTab: [62, 1258] } as const;
+const noticeButton = [375, 711] as const;
+const sellOne = [375, 672] as const;
+
+async function tap(p: readonly number[] | null | undefined, what = 'a control'): Promise<void> {
+  if (!p) throw new Error(`no ${what} on the screen`);
+  await page.mouse.click(p[0]!, p[1]!);
+  await page.waitForTimeout(400);
+}
+/** Taps the named control of the topmost dialog, the bag screen or its socket panel. */
+async function tapNamed(name: string): Promise<void> {
+  await tap(await page.evaluate((n) => window.__crafting.at(n), name), name);
+}
+async function hook<K extends keyof CraftingHook>(k: K, arg?: string | number): Promise<Point> {
+  return page.evaluate(([key, a]) => (window.__crafting[key as keyof CraftingHook] as (x?: unknown) => Point)(a), [k, arg] as const);
+}
+async function shot(name: string): Promise<void> {
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: join(shots, `crafting-${name}.png`) });
+}
+async function shows(what: string, text: string): Promise<void> {
+  await until(what, () => page.evaluate((t) => window.__drawn.has(t), text));
+}
+async function clearDrawn(): Promise<void> {
+  await page.evaluate(() => window.__drawn.clear());
+}
+
+beforeAll(async () => {
+  served = await servePages(join(root, 'public'), root, ['parse'], { target: inject('baseURL').replace(/\/$/, '') });
+  browser = await openBrowser();
+  page = await (await browser.newContext({ viewport: { width: 750, height: 1334 } })).newPage();
+  await recordDrawnTexts(page);
+  collectProblems(page, problems);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await served?.close();
+  await closeSql();
+});
+
+const LEGEND = { qualityid: 3, ident: 1, lock: 0, state: '背包', level: 60, job: 3, fumo: 0, trad_times: 0 };
+
+describe('crafting in the browser', () => {
+  it('punches, sets and takes out a gem, combines, converts, enchants, extracts, refines and hands in a quest', async () => {
+    const account = await makeAccount();
+    await page.goto(`${served.url}/test/e2e/pages/crafting/index.html`);
+    await typeAt(page, at.login_name, account.email);
+    await typeAt(page, at.login_password, account.password);
+    await tap(at.loginbtn);
+    const stored = await until('the offered server', () => page.evaluate(() => localStorage.getItem('server')));
+    const tables = JSON.parse(stored) as { human: string; bag: string; diamond: string };
+    const hero = await makeHero(account, { zone: Number(tables.human.split('_')[1]), job: 3 });
+    await sql(`UPDATE "${tables.human}" SET "level" = 60, "gold" = 5000000000, "diamond" = 100000, "xueyan" = 100000 WHERE "objectId" = $1`, [hero.objectId]);
+    const add = (fields: Record<string, unknown>) => insertRow(tables.bag, { user: account.id, ident: 1, lock: 0, state: '背包', fumo: 0, trad_times: 0, job: 3, ...fields });
+    const chest = await add({ name: '精钢胸甲', type: 0, level: 20, qualityid: 2, itemarr: [{ hj: 90, tn: 5 }] });
+    const staff = await add({ name: '精钢法杖', type: 1, level: 20, qualityid: 1, itemarr: [{ damage: 40, speed: 1, zl: 6 }] });
+    for (let i = 0; i < 9; i++) await insertRow(tables.bag, { user: account.id, ...LEGEND, name: '生命共鸣', type: 5, cq_id: 980, desc: '生命共鸣', itemarr: [{ hp: 500 }] });
+    const main = await insertRow(tables.bag, { user: account.id, ...LEGEND, name: '雷霆之杖', type: 1, cq_id: 43, desc: '攻击时有15%几率使敌人瘫痪', itemarr: [{ damage: 500, speed: 1 }] });
+    await insertRow(tables.bag, { user: account.id, ...LEGEND, name: '屠龙者', type: 1, level: 62, cq_id: 29, desc: '武器伤害提高智力的5%', itemarr: [{ damage: 900, speed: 1 }] });
+    for (const [name, num] of [['拉玛兰迪礼物', 2], ['2级红宝石', 7], ['乌鸦血', 50]] as const) {
+      await insertRow(tables.diamond, { user: account.id, name, num, level: name.startsWith('2') ? 2 : undefined });
+    }
+    const itemRow = async (id: string) => (await sql(`SELECT * FROM "${tables.bag}" WHERE "objectId" = $1`, [id]))[0];
+    const stack = async (name: string) => Number((await sql(`SELECT "num" FROM "${tables.diamond}" WHERE "user" = $1 AND "name" = $2`, [account.id, name]))[0]?.num ?? 0);
+
+    await page.waitForTimeout(500);
+    await tap(at.servers_btn);
+    await shows('the login notice', '公告');
+    await page.waitForTimeout(800);
+    await tap(at.outside);
+    await tap(at.bagTab);
+    await until('the bag grid', () => hook('item', '精钢胸甲'));
+    await page.waitForTimeout(800);
+
+    // Sockets: the chest's card opens the panel; punch, set a gem, take it out.
+    await tap(await hook('item', '精钢胸甲'), 'the chest');
+    await tapNamed('itemhj_kong_btn');
+    await clearDrawn();
+    await tapNamed('kong_btn1');
+    await shows('the punch confirmation', '打孔会消耗打孔石1个');
+    await tap(noticeButton);
+    await until('the punched socket', async () => (await itemRow(chest.objectId)).kong1 === '未镶嵌');
+    await page.waitForTimeout(800);
+    await tap(await hook('stack', '2级红宝石'), 'the gem stack');
+    await shot('sockets-preview');
+    await clearDrawn();
+    await tapNamed('kong_btn1');
+    await shows('the inlay confirmation', '镶嵌消耗金币,镶嵌后取下,宝石会消失');
+    await tap(noticeButton);
+    await until('the gem set', async () => (await itemRow(chest.objectId)).kong1 === '2级红宝石');
+    await shows('the set gem', '卸  下');
+    await shot('sockets-set');
+    expect(await stack('2级红宝石')).toBe(6);
+    await tapNamed('kong_btn1');
+    await until('the gem taken out', async () => (await itemRow(chest.objectId)).kong1 === '未镶嵌');
+    expect(await stack('2级红宝石')).toBe(7);
+
+    // Combining one: the two-button dialog.
+    await page.waitForTimeout(800);
+    await tap(await hook('stack', '2级红宝石'), 'the gem stack');
+    await clearDrawn();
+    await tapNamed('diamond_btn');
+    await shows('the combine dialog', '合成1个');
+    await shot('combine-dialog');
+    await tap(sellOne);
+    await shows('the combine notice', '合成成功');
+    await tap(noticeButton);
+    expect([await stack('2级红宝石'), await stack('3级红宝石')]).toEqual([4, 1]);
+
+    // Conversion of one gem, from the gem tab.
+    await page.waitForTimeout(800);
+    await tapNamed('secbtn_diamond');
+    await tap(await hook('stack', '2级红宝石'), 'the gem stack');
+    await tapNamed('diamond_change');
+    await shows('the conversion dialog', '成功率：10%');
+    await tapNamed('c2');
+    await tapNamed('rate1_add');
+    await shot('conversion');
+    await clearDrawn();
+    await tapNamed('change_btn');
+    await shows('the conversion confirmation', '确认转换1个？');
+    await tap(noticeButton);
+    await shows('the conversion notice', '转换完成');
+    await shot('conversion-done');
+    await tap(noticeButton);
+    // Success 20 % and the lowest crit rate for a level-2 gem: (3 × 2 × 2 + 2) × the server's rate.
+    const rate = SERVER_SEEDS.find((z) => z.server_id === Number(tables.human.split('_')[1]))!.rate;
+    expect(Number((await sql(`SELECT "diamond" FROM "${tables.human}" WHERE "objectId" = $1`, [hero.objectId]))[0].diamond)).toBe(100000 - 14 * rate);
+
+    // Enchanting the staff: one paid roll, then saving it.
+    await tap(at.bagTab);
+    await tapNamed('secbtn_bag');
+    await page.waitForTimeout(800);
+    await tap(await hook('item', '精钢法杖'), 'the staff');
+    await tapNamed('fumo');
+    await shows('the enchant dialog', '附  魔');
+    await clearDrawn();
+    await tapNamed('fumo_btn');
+    await shows('the paid roll', '已刷新1次');
+    await page.waitForTimeout(800);
+    await shot('enchant');
+    await tapNamed('fumo_yes');
+    await shows('the enchant notice', '附魔成功');
+    await tap(noticeButton);
+    const enchanted = await itemRow(staff.objectId);
+    expect([enchanted.fumo, enchanted.itemarr_fumo]).toEqual([1, null]);
+
+    // The affix box: nine legendaries into slot 2.
+    await page.evaluate(() => window.__crafting.openAffixBox());
+    await shows('the affix box', '威能提取');
+    await shot('affix-extraction');
+    await tapNamed('b1_add2');
+    await shows('the picker', '请选择要放入的传奇物品');
+    for (let i = 0; i < 9; i++) await tap(await hook('pickerRow', i), `picker row ${i}`);
+    await shot('affix-picker');
+    await tapNamed('chose_btn');
+    await shows('the price', '需要金币：10,000,000');
+    await shot('affix-extraction-ready');
+    await clearDrawn();
+    await tapNamed('b1_ok');
+    await shows('the extraction notice', '提取成功');
+    await tap(noticeButton);
+    const [{ mohe }] = await sql<{ mohe: unknown[][] }>(`SELECT "mohe" FROM "${tables.human}" WHERE "objectId" = $1`, [hero.objectId]);
+    expect(mohe[1]).toEqual([980, '生命共鸣', 5, '生命共鸣']);
+
+    // Weapon refining: main weapon, material, refine.
+    await page.evaluate(() => window.__crafting.openAffixBox());
+    await tapNamed('kn_btn2');
+    await tapNamed('b2_add2');
+    await tap(await hook('pickerRow', 0), 'the main weapon');
+    await tapNamed('chose_btn');
+    await tapNamed('b2_add1');
+    await tap(await hook('pickerRow', 0), 'the material weapon');
+    await tapNamed('chose_btn');
+    await shows('the refine preview', '+40~200');
+    await shot('affix-refining');
+    await clearDrawn();
+    await tapNamed('b2_ok');
+    await until('the refine notice', () => page.evaluate(() => [...window.__drawn].some((t) => /^增加伤害\d+点$/.test(t))));
+    await shot('affix-refined');
+    await tap(noticeButton);
+    const refined = (await itemRow(main.objectId)).itemarr as { damage: number }[];
+    expect(refined[0].damage).toBeGreaterThanOrEqual(540);
+
+    // The conversion tab, as a player first sees it.
+    await page.evaluate(() => window.__crafting.openAffixBox());
+    await tapNamed('kn_btn3');
+    await shot('affix-conversion');
+    await tap(at.outside);
+
+    // A quest exchange: fifty crow blood for shards.
+    await tap(at.questTab);
+    await page.waitForTimeout(800);
+    await clearDrawn();
+    await tap(await hook('questButton', 1), 'the crow blood exchange');
+    await shows('the hand-in notice', '血岩碎片+1000');
+    await shot('quest-handed-in');
+    expect(await stack('乌鸦血')).toBe(0);
+    expect(problems).toEqual([]);
+  });
+});
