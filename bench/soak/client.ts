@@ -24,8 +24,14 @@ export interface CallRecord {
   message?: string;
 }
 
+/** A call unanswered this long counts as hung: the player gives up on it and goes on. */
+export const HUNG_MS = 20_000;
+export const HUNG_TEXT = 'no answer';
+
 export class Recorder {
   readonly calls: CallRecord[] = [];
+  /** Calls sent and not yet answered, by name and start. */
+  readonly inFlight = new Set<{ name: string; at: number }>();
   record(name: string, at: number, o: Outcome): void {
     this.calls.push({ name, at, ms: o.ms, kind: o.kind, message: o.kind === 'ok' ? undefined : o.message });
   }
@@ -64,12 +70,20 @@ function classify(e: unknown, ms: number): Outcome<never> {
 async function timed<T>(rec: Recorder, name: string, work: () => Promise<T>): Promise<Outcome<T>> {
   const at = Date.now();
   const t = performance.now();
+  const flight = { name, at };
+  rec.inFlight.add(flight);
   let o: Outcome<T>;
+  let timer: NodeJS.Timeout | undefined;
   try {
-    const value = await work();
+    const hung = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(HUNG_TEXT), HUNG_MS)));
+    const value = await Promise.race([work(), hung]);
     o = { kind: 'ok', value, ms: performance.now() - t };
   } catch (e) {
-    o = classify(e, performance.now() - t);
+    // Whether a hung call was stored is unknown, as with a broken connection.
+    o = e === HUNG_TEXT ? { kind: 'lost', message: `${HUNG_TEXT} in ${HUNG_MS / 1000} s`, ms: performance.now() - t } : classify(e, performance.now() - t);
+  } finally {
+    clearTimeout(timer);
+    rec.inFlight.delete(flight);
   }
   rec.record(name, at, o);
   return o;

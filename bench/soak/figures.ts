@@ -1,5 +1,5 @@
 /** The soak's figures: latency per call outside the fault windows, errors that are not refusals, the saturation point. */
-import { cloud, findMine, Recorder, type CallRecord, type Session } from './client';
+import { cloud, findMine, HUNG_TEXT, Recorder, type CallRecord, type Session } from './client';
 import type { ZoneTables } from './snapshot';
 
 export interface FunctionFigures {
@@ -20,7 +20,7 @@ export interface Figures {
   /** Errors that are not refusals, outside the fault windows: each one is a fault of the server. */
   errors: { name: string; message: string; count: number }[];
   /** Calls that went unanswered or failed while a fault was being made. */
-  duringFaults: { lost: number; errors: number; calls: number };
+  duringFaults: { lost: number; errors: number; calls: number; hung: number };
   callsPerSecond: number;
   /** p99 of every answered call by ten seconds of the play: shows whether slow answers come in bursts. */
   slices: { from: number; calls: number; p99: number }[];
@@ -74,7 +74,12 @@ export function summarise(calls: CallRecord[], faultWindows: { from: number; to:
     slices,
     functions,
     errors: [...errs.values()],
-    duringFaults: { calls: faulty.length, lost: faulty.filter((c) => c.kind === 'lost').length, errors: faulty.filter((c) => c.kind === 'error').length },
+    duringFaults: {
+      calls: faulty.length,
+      lost: faulty.filter((c) => c.kind === 'lost').length,
+      errors: faulty.filter((c) => c.kind === 'error').length,
+      hung: faulty.filter((c) => c.message?.startsWith(HUNG_TEXT)).length,
+    },
     callsPerSecond: calls.length / Math.max(1, span),
   };
 }
@@ -127,7 +132,7 @@ export function formatFigures(f: Figures, sat: SaturationStep[]): string {
   lines.push(`p99 by ten seconds (all calls, faults included): ${f.slices.map((x) => `${x.from}s ${f1(x.p99)}`).join(', ')}`);
   lines.push(`errors that are not refusals (outside fault windows): ${f.errors.length ? '' : 'none'}`);
   for (const e of f.errors) lines.push(`  ${e.name}: ${e.count} × ${e.message}`);
-  lines.push(`while faults were made: ${f.duringFaults.calls} calls, ${f.duringFaults.lost} unanswered, ${f.duringFaults.errors} errors`);
+  lines.push(`while faults were made: ${f.duringFaults.calls} calls, ${f.duringFaults.lost} unanswered (${f.duringFaults.hung} hung), ${f.duringFaults.errors} errors`);
   if (sat.length) {
     const best = sat.reduce((a, b) => (b.perSecond > a.perSecond ? b : a));
     lines.push(`saturation: ${best.perSecond.toFixed(0)} calls/s at ${best.concurrency} at once (p99 ${f1(best.p99)} ms)`);

@@ -13,6 +13,8 @@ import { skillUpgrade } from '../../server/rules/heroprogress';
 import { classOf } from '../../server/rules/equipment';
 import { batchPlatinum, identifyGold } from '../../server/rules/identify';
 import { commission, LISTING_FEE, TRADE_STATE } from '../../server/rules/market';
+import { combinePrice } from '../../server/rules/crafting';
+import { parseGemName } from '../../server/data/gems';
 import { CLIENT_VERSION } from '../../server/wire';
 import { cloud, findMine, findWhere, signUp, type Outcome, type Recorder, type Session } from './client';
 import { exact, type Entry, type Ledger, type Measure } from './invariants';
@@ -405,6 +407,22 @@ export class SoakPlayer {
         const pay = commission(e.price);
         await this.changeOnce('get_weloking', { get_price: (Number(e.price) * 5) / 100, wel_id: e.objectId, hum_id: this.heroId, ...this.t }, [['platinum', pay]]);
       }
+    if (this.w.has('diamond_hc')) {
+      // Three gems of a level make one of the next, for gold.
+      const stacks = await findMine(this.w.rec, this.session, this.w.tables.diamond, 'find diamond');
+      const gem = stacks.kind === 'ok' ? stacks.value.find((g) => Number(g.num) >= 3 && parseGemName(String(g.name))) : undefined;
+      if (gem) {
+        const level = parseGemName(String(gem.name))!.level;
+        const o = await cloud<number>(this.w.rec, this.session, 'diamond_hc', { itemname: gem.name, ...this.t });
+        if (o.kind === 'ok') {
+          this.entry('gems', -2 * o.value, -2 * o.value, 'gems combined');
+          this.entry('gold', -o.value * combinePrice(level), -o.value * combinePrice(level), 'gems combined');
+        } else if (o.kind === 'lost') {
+          this.entry('gems', -2, 0, 'combine answer lost');
+          this.entry('gold', -combinePrice(level), 0, 'combine answer lost');
+        }
+      }
+    }
     return 1000;
   }
 
@@ -533,6 +551,7 @@ export class SoakPlayer {
             ["another player's mail", 'takeorderback', { objectId: victim.listing, human_objectid: this.heroId, ...t }],
           ] as Array<[string, string, Record<string, unknown>]>)
         : []),
+      ...(this.w.has('diamond_hc') ? ([['a gem that is no gem', 'diamond_hc', { itemname: "1级红宝石' OR '1'='1", ...t }]] as Array<[string, string, Record<string, unknown>]>) : []),
       ...(this.w.has('skillplus') ? ([['a skill that is no skill', 'skillplus', { sv: 9, upleve: 0, db_human: t.db_human }]] as Array<[string, string, Record<string, unknown>]>) : []),
       ['a hero for someone else', 'creathuman', { player: victim.session.accountId, db_human: t.db_human, name: 'xx', job: 1 }],
     ];

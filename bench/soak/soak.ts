@@ -6,6 +6,7 @@
 import { existsSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import pg from 'pg';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { startTestServer, type TestServer } from '../../test/integration/server-process';
 import { zoneTables } from '../../server/data/servers';
 import { Recorder, cloud, useServer } from './client';
@@ -96,6 +97,8 @@ export interface SoakReport {
   hostile: { calls: number; changedSomething: HostileResult[]; notRefused: HostileResult[] };
   faults: { name: string; at: number; until: number; note: string }[];
   saturation: SaturationStep[];
+  /** p99 of the soak's own event-loop delay, ms: what of the figures is the tool's own waiting. */
+  clientLoopP99: number;
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -112,7 +115,7 @@ function rng(seed: number): () => number {
 }
 
 /** Cloud functions the soak plays when the server has them. */
-const OPTIONAL_FUNCTIONS = ['takeon', 'takeoff', 'takeon_follow', 'takeoff_follow', 'skillplus', 'zhuisuizhe', 'sell', 'destroyall', 'opencq', 'opencqall', 'lock', 'cuncang', 'shangjia', 'trad_buy', 'xiajia', 'takediamond', 'takeorderback', 'get_weloking'];
+const OPTIONAL_FUNCTIONS = ['takeon', 'takeoff', 'takeon_follow', 'takeoff_follow', 'skillplus', 'zhuisuizhe', 'sell', 'destroyall', 'opencq', 'opencqall', 'lock', 'cuncang', 'shangjia', 'trad_buy', 'xiajia', 'takediamond', 'takeorderback', 'get_weloking', 'diamond_hc'];
 
 export async function runSoak(o: SoakOptions): Promise<SoakReport> {
   const log = o.log ?? ((l: string) => console.log(l));
@@ -190,7 +193,11 @@ export async function runSoak(o: SoakOptions): Promise<SoakReport> {
       let done!: () => void;
       gateOpen = new Promise<void>((r) => (done = r));
       release = done;
-      while (waiting < running && !stopped) await sleep(20);
+      const since = Date.now();
+      while (waiting < running && !stopped) {
+        await sleep(20);
+        if (Date.now() - since > 60_000) throw new Error(`players still busy after 60 s: ${[...rec.inFlight].map((f) => `${f.name} ${Date.now() - f.at} ms`).join(', ')}`);
+      }
       let snap;
       for (let k = 0; ; k++) {
         try {
@@ -208,6 +215,8 @@ export async function runSoak(o: SoakOptions): Promise<SoakReport> {
       release();
     };
 
+    const loop = monitorEventLoopDelay({ resolution: 10 });
+    loop.enable();
     const playStart = Date.now();
     let running = players.length;
     const loops = players.map((p) => p.play().finally(() => running--));
@@ -261,6 +270,7 @@ export async function runSoak(o: SoakOptions): Promise<SoakReport> {
     await Promise.all(loops);
     await checkpoint('the end');
 
+    loop.disable();
     const fights = players.reduce((a, p) => a + p.fights, 0);
     const windows = faults.map((f) => ({ from: playStart + f.at - 1000, to: playStart + f.until }));
     const figures = summarise(rec.calls, windows);
@@ -280,6 +290,7 @@ export async function runSoak(o: SoakOptions): Promise<SoakReport> {
       },
       faults,
       saturation: sat,
+      clientLoopP99: loop.percentile(99) / 1e6,
     };
   } finally {
     process.off('exit', orphan);
