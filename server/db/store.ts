@@ -154,6 +154,11 @@ export async function closeStore(): Promise<void> {
 export async function transaction<T>(work: (tx: Tx) => Promise<T>): Promise<T> {
   for (let attempt = 1; ; attempt++) {
     const client = await storePool().connect();
+    // A connection the database drops while it is checked out (a restart, a failover) reports it as an
+    // 'error' event, which unheard would end the process; the statement in progress fails anyway.
+    let broken: Error | undefined;
+    const onError = (e: Error) => (broken = e);
+    client.on('error', onError);
     try {
       await client.query('BEGIN');
       const result = await work(new PgTx(client));
@@ -165,7 +170,9 @@ export async function transaction<T>(work: (tx: Tx) => Promise<T>): Promise<T> {
       if (code && RETRYABLE.has(code) && attempt < 4) continue;
       throw e;
     } finally {
-      client.release();
+      client.off('error', onError);
+      // A broken connection is closed rather than handed to the next transaction.
+      client.release(broken);
     }
   }
 }
