@@ -5,7 +5,7 @@
  * into the ledger; a call whose answer was lost goes in as the range of what it may have done.
  */
 import type pg from 'pg';
-import { loopWaitMs } from '../../server/rules/pacing';
+import { JITTER_ALLOWANCE_MS, loopWaitMs } from '../../server/rules/pacing';
 import { monsterCount } from '../../server/rules/record';
 import { playBack } from '../../server/rules/testing/playback';
 import { STARTING_GOLD } from '../../server/cloud/shell';
@@ -472,7 +472,10 @@ export class SoakPlayer {
     const reports = [a, b].filter((o) => o.kind === 'ok' && o.value.length === 5).length;
     // After a report the loop may call again half a second of game time later, which the fast clock
     // reaches while the second call waits for the first's lock: a report and a fight are both allowed.
-    const twice = fights === 2 || reports === 2;
+    // On the fast clock a second call that waited long enough for the first's lock may come after the
+    // pacing allows the next fight: only two fights answered sooner than that are played twice.
+    const soonest = (loopWaitMs('small', false) - JITTER_ALLOWANCE_MS) / this.w.speed;
+    const twice = (fights === 2 || reports === 2) && Math.max(a.ms, b.ms) < soonest;
     this.w.hostile.push({ at: Date.now(), what: 'double fight', outcome: twice ? 'ok' : 'refused', message: twice ? `${fights} fights, ${reports} reports` : '', changed: twice });
     return Math.max(...waits);
   }
