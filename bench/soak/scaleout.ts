@@ -90,6 +90,11 @@ function linkUp(m: Machine, k: number): void {
   sh('ip', ['netns', 'exec', ns, 'ip', 'link', 'set', 'lo', 'up']);
 }
 
+/** Cuts or restores a machine's link; its addresses stay, so the database's listening socket on it stays too. */
+function linkState(k: number, up: boolean): void {
+  sh('ip', ['link', 'set', `vs${k}h${process.pid % 10000}`, up ? 'up' : 'down']);
+}
+
 function linkDown(m: Machine, k: number): void {
   sh('ip', ['link', 'del', `vs${k}h${process.pid % 10000}`], { quiet: true });
   sh('ip', ['netns', 'del', netnsName(m)], { quiet: true });
@@ -257,7 +262,7 @@ export async function runScaleOut(o: ScaleOutOptions): Promise<ScaleOutReport> {
         async run() {
           const b = machines[1];
           killMachine(b, 'SIGKILL');
-          linkDown(b, 1);
+          linkState(1, false);
           return `machine ${b.name} taken away (every process killed, its link cut)`;
         },
       },
@@ -266,7 +271,7 @@ export async function runScaleOut(o: ScaleOutOptions): Promise<ScaleOutReport> {
 
     // Machine b comes back on the same database; then the checks that need both.
     const b = machines[1];
-    linkUp(b, 1);
+    linkState(1, true);
     await startMachine(b, { ...shared, DATABASE_URI: uriFor(b.hostIp) });
     await sleep(2000);
     log(`machine ${b.name} back`);
