@@ -73,7 +73,7 @@ interface CacheEntry {
 /** Device pixels added around every drawn box: antialiased edges reach a little past it. */
 const EDGE = 2;
 /** Past this share of the canvas a frame is drawn whole rather than clipped to its changes. */
-const FULL_SHARE = 0.5;
+const FULL_SHARE = 0.9;
 
 /** What the renderer last drew of a node: its world matrix and alpha, and the boxes of its own drawing and of its subtree (device pixels). */
 class Slot implements RenderSlot {
@@ -345,9 +345,9 @@ export class CanvasRenderer implements StageRenderer {
       s.crev !== n.contentRevision ||
       s.alpha !== alpha ||
       n.cacheAs !== 'none' ||
-      s.w !== n.width ||
-      s.h !== n.height ||
-      !sameMat(s.m, m);
+      !sameMat(s.m, m) ||
+      // A size taken from the children changes without a change of the node's own (a backdrop growing with its content).
+      (n.children.length > 0 && (s.w !== n.width || s.h !== n.height));
     if (self) {
       if (s.valid && s.alpha > 0) this.region.add(s.box);
       this.place(n, m, alpha, d);
@@ -367,8 +367,10 @@ export class CanvasRenderer implements StageRenderer {
     s.rev = n.revision;
     s.crev = n.contentRevision;
     s.alpha = alpha;
-    s.w = n.width;
-    s.h = n.height;
+    if (n.children.length > 0) {
+      s.w = n.width;
+      s.h = n.height;
+    }
     s.m.set(m);
     if (alpha === 0) {
       emptyBox(s.own);

@@ -11,7 +11,6 @@ import { Sprite } from '../display/node';
 import { DialogShade } from '../ui/dialogs';
 import { registerDrawer, type Ctx2D, type DrawContext } from './canvas';
 import { fontString } from './text';
-import { measureText } from '../ui/text';
 import type { Bounds } from './matrix';
 import { nodeBox, setBox, unionInto, type OwnBounds } from './region';
 import { loader } from '../loader/loader';
@@ -41,10 +40,14 @@ const backgroundBox: OwnBounds<Component> = (c, out) => (c.bgColor ? nodeBox(c, 
 
 const scratch: Bounds = { x0: 0, y0: 0, x1: 0, y1: 0 };
 
-/** Text box of lines drawn as drawLines places them, grown by the stroke and the glyphs' reach past the em box. */
-function textBox(out: Bounds, lines: readonly string[], font: string, size: number, bold: boolean, leading: number, box: { x: number; y: number; w: number; h: number }, align: string, valign: string, stroke: number): void {
-  let tw = 0;
-  for (const l of lines) if (l) tw = Math.max(tw, measureText(l, font, size, bold));
+/**
+ * Where lines drawn as drawLines places them may reach, without measuring them: no glyph is wider
+ * than 1.1 em. Grown by the stroke and the glyphs' reach past the em box.
+ */
+function textBox(out: Bounds, lines: readonly string[], size: number, leading: number, box: { x: number; y: number; w: number; h: number }, align: string, valign: string, stroke: number): void {
+  let chars = 0;
+  for (const l of lines) if (l.length > chars) chars = l.length;
+  const tw = chars * size * 1.1;
   const th = lines.length * size + (lines.length - 1) * leading;
   const x = align === 'center' ? box.x + (box.w - tw) / 2 : align === 'right' ? box.x + box.w - tw : box.x;
   const y = valign === 'middle' ? box.y + (box.h - th) / 2 : valign === 'bottom' ? box.y + box.h - th : box.y;
@@ -124,9 +127,10 @@ function drawLabel(l: Label, ctx: Ctx2D): void {
   // shownText: a text input shows its prompt or dots, or nothing while the DOM input lies over it.
   if (!l.shownText) return;
   const [pt = 0, pr = 0, pb = 0, pl = 0] = l.padding;
-  const w = l.width;
-  const h = l.height;
   const clip = l.overflow !== 'visible';
+  // A label sized by its text would be measured for its width: only clipping and alignment need it.
+  const w = clip || l.align !== 'left' || l.hasExplicitWidth ? l.width : 0;
+  const h = clip || l.valign !== 'top' || l.hasExplicitHeight ? l.height : 0;
   if (clip) {
     ctx.save();
     ctx.beginPath();
@@ -149,10 +153,14 @@ function drawLabel(l: Label, ctx: Ctx2D): void {
 
 /** The label's box, and its text where it runs past the box (unclipped labels). */
 const labelBox: OwnBounds<Label> = (l, out) => {
-  nodeBox(l, out);
-  if (!l.shownText || l.overflow !== 'visible') return;
   const [pt = 0, pr = 0, pb = 0, pl = 0] = l.padding;
-  textBox(out, l.lines, l.font, l.fontSize, l.bold, l.leading, { x: pl, y: pt, w: l.width - pl - pr, h: l.height - pt - pb }, l.align, l.valign, l.stroke);
+  // A label sized by its text is not measured here: the text's own box covers it.
+  const w = l.hasExplicitWidth ? l.width : 0;
+  const h = l.hasExplicitHeight ? l.height : l.textHeight + pt + pb;
+  setBox(out, 0, 0, w, h);
+  if (!l.shownText) return;
+  if (l.overflow !== 'visible' && l.hasExplicitWidth) return;
+  textBox(out, l.lines, l.fontSize, l.leading, { x: pl, y: pt, w: w - pl - pr, h: h - pt - pb }, l.hasExplicitWidth ? l.align : 'left', l.valign, l.stroke);
 };
 
 registerDrawer(
@@ -192,7 +200,7 @@ function buttonLabel(b: Button, ctx: Ctx2D, x: number, w: number, h: number, ali
 function buttonLabelBox(b: Button, out: Bounds, x: number, w: number, h: number, align: string): void {
   if (!b.label) return;
   const [pt = 0, pr = 0, pb = 0, pl = 0] = b.labelPadding;
-  textBox(out, b.label.split('\n'), b.labelFont, b.labelSize, b.labelBold, 0, { x: x + pl, y: pt, w: w - pl - pr, h: h - pt - pb }, align, 'middle', b.labelStroke);
+  textBox(out, b.label.split('\n'), b.labelSize, 0, { x: x + pl, y: pt, w: w - pl - pr, h: h - pt - pb }, align, 'middle', b.labelStroke);
 }
 
 registerDrawer(

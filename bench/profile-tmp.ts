@@ -1,0 +1,38 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { writeEngineFixtures } from '../test/e2e/pages/fixtures';
+import { launchChromium } from '../test/e2e/chromium';
+import { servePages } from '../test/e2e/pages/serve';
+const site = mkdtempSync(join(tmpdir(), 'render-prof-'));
+writeEngineFixtures(site);
+const served = await servePages(site, fileURLToPath(new URL('./render-page/', import.meta.url)));
+const browser = await launchChromium();
+const page = await browser.newPage({ viewport: { width: 750, height: 1334 }, deviceScaleFactor: 1 });
+await page.goto(`${served.url}/index.html`);
+await page.waitForFunction(() => (window as any).__bench !== undefined);
+const scene = process.argv[2] ?? 'list';
+await page.evaluate((s) => (window as any).__bench.round(s, 'engine', 60), scene);
+const cdp = await page.context().newCDPSession(page);
+await cdp.send('Profiler.enable');
+await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
+await cdp.send('Profiler.start');
+await page.evaluate((s) => (window as any).__bench.round(s, 'engine', 600), scene);
+const { profile } = await cdp.send('Profiler.stop') as any;
+const self = new Map<string, number>();
+const dt = profile.timeDeltas as number[];
+const byId = new Map<number, any>(profile.nodes.map((n: any) => [n.id, n]));
+const counts = new Map<number, number>();
+for (const s of profile.samples) counts.set(s, (counts.get(s) ?? 0) + 1);
+for (const [id, c] of counts) { const n = byId.get(id); const k = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`; self.set(k, (self.get(k) ?? 0) + c); }
+const incl = new Map<string, number>();
+const parent = new Map<number, number>();
+for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+for (const [id, c] of counts) { const seen = new Set<string>(); for (let x: number | undefined = id; x !== undefined; x = parent.get(x)) { const n = byId.get(x); const k = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`; if (!seen.has(k)) { seen.add(k); incl.set(k, (incl.get(k) ?? 0) + c); } } }
+const fr = incl.get([...incl.keys()].find((k) => k.startsWith('stage.step main.ts'))!) ?? 1;
+console.log('inclusive, % of the frame hook:');
+for (const [k, v] of [...incl].filter(([k]) => !k.startsWith('(')).sort((a, b) => b[1] - a[1]).slice(0, 45)) console.log((v / fr * 100).toFixed(1).padStart(5), k);
+const total = [...self.values()].reduce((a, b) => a + b, 0);
+for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 0)) console.log((v / total * 100).toFixed(1).padStart(5), k);
+await browser.close(); await served.close();
