@@ -126,7 +126,7 @@ export class CanvasRenderer implements StageRenderer {
   private readonly localBox: Bounds = { x0: 0, y0: 0, x1: 0, y1: 0 };
   /** What the canvas shows was drawn for: the picture epoch and the canvas size; anything else redraws all. */
   private shown = { epoch: -1, width: -1, height: -1, sx: 0, sy: 0, stage: null as Node | null };
-  private dc: DrawContext;
+  private dc: DrawContext & { m: Mat };
   private lostTrack = false;
   /** Counters of the last frame, for benchmarks: `painted` is "none", "part" or "all", `pixels` how many were redrawn. */
   stats = freshStats();
@@ -142,7 +142,9 @@ export class CanvasRenderer implements StageRenderer {
       options.createCanvas ??
       ((w, h) => (typeof OffscreenCanvas !== 'undefined' ? new OffscreenCanvas(w, h) : Object.assign(document.createElement('canvas'), { width: w, height: h })));
     this.background = options.background ?? '#000';
-    this.dc = { ctx, renderer: this, alpha: 1, pixelScale: 1 };
+    // pixelScale is asked for by few drawers (cached pictures): worked out only then.
+    const dc = { ctx, renderer: this, alpha: 1, m: identity(), get pixelScale() { return matScale(dc.m); } };
+    this.dc = dc;
     const measure = ctx;
     setTextMeasurer((text, font, size, bold) => {
       measure.font = fontString(size, font, bold);
@@ -510,7 +512,7 @@ export class CanvasRenderer implements StageRenderer {
     const dc = this.dc;
     dc.ctx = ctx;
     dc.alpha = alpha;
-    dc.pixelScale = matScale(m);
+    dc.m = m;
     try {
       d(node, dc);
       this.stats.drawn++;

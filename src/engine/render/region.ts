@@ -71,6 +71,9 @@ export function worldBox(m: Mat, local: Bounds, pad: number, out: Bounds): Bound
  * The pixels to redraw this frame: boxes of what was drawn where something changed and of where
  * it is drawn now, snapped out to whole pixels, overlapping ones merged.
  */
+/** More separate rectangles than this cost more to clip than the pixels they save. */
+const MAX_RECTS = 16;
+
 export class DirtyRegion {
   rects: Bounds[] = [];
 
@@ -90,27 +93,19 @@ export class DirtyRegion {
       intersectInto(r, canvas);
       return !isEmpty(r);
     });
-    // Merge until no two overlap (or touch); a long list folds into its bounding box.
-    for (let merged = true; merged && rs.length > 1; ) {
-      merged = false;
-      if (rs.length > 32) {
-        const all = emptyBox({ x0: 0, y0: 0, x1: 0, y1: 0 });
-        for (const r of rs) unionInto(all, r);
-        rs = [all];
-        break;
-      }
-      for (let i = 0; i < rs.length && !merged; i++) {
-        for (let j = i + 1; j < rs.length; j++) {
-          const a = rs[i]!;
-          const b = rs[j]!;
-          if (a.x0 <= b.x1 && b.x0 <= a.x1 && a.y0 <= b.y1 && b.y0 <= a.y1) {
-            unionInto(a, b);
-            rs.splice(j, 1);
-            merged = true;
-            break;
-          }
-        }
-      }
+    // One pass from the top: a rectangle meeting the last kept one joins it; many pieces fold into their bounding box.
+    rs.sort((a, b) => a.y0 - b.y0);
+    const kept: Bounds[] = [];
+    for (const r of rs) {
+      const hit = kept.find((k) => k.x0 <= r.x1 && r.x0 <= k.x1 && k.y0 <= r.y1 && r.y0 <= k.y1);
+      if (hit) unionInto(hit, r);
+      else kept.push(r);
+    }
+    rs = kept;
+    if (rs.length > MAX_RECTS) {
+      const all = emptyBox({ x0: 0, y0: 0, x1: 0, y1: 0 });
+      for (const r of rs) unionInto(all, r);
+      rs = [all];
     }
     this.rects = rs;
     let px = 0;
