@@ -15,6 +15,7 @@ import { definitions, readableClasses } from './db/schema.js';
 import { ensureIndexes, knownTableSets, seedIfEmpty } from './db/setup.js';
 import { PARTNER_STORED_AS, parseGuard } from './http/guard.js';
 import { createMailer, parseEmailAdapter } from './mail/outbox.js';
+import { REVALIDATE, staticSite } from './http/static.js';
 import { localVerifier, partnerAuthAdapter, remoteVerifier } from './auth/partner.js';
 import { registerCloud } from './cloud/index.js';
 
@@ -117,7 +118,7 @@ export async function startServer(settings: Settings, opts: StartOptions): Promi
   app.set('trust proxy', 'loopback');
   const publicSettings = clientSettings(settings);
   app.get('/client-settings', (_req, res) => {
-    res.set('Cache-Control', 'no-store').json(publicSettings);
+    res.set('Cache-Control', REVALIDATE).json(publicSettings);
   });
   app.use(
     '/parse',
@@ -132,7 +133,7 @@ export async function startServer(settings: Settings, opts: StartOptions): Promi
     }),
     parse.app,
   );
-  if (existsSync(settings.distDir)) app.use(express.static(settings.distDir, { index: 'index.html' }));
+  if (existsSync(settings.distDir)) app.use(...staticSite(settings.distDir));
   else if (!opts.quiet) console.warn(`no built client in ${settings.distDir}; run npm run build`);
 
   const server = http.createServer(app);
