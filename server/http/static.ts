@@ -24,6 +24,8 @@ export function staticSite(dir: string): RequestHandler[] {
     express.static(dir, {
       index: 'index.html',
       cacheControl: false,
+      // Whole files only: a browser keeps a partial (206) answer for the music out of its cache, and asks again on every visit.
+      acceptRanges: false,
       setHeaders(res, file) {
         res.setHeader('Cache-Control', isHashedName(file.split('\\').join('/')) ? IMMUTABLE : REVALIDATE);
         // Atlas descriptions and particle settings are JSON under names of their own.

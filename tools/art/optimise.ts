@@ -30,7 +30,7 @@ export function difference(a: Buffer, b: Buffer): { mean: number; peak: number }
 
 export async function optimisePng(png: Buffer): Promise<Buffer> {
   const lossless = await sharp(png).png({ compressionLevel: 9, effort: 10, adaptiveFiltering: true }).toBuffer();
-  const palette = await sharp(png).png({ palette: true, quality: 100, effort: 10, dither: 1, compressionLevel: 9 }).toBuffer();
+  const palette = await sharp(png).png({ palette: true, quality: 90, effort: 10, dither: 1, compressionLevel: 9 }).toBuffer();
   let best = lossless.length < png.length ? lossless : png;
   if (palette.length < best.length) {
     const d = difference(await raw(png), await raw(palette));
