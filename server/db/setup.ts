@@ -21,7 +21,7 @@ export async function knownTableSets(pool: pg.Pool): Promise<TableSet[]> {
   return valid.length ? valid : seeds;
 }
 
-/** Indexes for the per-player reads and the one-name-per-server rule. */
+/** Indexes for the per-player reads, the leaderboards, the session lookup and the one-name-per-server rule. */
 export async function ensureIndexes(pool: pg.Pool, sets: TableSet[]): Promise<void> {
   for (const t of sets) {
     for (const table of [t.human, t.bag, t.diamond, t.follow, t.trad]) {
@@ -38,7 +38,16 @@ export async function ensureIndexes(pool: pg.Pool, sets: TableSet[]): Promise<vo
       `CREATE UNIQUE INDEX IF NOT EXISTS ${ident(`${t.follow}_user_key`)} ON ${ident(t.follow)} ("user") WHERE "user" IS NOT NULL`,
     );
     await pool.query(`CREATE INDEX IF NOT EXISTS ${ident(`${t.trad}_state_idx`)} ON ${ident(t.trad)} ("state", "updatedAt")`);
+    // The hot reads' orders: leaderboards (top lists walk these, rank counts scan them index-only),
+    // the bag by owner oldest first, gem stacks by owner and name, a player's own listings.
+    await pool.query(`CREATE INDEX IF NOT EXISTS ${ident(`${t.human}_big_rank_idx`)} ON ${ident(t.human)} ("map_big" DESC, "band")`);
+    await pool.query(`CREATE INDEX IF NOT EXISTS ${ident(`${t.human}_level_rank_idx`)} ON ${ident(t.human)} ("level" DESC, "level_t" DESC, "band")`);
+    await pool.query(`CREATE INDEX IF NOT EXISTS ${ident(`${t.bag}_user_updated_idx`)} ON ${ident(t.bag)} ("user", "updatedAt")`);
+    await pool.query(`CREATE INDEX IF NOT EXISTS ${ident(`${t.diamond}_user_name_idx`)} ON ${ident(t.diamond)} ("user", "name")`);
+    await pool.query(`CREATE INDEX IF NOT EXISTS ${ident(`${t.trad}_user_updated_idx`)} ON ${ident(t.trad)} ("user", "updatedAt")`);
   }
+  // Every request with a session looks its token up (Parse keeps no index of its own on it).
+  await pool.query(`CREATE INDEX IF NOT EXISTS "_Session_sessionToken_idx" ON "_Session" ("sessionToken")`);
 }
 
 async function isEmpty(tx: PgTx, table: string): Promise<boolean> {
