@@ -51,9 +51,9 @@ export function hotReads(p: BenchPlayer): Array<{ name: string; sql: string; val
     { name: 'session token lookup', sql: `SELECT * FROM "_Session" WHERE "sessionToken" = $1 LIMIT 1`, values: [p.sessionToken] },
     { name: 'leaderboard top (realm)', sql: `SELECT * FROM "human_1" WHERE ${ne} ORDER BY "map_big" DESC LIMIT 50`, values: [] },
     { name: 'leaderboard top (level)', sql: `SELECT * FROM "human_1" WHERE ${ne} ORDER BY "level" DESC, "level_t" DESC LIMIT 50`, values: [] },
-    { name: 'rank count (realm)', sql: `SELECT count(*) FROM "human_1" WHERE ${ne} AND "map_big" > $1`, values: [20] },
-    { name: 'rank count (level)', sql: `SELECT count(*) FROM "human_1" WHERE ${ne} AND "level" > $1`, values: [30] },
-    { name: 'rank count (same level)', sql: `SELECT count(*) FROM "human_1" WHERE ${ne} AND "level" = $1 AND "level_t" > $2`, values: [70, 10] },
+    // Read for the players' own ranks (leaderboardrank), kept a few seconds on a large table.
+    { name: 'counts per realm', sql: `SELECT "map_big" AS v, count(*)::int AS n FROM "human_1" WHERE ${ne} AND "map_big" IS NOT NULL GROUP BY 1 ORDER BY 1 DESC`, values: [] },
+    { name: 'counts per level', sql: `SELECT "level" AS l, "level_t" AS t, count(*)::int AS n FROM "human_1" WHERE ${ne} AND "level" IS NOT NULL GROUP BY 1, 2 ORDER BY 1 DESC, 2 DESC`, values: [] },
     { name: 'bag read', sql: `SELECT * FROM "bag_1" WHERE "user" = $1 AND "state" ~ '背包' ORDER BY "updatedAt" ASC LIMIT 1000`, values: ['su7'] },
     { name: 'gem read', sql: `SELECT * FROM "diamond_1" WHERE "user" = $1 AND "num" > 0 ORDER BY "name" ASC LIMIT 100`, values: ['su7'] },
     {
@@ -81,19 +81,13 @@ export async function printPlans(ctx: BenchContext, p: BenchPlayer): Promise<voi
   }
 }
 
-/** One ranking screen as the client opens it: both boards' top 50 and the player's own rank, all at once. Milliseconds. */
+/** One ranking screen as the client opens it: both boards' top 50 and the player's own ranks, all at once. Milliseconds. */
 export async function leaderboardView(ctx: BenchContext, p: BenchPlayer): Promise<number> {
   const ne = { band: { $ne: 0 } };
   const t0 = performance.now();
   const around = async (kind: 'big' | 'level') => {
-    const mine = (await ctx.query(p, 'human_1', { user: { __type: 'Pointer', className: '_User', objectId: p.accountId } }, { limit: 1 }))[0] as Record<string, number> | undefined;
-    if (!mine) return;
-    if (kind === 'big') await ctx.count(p, 'human_1', { ...ne, map_big: { $gt: mine.map_big ?? 0 } });
-    else
-      await Promise.all([
-        ctx.count(p, 'human_1', { ...ne, level: { $gt: mine.level ?? 0 } }),
-        ctx.count(p, 'human_1', { ...ne, level: mine.level ?? 0, level_t: { $gt: mine.level_t ?? 0 } }),
-      ]);
+    const mine = (await ctx.query(p, 'human_1', { user: { __type: 'Pointer', className: '_User', objectId: p.accountId } }, { limit: 1 }))[0];
+    if (mine) await ctx.call(p, 'leaderboardrank', { db_human: 'human_1', board: kind });
   };
   await Promise.all([
     ctx.query(p, 'human_1', ne, { limit: 50, order: '-map_big' }),

@@ -8,7 +8,7 @@
  * Prints p50/p99 per rate beside the ping of the same rate, and the saturation throughput.
  *
  * Settings: BENCH_RATES (default "250,500,1000,2000,4000"), BENCH_SECONDS (default 5),
- * BENCH_PLAYERS (default 200), BENCH_ONLY (scenario names, comma-separated), WORKERS (server processes; default one per core up to 8), BENCH_PROFILE (a folder: CPU profile of the server). Results also go to bench/out/server-<time>.json.
+ * BENCH_NODE_ARGS (Node options of the server's processes), BENCH_PLAYERS (default 200), BENCH_ONLY (scenario names, comma-separated), WORKERS (server processes; default one per core up to 8), BENCH_PROFILE (a folder: CPU profile of the server). Results also go to bench/out/server-<time>.json.
  *
  * The rates are run twice in the same server; the resident memory of every worker is printed after
  * each pass (budget: under 250 MB, the second within 10 % of the first).
@@ -205,7 +205,7 @@ async function main(): Promise<void> {
   const profile = process.env.BENCH_PROFILE;
   const server = await startTestServer({
     env: { BENCH_PING: '1', WORKERS: process.env.WORKERS ?? String(Math.min(8, availableParallelism())) },
-    nodeArgs: profile ? ['--cpu-prof', `--cpu-prof-dir=${profile}`] : [],
+    nodeArgs: [...(profile ? ['--cpu-prof', `--cpu-prof-dir=${profile}`] : []), ...(process.env.BENCH_NODE_ARGS ?? '').split(' ').filter(Boolean)],
   });
   const ctx = benchContext(server.url, server.appId, server.clientKey, server.databaseUri);
   const results: RunResult[] = [];

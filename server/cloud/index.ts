@@ -6,8 +6,10 @@ import type { CloudFunction, Account } from './framework.js';
 import { Refusal } from './framework.js';
 import { shellFunctions } from './shell.js';
 import { combatFunctions } from './combat.js';
+import { rankFunctions } from './ranks.js';
 
 const AREAS: CloudFunction[][] = [shellFunctions, combatFunctions];
+AREAS.push(rankFunctions);
 
 /** The benchmark's yardstick: a function that does no work. Registered only when BENCH_PING=1. */
 const benchPing: CloudFunction = { name: 'bench_ping', run: async () => 1 };
