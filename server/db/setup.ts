@@ -45,6 +45,8 @@ export async function ensureIndexes(pool: pg.Pool, sets: TableSet[]): Promise<vo
     await pool.query(`CREATE INDEX IF NOT EXISTS ${ident(`${t.bag}_user_updated_idx`)} ON ${ident(t.bag)} ("user", "updatedAt")`);
     await pool.query(`CREATE INDEX IF NOT EXISTS ${ident(`${t.diamond}_user_name_idx`)} ON ${ident(t.diamond)} ("user", "name")`);
     await pool.query(`CREATE INDEX IF NOT EXISTS ${ident(`${t.trad}_user_updated_idx`)} ON ${ident(t.trad)} ("user", "updatedAt")`);
+    // Open listings not yet expired: the market's read skips the expired ones still marked open.
+    await pool.query(`CREATE INDEX IF NOT EXISTS ${ident(`${t.trad}_state_time_idx`)} ON ${ident(t.trad)} ("state", "time")`);
   }
   // Every request with a session looks its token up (Parse keeps no index of its own on it).
   await pool.query(`CREATE INDEX IF NOT EXISTS "_Session_sessionToken_idx" ON "_Session" ("sessionToken")`);
