@@ -438,25 +438,7 @@ export class CanvasRenderer implements StageRenderer {
     }
     try {
       if (!isEmpty(s.own)) this.drawOwn(n, m, s.alpha);
-      const kids = n.children;
-      if (kids.length === 0) return;
-      const clip = n.scrollRect;
-      if (clip) {
-        ctx.save();
-        ctx.setTransform(m[0]!, m[1]!, m[2]!, m[3]!, m[4]!, m[5]!);
-        ctx.beginPath();
-        ctx.rect(clip.x, clip.y, clip.width, clip.height);
-        ctx.clip();
-      }
-      for (let i = 0; i < kids.length; i++) {
-        const c = kids[i]!;
-        if (clip && this.outside(c, clip)) {
-          this.stats.culled++;
-          continue;
-        }
-        this.paint(c, rects);
-      }
-      if (clip) ctx.restore();
+      this.drawChildren(n, m, s.alpha, 0, rects);
     } finally {
       if (grey) {
         this.greying = false;
@@ -522,10 +504,18 @@ export class CanvasRenderer implements StageRenderer {
   }
 
   private drawOwnAndChildren(node: Node, m: Mat, alpha: number, depth: number): void {
-    const ctx = this.ctx;
     this.drawOwn(node, m, alpha);
+    this.drawChildren(node, m, alpha, depth, undefined);
+  }
+
+  /**
+   * The children in order, within the node's clipping rectangle, those wholly outside it skipped:
+   * from their slots (`rects` given, null for all of them) or walked afresh (`rects` undefined).
+   */
+  private drawChildren(node: Node, m: Mat, alpha: number, depth: number, rects: Bounds[] | null | undefined): void {
     const kids = node.children;
     if (kids.length === 0) return;
+    const ctx = this.ctx;
     const clip = node.scrollRect;
     if (clip) {
       ctx.save();
@@ -541,7 +531,8 @@ export class CanvasRenderer implements StageRenderer {
         this.stats.culled++;
         continue;
       }
-      this.drawNode(c, m, alpha, depth);
+      if (rects === undefined) this.drawNode(c, m, alpha, depth);
+      else this.paint(c, rects);
     }
     if (clip) ctx.restore();
   }

@@ -1,5 +1,5 @@
 import type { Node } from '../display/node';
-import type { Bounds, Mat } from './matrix';
+import { transformBox, type Bounds, type Mat } from './matrix';
 
 /**
  * Where a node's own drawing may reach, in its local units (before its transform). Drawers that
@@ -49,22 +49,9 @@ export const overlaps = (a: Bounds, b: Bounds): boolean => a.x0 < b.x1 && b.x0 <
 /** The local box (x0…x1, y0…y1) under the world matrix m, as an axis-aligned box grown by `pad` device pixels. */
 export function worldBox(m: Mat, local: Bounds, pad: number, out: Bounds): Bounds {
   if (isEmpty(local)) return emptyBox(out);
-  let x0 = Infinity,
-    y0 = Infinity,
-    x1 = -Infinity,
-    y1 = -Infinity;
-  for (let i = 0; i < 4; i++) {
-    const px = i & 1 ? local.x1 : local.x0;
-    const py = i & 2 ? local.y1 : local.y0;
-    const tx = m[0]! * px + m[2]! * py + m[4]!;
-    const ty = m[1]! * px + m[3]! * py + m[5]!;
-    if (tx < x0) x0 = tx;
-    if (tx > x1) x1 = tx;
-    if (ty < y0) y0 = ty;
-    if (ty > y1) y1 = ty;
-  }
-  if (!Number.isFinite(x0 + y0 + x1 + y1)) return emptyBox(out);
-  return setBox(out, x0 - pad, y0 - pad, x1 + pad, y1 + pad);
+  transformBox(m, local.x0, local.y0, local.x1, local.y1, out);
+  if (!Number.isFinite(out.x0 + out.y0 + out.x1 + out.y1)) return emptyBox(out);
+  return setBox(out, out.x0 - pad, out.y0 - pad, out.x1 + pad, out.y1 + pad);
 }
 
 /**
