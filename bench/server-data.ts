@@ -6,7 +6,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import type { BenchContext, BenchPlayer } from './scenario.js';
 
-/** Seeds `players` heroes with as many sessions, and a third as many bag items, gem stacks and listings, on server 1. */
+/** Seeds `players` heroes with as many sessions, and a third as many bag items, gem stacks and listings (a third of them open, half of those expired), on server 1. */
 export async function seedBig(ctx: BenchContext, players: number): Promise<void> {
   const items = Math.round(players / 3);
   await ctx.sql(
@@ -37,7 +37,7 @@ export async function seedBig(ctx: BenchContext, players: number): Promise<void>
   await ctx.sql(
     `INSERT INTO "trad_1" ("objectId", "createdAt", "updatedAt", "user", "bag", "state", "name", "price", "time", "level", "_rperm", "_wperm")
      SELECT 'st' || i, now(), now() - (i || ' seconds')::interval, 'su' || (i % ($2::int)), 'bag_1',
-            CASE WHEN i % 3 = 0 THEN '交易中' ELSE '已收款' END, '铁剑', 100, extract(epoch from now())::bigint * 1000 + 86400000 * (i % 3 - 1), i % 100, '{*}', '{}'
+            CASE WHEN i % 3 = 0 THEN '交易中' ELSE '已收款' END, '铁剑', 100, extract(epoch from now())::bigint * 1000 + 86400000 * CASE WHEN (i / 3) % 2 = 0 THEN 1 ELSE -1 END, i % 100, '{*}', '{}'
      FROM generate_series(1, $1::int) AS i`,
     [items, Math.max(1, Math.round(players / 10))],
   );
