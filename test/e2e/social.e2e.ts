@@ -109,6 +109,7 @@ describe('notices, mail, rankings and invitations in the browser', () => {
     await tap(at.outside);
     // The fight loop's first cycle polls: the top-bar notice scrolls in and the mail badge shows.
     await sees('the top-bar notice', ticker);
+    await until('the mail badge', async () => (await drawnTexts(page)).includes('1'));
     await page.waitForTimeout(3000);
     await shot('top-notice');
 
@@ -161,6 +162,14 @@ describe('notices, mail, rankings and invitations in the browser', () => {
     expect(await panel.locator('#foo2').inputValue()).toBe(hero.objectId);
     await page.waitForTimeout(500);
     await shot('copy-panel');
+    // The panel belongs to the dialog: closing the dialog takes it away.
+    await tap(at.outside);
+    await until('the panel gone with the dialog', async () => (await page.locator('iframe').count()) === 0);
+    await page.waitForTimeout(300);
+    await tap(at.invite);
+    await page.waitForTimeout(500);
+    await tap(at.copy);
+    await until('the copy panel again', async () => page.frames().find((f) => f.url().endsWith('/copy.html')));
     // A second tap replaces the panel instead of stacking another.
     await tap(at.copy);
     await page.waitForTimeout(500);
