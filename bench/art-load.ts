@@ -2,7 +2,8 @@
  * Loads the start-up resources (manifest, the two start-screen atlases, the name file and the
  * 48-entry start-up list) from a local static server in headless Chromium, the way the client's
  * loader does (versioned names, five fetches at once, pictures decoded), and prints the time.
- * Budget: under 1.5 s. Run `npm run art` first.
+ * Budget: under 1.5 s, and the art a cold start fetches (counted uncompressed) under 3 MB, the
+ * cold start's whole budget over the wire. Run `npm run art` first.
  */
 import { createServer } from 'node:http';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -13,6 +14,8 @@ import { buildArt } from '../tools/build-art';
 import { musicPath, nameFilePath, startAtlases, startlist, versionManifestPath } from '../src/shell/signin/startlist';
 
 const budgetMs = 1500;
+const startBytesBudget = 3 * 1048576;
+let served = 0;
 const runs = 5;
 const root = join(fileURLToPath(new URL('..', import.meta.url)), 'public');
 const types: Record<string, string> = {
@@ -62,14 +65,18 @@ async function main(): Promise<void> {
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file));
+    const body = readFileSync(file);
+    served += body.length;
+    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' }).end(body);
   });
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
   const port = (server.address() as { port: number }).port;
   const browser = await launchChromium();
   try {
     const times: { total: number; list: number }[] = [];
+    let startBytes = 0;
     for (let i = 0; i < runs; i++) {
+      served = 0;
       const context = await browser.newContext();
       const tab = await context.newPage();
       await tab.goto(`http://127.0.0.1:${port}/`);
@@ -78,11 +85,14 @@ async function main(): Promise<void> {
         [versionManifestPath, [...startAtlases, nameFilePath], [...startlist]] as [string, string[], string[]],
       ));
       await context.close();
+      startBytes = Math.max(startBytes, served);
     }
     const sorted = times.map((t) => t.total).sort((a, b) => a - b);
     const median = sorted[Math.floor(sorted.length / 2)]!;
     const requests = [versionManifestPath, ...startAtlases, nameFilePath, ...startlist].length;
     console.log(`start-up resources (${requests} requests before pictures of atlases), ${runs} cold runs: median ${median.toFixed(0)} ms, best ${sorted[0]!.toFixed(0)} ms, worst ${sorted.at(-1)!.toFixed(0)} ms (budget ${budgetMs} ms)`);
+    console.log(`art fetched by a cold start: ${(startBytes / 1048576).toFixed(2)} MB (budget ${startBytesBudget / 1048576} MB)${startBytes > startBytesBudget ? ' → OVER BUDGET' : ''}`);
+    if (startBytes > startBytesBudget) process.exitCode = 1;
     console.log(`music ${musicPath} is fetched when played, not part of the start-up`);
     const total = readdirSync(root, { recursive: true, encoding: 'utf8' }).reduce((sum, f) => {
       const st = statSync(join(root, f));

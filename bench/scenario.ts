@@ -34,6 +34,8 @@ export interface BenchContext {
   call(player: BenchPlayer, name: string, params: Record<string, unknown>): Promise<unknown>;
   /** A read query as the player (`where` as Parse's REST API takes it). */
   query(player: BenchPlayer, className: string, where: Record<string, unknown>, opts?: { limit?: number; include?: string; order?: string }): Promise<unknown[]>;
+  /** A count query as the player. */
+  count(player: BenchPlayer, className: string, where: Record<string, unknown>): Promise<number>;
   /** Direct SQL on the server's database, for set-up. */
   sql(text: string, values?: unknown[]): Promise<Record<string, unknown>[]>;
 }

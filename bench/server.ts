@@ -8,7 +8,14 @@
  * Prints p50/p99 per rate beside the ping of the same rate, and the saturation throughput.
  *
  * Settings: BENCH_RATES (default "250,500,1000,2000,4000"), BENCH_SECONDS (default 5),
- * BENCH_PLAYERS (default 200), BENCH_ONLY (scenario names, comma-separated), WORKERS (server processes; default one per core up to 8), BENCH_PROFILE (a folder: CPU profile of the server), BENCH_CLOCK_SPEED (how much faster the game clock runs; default 30). Results also go to bench/out/server-<time>.json.
+ * BENCH_NODE_ARGS (Node options of the server's processes), BENCH_PLAYERS (default 200), BENCH_ONLY (scenario names, comma-separated), WORKERS (server processes; default one per core up to 8), BENCH_PROFILE (a folder: CPU profile of the server), BENCH_CLOCK_SPEED (how much faster the game clock runs; default 30). Results also go to bench/out/server-<time>.json.
+ *
+ * The rates are run twice in the same server; the resident memory of every worker is printed after
+ * each pass (budget: under 250 MB, the second within 10 % of the first).
+ * BENCH_BIG=<n> (e.g. 300000; off by default, seeding takes a while): before the load, "fight" and
+ * the leaderboard view are timed on the small tables, then n players with as many sessions (and bag
+ * items, gem stacks and listings) are seeded and the same is timed again (budgets: fight within
+ * 1.2 × of small tables, a leaderboard view under 10 ms), and the plans of the hot reads are printed.
  */
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -17,6 +24,7 @@ import pg from 'pg';
 import { availableParallelism } from 'node:os';
 import { startTestServer } from '../test/integration/server-process';
 import type { BenchContext, BenchPlayer, Scenario } from './scenario';
+import { leaderboardView, printPlans, seedBig, workerMemory } from './server-data';
 
 const RATES = (process.env.BENCH_RATES ?? '250,500,1000,2000,4000').split(',').map(Number).filter((n) => n > 0);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
@@ -24,6 +32,8 @@ const PLAYERS = Number(process.env.BENCH_PLAYERS ?? 200);
 const ONLY = process.env.BENCH_ONLY?.split(',').map((x) => x.trim());
 /** The game clock runs this much faster, so that the fight players may fight again before the runner comes back. */
 const FIGHT_CLOCK_SPEED = process.env.BENCH_CLOCK_SPEED ?? '30';
+const BIG = Number(process.env.BENCH_BIG ?? 0);
+const memoryBudget = { mb: 250, drift: 0.1 };
 const TIMEOUT_MS = 10_000;
 /** Stop raising the rate once a run's p99 is beyond this. */
 const GIVE_UP_P99_MS = 2000;
@@ -137,6 +147,13 @@ function benchContext(url: string, appId: string, clientKey: string, databaseUri
     async call(player, name, params) {
       return (await post(`functions/${name}`, params, player.sessionToken)).result;
     },
+    async count(player, className, where) {
+      const q = new URLSearchParams({ where: JSON.stringify(where), count: '1', limit: '0' });
+      const res = await fetch(`${url}/parse/classes/${className}?${q}`, { headers: headers(player.sessionToken) });
+      const json = (await res.json()) as { count?: number };
+      if (!res.ok) throw new Error(`count ${className}: ${res.status} ${JSON.stringify(json)}`);
+      return json.count ?? 0;
+    },
     async query(player, className, where, opts = {}) {
       const q = new URLSearchParams({ where: JSON.stringify(where) });
       if (opts.limit !== undefined) q.set('limit', String(opts.limit));
@@ -166,6 +183,22 @@ async function loadScenarios(): Promise<Scenario[]> {
   return ONLY ? out.filter((s) => ONLY.includes(s.name)) : out;
 }
 
+interface TableFigures {
+  fightP50: number;
+  fightP99: number;
+  view: number;
+}
+const VIEWS = 40;
+
+/** "fight" at a light fixed rate (its own cost, not queueing) and the leaderboard view, one at a time. */
+async function tableFigures(ctx: BenchContext, player: BenchPlayer, fight: Array<() => Promise<unknown>>): Promise<TableFigures> {
+  const r = await openLoop('fight', fight, 100, 6);
+  const views: number[] = [];
+  for (let i = 0; i < VIEWS; i++) views.push(await leaderboardView(ctx, player));
+  views.sort((a, b) => a - b);
+  return { fightP50: r.p50, fightP99: r.p99, view: percentile(views, 0.5) };
+}
+
 const fmt = (n: number) => (Number.isFinite(n) ? n.toFixed(1).padStart(8) : '       -');
 
 async function main(): Promise<void> {
@@ -174,10 +207,13 @@ async function main(): Promise<void> {
   const profile = process.env.BENCH_PROFILE;
   const server = await startTestServer({
     env: { BENCH_PING: '1', BENCH_CLOCK_SPEED: FIGHT_CLOCK_SPEED, WORKERS: process.env.WORKERS ?? String(Math.min(8, availableParallelism())) },
-    nodeArgs: profile ? ['--cpu-prof', `--cpu-prof-dir=${profile}`] : [],
+    nodeArgs: [...(profile ? ['--cpu-prof', `--cpu-prof-dir=${profile}`] : []), ...(process.env.BENCH_NODE_ARGS ?? '').split(' ').filter(Boolean)],
   });
   const ctx = benchContext(server.url, server.appId, server.clientKey, server.databaseUri);
   const results: RunResult[] = [];
+  const second: RunResult[] = [];
+  const memory: number[][] = [];
+  let bigFigures: { small: TableFigures; big: TableFigures } | undefined;
   try {
     const players = await ctx.players(PLAYERS);
     const ping: Scenario = {
@@ -190,14 +226,31 @@ async function main(): Promise<void> {
     // Warm-up: connections, schema caches, query plans.
     for (const s of all) await openLoop(s.name, makers.get(s.name)!, 200, 1);
 
-    const stopped = new Set<string>();
-    for (const rate of RATES) {
-      for (const s of all) {
-        if (stopped.has(s.name)) continue;
-        const r = await openLoop(s.name, makers.get(s.name)!, rate, SECONDS);
-        results.push(r);
-        if (!(r.p99 <= GIVE_UP_P99_MS)) stopped.add(s.name);
+    if (BIG > 0 && makers.has('fight')) {
+      const small = await tableFigures(ctx, players[0]!, makers.get('fight')!);
+      const t0 = performance.now();
+      await seedBig(ctx, BIG);
+      console.log(`seeded ${BIG} players and sessions, ${Math.round(BIG / 3)} bag items, gem stacks and listings in ${((performance.now() - t0) / 1000).toFixed(0)} s`);
+      // The server's caches of the small tables' plans and sessions go stale the same way in use.
+      const big = await tableFigures(ctx, players[0]!, makers.get('fight')!);
+      bigFigures = { small, big };
+      await printPlans(ctx, players[0]!);
+    }
+
+    for (let pass = 1; pass <= 2; pass++) {
+      const stopped = new Set<string>();
+      for (const rate of RATES) {
+        for (const s of all) {
+          if (stopped.has(s.name)) continue;
+          const r = await openLoop(s.name, makers.get(s.name)!, rate, SECONDS);
+          if (pass === 1) results.push(r);
+          else second.push(r);
+          if (!(r.p99 <= GIVE_UP_P99_MS)) stopped.add(s.name);
+        }
       }
+      // Settled memory: what a worker keeps, not the garbage of the last seconds.
+      await new Promise((r) => setTimeout(r, 3000));
+      memory.push(workerMemory(server.dataDir));
     }
   } finally {
     await ctx.close();
@@ -216,9 +269,25 @@ async function main(): Promise<void> {
     const best = Math.max(0, ...results.filter((r) => r.scenario === name && r.errors <= r.sent * 0.01).map((r) => r.throughput));
     console.log(`  ${name.padEnd(18)} ${best.toFixed(0)}/s`);
   }
+  console.log('\nsecond pass in the same server (p99 ms):');
+  for (const r of second.filter((x) => x.scenario !== 'bench_ping')) {
+    const ping = second.find((x) => x.scenario === 'bench_ping' && x.rate === r.rate);
+    console.log(`  ${r.scenario.padEnd(18)} @${r.rate}/s  p50 ${fmt(r.p50)}  p99 ${fmt(r.p99)}  errors ${r.errors} | ping p99 ${fmt(ping?.p99 ?? NaN)}`);
+  }
+  const [m1 = [], m2 = []] = memory;
+  const drift = m1.length && m2.length ? Math.max(...m2.map((v, i) => Math.abs(v - (m1[i] ?? v)) / (m1[i] ?? v))) : NaN;
+  const memOk = m2.length > 0 && Math.max(...m1, ...m2) < memoryBudget.mb && drift <= memoryBudget.drift;
+  console.log(`\nworker memory (resident MB, each worker) after pass 1: ${m1.map((v) => v.toFixed(0)).join(', ')}; after pass 2: ${m2.map((v) => v.toFixed(0)).join(', ')}`);
+  console.log(`  largest ${Math.max(...m1, ...m2).toFixed(0)} MB (budget < ${memoryBudget.mb} MB), largest change ${(drift * 100).toFixed(1)} % (budget ≤ ${memoryBudget.drift * 100} %) → ${memOk ? 'within budget' : 'OVER BUDGET'}`);
+  if (bigFigures) {
+    const { small, big } = bigFigures;
+    const ratio = big.fightP50 / small.fightP50;
+    console.log(`\nwith ${BIG} players and sessions: fight p50 ${big.fightP50.toFixed(2)} ms against ${small.fightP50.toFixed(2)} ms on small tables: ${ratio.toFixed(2)} × (budget ≤ 1.2 ×) → ${ratio <= 1.2 ? 'within budget' : 'OVER BUDGET'}`);
+    console.log(`  leaderboard view (both boards' top 50 and own rank, median of ${VIEWS}): ${big.view.toFixed(2)} ms against ${small.view.toFixed(2)} ms on small tables (budget < 10 ms) → ${big.view < 10 ? 'within budget' : 'OVER BUDGET'}`);
+  }
   mkdirSync('bench/out', { recursive: true });
   const file = path.join('bench/out', `server-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
-  writeFileSync(file, JSON.stringify({ rates: RATES, seconds: SECONDS, players: PLAYERS, results }, null, 2));
+  writeFileSync(file, JSON.stringify({ rates: RATES, seconds: SECONDS, players: PLAYERS, results, second, memory, big: bigFigures }, null, 2));
   console.log(`\nresults: ${file}`);
 }
 

@@ -15,6 +15,7 @@ import { definitions, readableClasses } from './db/schema';
 import { ensureIndexes, knownTableSets, seedIfEmpty } from './db/setup';
 import { PARTNER_STORED_AS, parseGuard } from './http/guard';
 import { createMailer, parseEmailAdapter } from './mail/outbox';
+import { REVALIDATE, staticSite } from './http/static';
 import { localVerifier, partnerAuthAdapter, remoteVerifier } from './auth/partner';
 import { registerCloud } from './cloud/index';
 import { databaseBudgets } from './http/limits';
@@ -136,7 +137,7 @@ export async function startServer(settings: Settings, opts: StartOptions): Promi
   app.set('trust proxy', settings.trustedProxies);
   const publicSettings = clientSettings(settings);
   app.get('/client-settings', (_req, res) => {
-    res.set('Cache-Control', 'no-store').json(publicSettings);
+    res.set('Cache-Control', REVALIDATE).json(publicSettings);
   });
   app.use(
     '/parse',
@@ -150,7 +151,7 @@ export async function startServer(settings: Settings, opts: StartOptions): Promi
     }),
     parse.app,
   );
-  if (existsSync(settings.distDir)) app.use(express.static(settings.distDir, { index: 'index.html' }));
+  if (existsSync(settings.distDir)) app.use(...staticSite(settings.distDir));
   else if (!opts.quiet) console.warn(`no built client in ${settings.distDir}; run npm run build`);
   app.use(answerErrors);
 

@@ -42,6 +42,9 @@ async function primary(): Promise<void> {
   process.on('SIGINT', () => void stop(0));
   process.on('SIGTERM', () => void stop(0));
 
+  // A worker's live heap stays well under 100 MB; without a bound V8 lets garbage pile up to several
+  // hundred MB per process before collecting it, which on one machine of many workers is memory lost.
+  cluster.setupPrimary({ execArgv: [...process.execArgv, '--max-old-space-size=160', '--max-semi-space-size=4'] });
   const fork = (uri: string) =>
     new Promise<string>((resolve, reject) => {
       const w = cluster.fork({ [WORKER_DB_ENV]: uri });

@@ -15,6 +15,7 @@ import { compose, encodeMp3 } from './art/music';
 import { nameFile } from './art/namefile';
 import { emberSettings } from './art/particles';
 import { atlasDescription, renderAtlas, renderSingle } from './art/render';
+import { optimisePng } from './art/optimise';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 /** What phones download at most for the art. */
@@ -38,7 +39,7 @@ function inputStamp(catalogue: Catalogue): string {
     h.update(relative(root, f)).update(readFileSync(f));
   }
   h.update(JSON.stringify(catalogue));
-  for (const pkg of ['@napi-rs/canvas', 'lamejs']) {
+  for (const pkg of ['@napi-rs/canvas', 'lamejs', 'sharp']) {
     const file = join(root, 'node_modules', pkg, 'package.json');
     if (existsSync(file)) h.update(pkg).update(JSON.parse(readFileSync(file, 'utf8')).version as string);
   }
@@ -82,7 +83,7 @@ class Output {
 async function writeAtlas(out: Output, def: AtlasDef): Promise<void> {
   const rendered = await renderAtlas(def);
   const imagePath = atlasImage(def.url);
-  out.put(imagePath, rendered.png);
+  out.put(imagePath, await optimisePng(rendered.png));
   out.put(def.url, atlasDescription(rendered, imagePath.slice(imagePath.lastIndexOf('/') + 1)));
 }
 
@@ -108,7 +109,7 @@ export async function buildArt(options: { force?: boolean; quiet?: boolean } = {
   // the encoder runs off the main thread, so a few atlases in flight keep the cores busy
   const jobs: (() => Promise<void>)[] = [
     ...inv.atlases.map((a) => () => writeAtlas(out, a)),
-    ...inv.singles.map((p: Picture) => async () => { out.put(p.path, await renderSingle(p)); }),
+    ...inv.singles.map((p: Picture) => async () => { out.put(p.path, await optimisePng(await renderSingle(p))); }),
   ];
   await runPool(jobs, Math.max(2, Math.min(8, availableParallelism())), (job) => job());
 

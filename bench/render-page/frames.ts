@@ -10,20 +10,25 @@ export interface BenchResult {
   notes?: string[];
 }
 
-declare global {
-  interface Window {
-    __bench: { ready: boolean; error?: string; run(frames: number): Promise<BenchResult> };
-  }
+interface ScreenBench {
+  ready: boolean;
+  error?: string;
+  run(frames: number): Promise<BenchResult>;
 }
 
+// The twin-scene page declares `window.__bench` with its own shape; the screen pages offer this one.
+const offer = (b: ScreenBench): void => {
+  (window as unknown as { __bench: ScreenBench }).__bench = b;
+};
+
 export function offerBench(stage: Stage, canvas: HTMLCanvasElement, before: () => void, notes?: string[]): void {
-  window.__bench = {
+  offer({
     ready: true,
     run: (frames: number) => measureFrames(stage, canvas, frames, before).then((r) => ({ ...r, notes })),
-  };
+  });
 }
 
 export function benchFailed(err: unknown): void {
   console.error('[bench page] boot failed', err);
-  window.__bench = { ready: false, error: String(err), run: () => Promise.reject(err) };
+  offer({ ready: false, error: String(err), run: () => Promise.reject(err) });
 }

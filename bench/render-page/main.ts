@@ -1,107 +1,144 @@
-// A busy scene for the render benchmark: a full-screen view, a 60-row list being scrolled,
-// 20 frame animations, 40 labels and 10 tweens, driven by the stage's own frame loop.
-import {
-  Animation,
-  Box,
-  Ease,
-  Handler,
-  Image,
-  Label,
-  List,
-  Node,
-  Tween,
-  View,
-  stripRange,
-} from '../../src/engine/index';
-import { backdropView, mountStage } from '../../test/e2e/pages/stage';
-import { benchFailed, offerBench } from './frames';
+// The render benchmark's page: each scene driven by the stage's own frame loop, beside its
+// hand-written twin drawn on a canvas of the same size in the same page, in alternating rounds.
+import { Tween, type CanvasRenderer } from '../../src/engine/index';
+import { mountStage } from '../../test/e2e/pages/stage';
+import { buildFight, buildList, type EngineScene } from './scenes';
+import { fightTwin, listTwin, type Twin } from './twin';
 
-const layout = backdropView([
-  { type: 'Image', props: { x: 20, y: 20, width: 710, height: 120, skin: 'test/panel.png', sizeGrid: '12,12,12,12' }, compId: 3 },
-  {
-    type: 'List',
-    props: { var: 'rows', x: 40, y: 160, width: 670, height: 760, repeatX: 1, repeatY: 8, spaceY: 6, vScrollBarSkin: 'test/row.png' },
-    compId: 4,
-    child: [
-      {
-        type: 'Box',
-        props: { name: 'render', width: 670, height: 90 },
-        compId: 5,
-        child: [
-          { type: 'Image', props: { name: 'bg', width: 670, height: 90, skin: 'test/row.png', sizeGrid: '6,6,6,6' }, compId: 6 },
-          { type: 'Image', props: { name: 'icon', x: 12, y: 12, width: 66, height: 66, skin: 'test/panel.png', sizeGrid: '12,12,12,12' }, compId: 7 },
-          { type: 'Label', props: { name: 'title', x: 96, y: 14, width: 400, fontSize: 28, color: '#ffffff' }, compId: 8 },
-          { type: 'Label', props: { name: 'sub', x: 96, y: 52, width: 500, fontSize: 20, color: '#b8d0f0' }, compId: 9 },
-        ],
-      },
-    ],
-  },
-]);
-
-class BusyView extends View {
-  rows!: List;
-  constructor() {
-    super();
-    this.createView(layout, 'BusyView');
+type Mode = 'engine' | 'full' | 'twin';
+export interface RoundResult {
+  /** Milliseconds of update + draw per frame, in frame order. */
+  times: number[];
+  /** The same with the canvas rasterised, for information. */
+  flushed: number[];
+  painted: Record<string, number>;
+  nodes: number;
+}
+export interface StillResult {
+  /** Mean milliseconds of a frame in which nothing changed, and how many of them drew anything. */
+  idle: number;
+  idleDrawn: number;
+  /** Mean milliseconds of a frame in which one label changed, its share of the canvas, and the same frame drawn whole. */
+  small: number;
+  smallShare: number;
+  smallFull: number;
+}
+declare global {
+  interface Window {
+    __bench: {
+      ready: boolean;
+      error?: string;
+      scenes: string[];
+      round(scene: string, mode: Mode, frames: number): Promise<RoundResult>;
+      still(scene: string): StillResult;
+    };
   }
 }
 
 async function boot() {
-  const { canvas, stage } = await mountStage(['res/atlas/test.atlas', 'res/atlas/icon.atlas']);
-
-  const view = new BusyView();
-  stage.screens.addChild(view);
-  const rows = view.rows;
-  rows.renderHandler = new Handler(null, (cell: Node, index: number) => {
-    (cell.getChildByName('title') as Label).text = `第 ${index + 1} 件装备 · 传奇`;
-    (cell.getChildByName('sub') as Label).text = `攻击 +${(index * 37) % 500}  防御 +${(index * 11) % 300}`;
-  });
-  rows.array = Array.from({ length: 60 }, (_, i) => ({ i }));
-
-  const strip = stripRange('test/fx', 1, 6);
-  for (let i = 0; i < 20; i++) {
-    const a = new Animation();
-    a.interval = 80 + (i % 5) * 20;
-    a.source = strip;
-    a.pos(20 + (i % 10) * 72, 940 + Math.floor(i / 10) * 60);
-    view.addChild(a);
-    a.play(i % 6, true);
-  }
-
-  const counters: Label[] = [];
-  for (let i = 0; i < 40; i++) {
-    const l = new Label(`标签 ${i}`);
-    l.fontSize = 18 + (i % 3) * 4;
-    l.color = i % 2 ? '#ffe08a' : '#ffffff';
-    l.pos(30 + (i % 5) * 145, 1070 + Math.floor(i / 5) * 30);
-    if (i % 4 === 0) l.stroke = 2;
-    view.addChild(l);
-    if (i < 10) counters.push(l);
-  }
-
-  const movers: Box[] = [];
-  for (let i = 0; i < 10; i++) {
-    const b = new Box();
-    const img = new Image('icon/button.png');
-    img.size(60, 40);
-    b.addChild(img);
-    b.pos(40 + i * 66, 40);
-    view.addChild(b);
-    movers.push(b);
-    const go = (up: boolean) =>
-      Tween.to(b, { y: up ? 90 : 40, alpha: up ? 0.4 : 1 }, 600 + i * 40, up ? Ease.backOut : Ease.quadOut, new Handler(null, () => go(!up)));
-    go(true);
-  }
-
-  let tick = 0;
-  const scrollStep = () => {
-    tick++;
-    const bar = rows.scrollBar;
-    bar.value = bar.value >= bar.max ? 0 : bar.value + 9;
-    for (const [k, l] of counters.entries()) l.text = `伤害 ${(tick * (k + 3)) % 99999}`;
+  const { canvas, stage, renderer } = await mountStage(['res/atlas/test.atlas', 'res/atlas/icon.atlas']);
+  const twinCanvas = document.createElement('canvas');
+  twinCanvas.width = canvas.width;
+  twinCanvas.height = canvas.height;
+  Object.assign(twinCanvas.style, { position: 'absolute', left: canvas.style.left, top: canvas.style.top, width: canvas.style.width, height: canvas.style.height, display: 'none' });
+  document.body.appendChild(twinCanvas);
+  const twinCtx = twinCanvas.getContext('2d')!;
+  const builders: Record<string, [() => EngineScene, () => Twin]> = { list: [buildList, listTwin], fight: [buildFight, fightTwin] };
+  const built = new Map<string, { scene: EngineScene; twin: Twin }>();
+  let shown: EngineScene | null = null;
+  const show = (name: string) => {
+    let b = built.get(name);
+    if (!b) {
+      const [s, t] = builders[name]!;
+      b = { scene: s(), twin: t() };
+      built.set(name, b);
+    }
+    if (shown !== b.scene) {
+      shown?.root.removeSelf();
+      stage.screens.addChild(b.scene.root);
+      shown = b.scene;
+    }
+    return b;
   };
+  const countNodes = (n: { children: readonly unknown[] }): number => 1 + n.children.reduce<number>((s, c) => s + countNodes(c as { children: readonly unknown[] }), 0);
+  const step = stage.step.bind(stage);
+  let tick = 0;
 
-  offerBench(stage, canvas, scrollStep);
+  window.__bench = {
+    ready: true,
+    scenes: Object.keys(builders),
+    round: (name, mode, frames) =>
+      new Promise<RoundResult>((resolve) => {
+        const { scene, twin } = show(name);
+        const times: number[] = [];
+        const flushed: number[] = [];
+        const painted: Record<string, number> = {};
+        const onTwin = mode === 'twin';
+        twinCanvas.style.display = onTwin ? 'block' : 'none';
+        const ctx = onTwin ? twinCtx : canvas.getContext('2d')!;
+        let n = 0;
+        let start = -1;
+        stage.step = (now: number) => {
+          if (start < 0) start = now;
+          const t0 = performance.now();
+          tick++;
+          if (onTwin) twin.frame(twinCtx, tick, now - start);
+          else {
+            scene.update(tick);
+            if (mode === 'full') (renderer as CanvasRenderer).invalidate();
+            step(now);
+          }
+          const t1 = performance.now();
+          // The second half also waits for the canvas to be rasterised, to show that cost too.
+          if (n >= frames) ctx.getImageData(0, 0, 1, 1);
+          const t2 = performance.now();
+          if (n < frames) times.push(t1 - t0);
+          else flushed.push(t2 - t0);
+          if (!onTwin) painted[renderer.stats.painted] = (painted[renderer.stats.painted] ?? 0) + 1;
+          if (++n === frames * 2) {
+            stage.step = step;
+            twinCanvas.style.display = 'none';
+            resolve({ times, flushed, painted, nodes: countNodes(stage) });
+          }
+        };
+      }),
+    still(name) {
+      const { scene } = show(name);
+      scene.freeze();
+      Tween.clearAll(scene.root);
+      let now = performance.now();
+      for (let i = 0; i < 5; i++) step((now += 33));
+      const N = 2000;
+      let drawn = 0;
+      let t0 = performance.now();
+      for (let i = 0; i < N; i++) {
+        step((now += 33));
+        if (renderer.stats.painted !== 'none') drawn++;
+      }
+      const idle = (performance.now() - t0) / N;
+      const M = 400;
+      let share = 0;
+      const small = scene.small;
+      t0 = performance.now();
+      for (let i = 0; i < M; i++) {
+        small.text = `伤害 ${(i * 7919) % 99999}`;
+        step((now += 33));
+        share += renderer.stats.pixels;
+      }
+      const part = (performance.now() - t0) / M;
+      t0 = performance.now();
+      for (let i = 0; i < M; i++) {
+        small.text = `伤害 ${(i * 7919) % 99999}`;
+        renderer.invalidate();
+        step((now += 33));
+      }
+      const whole = (performance.now() - t0) / M;
+      return { idle, idleDrawn: drawn, small: part, smallShare: share / M / (canvas.width * canvas.height), smallFull: whole };
+    },
+  };
 }
 
-boot().catch(benchFailed);
+boot().catch((err) => {
+  console.error('[bench page] boot failed', err);
+  window.__bench = { ready: false, error: String(err), scenes: [], round: () => Promise.reject(err), still: () => { throw err; } };
+});

@@ -14,6 +14,7 @@ import { socialFunctions } from './social';
 import { craftingFunctions } from './crafting';
 import { affixboxFunctions } from './affixbox';
 import { exchangeFunctions } from './exchanges';
+import { rankFunctions } from './ranks';
 
 const AREAS: CloudFunction[][] = [
   shellFunctions,
@@ -26,6 +27,7 @@ const AREAS: CloudFunction[][] = [
   craftingFunctions,
   affixboxFunctions,
   exchangeFunctions,
+  rankFunctions,
 ];
 
 /** The benchmark's yardstick: a function that does no work. Registered only when BENCH_PING=1. */

@@ -22,7 +22,7 @@ export async function knownTableSets(pool: pg.Pool): Promise<TableSet[]> {
   return valid.length ? valid : seeds;
 }
 
-/** Indexes for the per-player reads and the one-name-per-server rule. */
+/** Indexes for the per-player reads, the leaderboards, the session lookup and the one-name-per-server rule. */
 export async function ensureIndexes(pool: pg.Pool, sets: TableSet[]): Promise<void> {
   for (const t of sets) {
     for (const table of [t.human, t.bag, t.diamond, t.follow, t.trad]) {
@@ -39,18 +39,26 @@ export async function ensureIndexes(pool: pg.Pool, sets: TableSet[]): Promise<vo
       `CREATE UNIQUE INDEX IF NOT EXISTS ${ident(`${t.follow}_user_key`)} ON ${ident(t.follow)} ("user") WHERE "user" IS NOT NULL`,
     );
     await pool.query(`CREATE INDEX IF NOT EXISTS ${ident(`${t.trad}_state_idx`)} ON ${ident(t.trad)} ("state", "updatedAt")`);
-    // The own-listings tab, the two leaderboards and the invited-player count.
-    await pool.query(`CREATE INDEX IF NOT EXISTS ${ident(`${t.trad}_user_time_idx`)} ON ${ident(t.trad)} ("user", "updatedAt")`);
+    // The invited-player count.
+    await pool.query(`CREATE INDEX IF NOT EXISTS ${ident(`${t.human}_welcome_idx`)} ON ${ident(t.human)} ("welcome") WHERE "welcome" IS NOT NULL`);
     // The hall's level searches ("Lv7装备"), newest first.
     await pool.query(`CREATE INDEX IF NOT EXISTS ${ident(`${t.trad}_state_level_idx`)} ON ${ident(t.trad)} ("state", "level", "updatedAt")`);
-    await pool.query(`CREATE INDEX IF NOT EXISTS ${ident(`${t.human}_big_idx`)} ON ${ident(t.human)} ("map_big" DESC)`);
-    await pool.query(`CREATE INDEX IF NOT EXISTS ${ident(`${t.human}_level_idx`)} ON ${ident(t.human)} ("level" DESC, "level_t" DESC)`);
-    await pool.query(`CREATE INDEX IF NOT EXISTS ${ident(`${t.human}_welcome_idx`)} ON ${ident(t.human)} ("welcome") WHERE "welcome" IS NOT NULL`);
+    // The hot reads' orders: leaderboards (top lists walk these, rank counts scan them index-only),
+    // the bag by owner oldest first, gem stacks by owner and name, a player's own listings.
+    await pool.query(`CREATE INDEX IF NOT EXISTS ${ident(`${t.human}_big_rank_idx`)} ON ${ident(t.human)} ("map_big" DESC, "band")`);
+    await pool.query(`CREATE INDEX IF NOT EXISTS ${ident(`${t.human}_level_rank_idx`)} ON ${ident(t.human)} ("level" DESC, "level_t" DESC, "band")`);
+    await pool.query(`CREATE INDEX IF NOT EXISTS ${ident(`${t.bag}_user_updated_idx`)} ON ${ident(t.bag)} ("user", "updatedAt")`);
+    await pool.query(`CREATE INDEX IF NOT EXISTS ${ident(`${t.diamond}_user_name_idx`)} ON ${ident(t.diamond)} ("user", "name")`);
+    await pool.query(`CREATE INDEX IF NOT EXISTS ${ident(`${t.trad}_user_updated_idx`)} ON ${ident(t.trad)} ("user", "updatedAt")`);
+    // Open listings not yet expired: the market's read skips the expired ones still marked open.
+    await pool.query(`CREATE INDEX IF NOT EXISTS ${ident(`${t.trad}_state_time_idx`)} ON ${ident(t.trad)} ("state", "time")`);
   }
   // Mail, invite earnings and board notices are read per player or per place.
   await pool.query('CREATE INDEX IF NOT EXISTS "orders_back_user_idx" ON "orders_back" ("user", "human")');
   await pool.query('CREATE INDEX IF NOT EXISTS "welcome_user_idx" ON "welcome" ("welcomeuser")');
   await pool.query('CREATE INDEX IF NOT EXISTS "board_place_idx" ON "board" ("place", "type", "updatedAt")');
+  // Every request with a session looks its token up (Parse keeps no index of its own on it).
+  await pool.query(`CREATE INDEX IF NOT EXISTS "_Session_sessionToken_idx" ON "_Session" ("sessionToken")`);
 }
 
 async function isEmpty(tx: PgTx, table: string): Promise<boolean> {

@@ -1,7 +1,7 @@
 // The map screen: frames the fight view, names the current map and the key count, keeps the four
 // floor lists, opens the chooser and the five dialogs of its buttons, and shows the fight log.
 import type { Label } from '../engine';
-import { createRegistered, gamestate, getClass, notice, registerClass, type mapkind } from '../shell/state';
+import { createRegistered, gamestate, getClass, notice, registerClass, setupScroll, type mapkind } from '../shell/state';
 import { openranking, openranking_lv } from '../market/rankings';
 import { dian } from '../hero/attributepoints';
 import { maiguui2UI } from '../ui/combat/mapscreenUI';
@@ -41,9 +41,7 @@ export class maiguui2 extends maiguui2UI {
     const list = this.fight_detail;
     list.array = this.log;
     list.renderHandler = (cell, index) => this.renderLine(cell, index);
-    list.scrollBar.elasticDistance = 50;
-    list.scrollBar.elasticBackTime = 200;
-    list.scrollBar.hide = true;
+    setupScroll(list);
   }
 
   private openChooser(): void {

@@ -95,6 +95,13 @@ describe('hero sheet', () => {
     expect([gamestate.show_switch, sheet.skills.visible, sheet.showother.visible, sheet.zb_box1.visible, sheet.dec1.visible]).toEqual([true, true, false, true, true]);
   });
 
+  it('the caption holds the longest hero name (six characters) inside the header box', () => {
+    sheet.showinfo([record({ name: '六个字的名字' })], bag, top, sheet);
+    const caption = sheet.show_detail;
+    expect(caption.width).toBeGreaterThanOrEqual(caption.label.length * caption.labelSize);
+    expect(caption.x + caption.width).toBeLessThanOrEqual(sheet.showother.width);
+  });
+
   it('closing without a stored own record draws nothing and fails nothing', () => {
     sheet.showinfo([record()], bag, top, sheet);
     expect(() => sheet.show_close.event('click')).not.toThrow();

@@ -1,13 +1,12 @@
 // The affix box: power extraction into the hero's three affix slots, weapon refining and equipment
 // conversion, each fed by an item picker over the bag.
 import { Ease, Tween, type Button, type CheckBox, type Image, type Label, type Node } from '../engine';
-import { cloud, gamestate, getbag, notice, registerClass, ygname, type item, type moheslot } from '../shell/state';
+import { cloud, gamestate, getbag, notice, registerClass, setupScroll, ygname, type item, type moheslot } from '../shell/state';
 import { moheUI, mohe_listUI, ADD_Y } from '../ui/items/affixboxUI';
 import { fillCard, type cardlabels } from './itemcardview';
 import { qualityColor, socketed, tappedCard } from './itemcard';
 import { fitImage, tallScale } from './fitting';
 import { serverTables } from '../market/tables';
-import { springList } from './springlist';
 
 export class mohe extends moheUI {
   /** A new box comes wired, however it is made: by `selitems` or through the registry. */
@@ -186,7 +185,7 @@ export function openPicker(use: PickerUse): mohe_list | undefined {
   };
   if (use.leftDesc) p.left_desc.text = use.leftDesc;
   const list = p.box_list;
-  springList(list);
+  setupScroll(list);
   const onChange = (it: item, box: CheckBox) => {
     const at = chosen.findIndex((c) => c.objectId === it.objectId);
     if (!box.selected) {

@@ -17,6 +17,7 @@ import {
   type gemstack,
   type human,
   type item,
+  setupScroll,
 } from '../shell/state';
 import { GRID, TAGS, bbbsuiUI } from '../ui/items/bagUI';
 import { cardSockets, isEquipment, leftCard, socketPicture, unidentified, wornCard, type cardmodel } from './itemcard';
@@ -84,9 +85,7 @@ export class Bbbsui extends bbbsuiUI implements BagScreen {
     this.choose_btn.visible = false;
     this.fumo.disabled = true;
     const list = this.list;
-    list.scrollBar.hide = true;
-    list.scrollBar.elasticBackTime = 100;
-    list.scrollBar.elasticDistance = 20;
+    setupScroll(list, { hide: true, backTime: 100, distance: 20 });
     list.renderHandler = (cell: Node, index: number) => this.onRender(cell, index);
     list.mouseHandler = (e: EngineEvent, index: number) => this.onMouse(e, index);
     list.selectEnable = true;

@@ -15,12 +15,12 @@ import {
   type TopScreen,
   type gemstack,
   type item,
+  setupScroll,
 } from '../shell/state';
 import { gemcellUI, kongpanelUI } from '../ui/items/socketsUI';
 import { boundedScale, fitImage } from './fitting';
 import { gemLevel } from './gemconvert';
 import { serverTables } from '../market/tables';
-import { springList } from './springlist';
 import { selling } from './salvage';
 
 /** What the gem page needs of the bag screen. */
@@ -251,7 +251,7 @@ export function showdiamond(stacks: gemstack[], bag: GemPage, top?: TopScreen, h
   bag.diamond_name.visible = false;
   bag.diamond_js.visible = false;
   const list = bag.diamond_list;
-  springList(list);
+  setupScroll(list);
   // A fresh read may order other stacks under the old index: no mark until the next click.
   selected.delete(bag);
   list.renderHandler = (cell: Node, i: number) => {

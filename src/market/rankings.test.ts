@@ -89,6 +89,18 @@ describe('ranking dialogs', () => {
     expect(bar.icon2_1.alpha).toBe(1);
   });
 
+  it('a row drawn again opens only the player it now shows', async () => {
+    const BOB = { className: '_User', objectId: 'bob' };
+    gamestate.ranking_data = [{ user: ALICE, value: 12, rank: 0 }];
+    backend.find.mockResolvedValue([]);
+    const d = openranking();
+    d.list.array = [{ user: BOB, value: 11, rank: 0 }];
+    d.list.refresh();
+    (d.list.cells[0]!.getChildByName('rank_box')!.getChildByName('show_btn') as Button).event('click');
+    await settle();
+    expect(backend.find.mock.calls.map((c) => (c[1] as { equalTo: { user: unknown } }).equalTo.user)).toEqual([BOB]);
+  });
+
   it.each([
     ['no player row on this server keeps the dialog', () => Promise.resolve([]), undefined],
     ['a refused read tells the player', () => Promise.reject({ code: 100 }), '访问出错，请加群：6150387'],

@@ -1,13 +1,16 @@
-// Board notices and the invite screen in the browser: the operator tool posts a login notice that a new
-// player sees as plain text, and the player copies the invite link through the copy panel.
+// Board notices, mail, rankings and the invite screen in the browser: the operator tool posts notices and
+// mails a gem to a new player, who sees both notices as plain text, claims the mail, opens both rankings
+// from the map screen and another player's hero from a row, and copies the invite link through the copy panel.
 import { spawnSync } from 'node:child_process';
-import type { Browser } from 'playwright-core';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { openBrowser, until } from './page-helpers';
-import { GamePage, frame } from './game-page';
-import { closeSql } from '../integration/helpers';
+import { openBrowser, shots, startScreen, until } from './page-helpers';
+import { closeLoginNotice, drawnTexts, enterGame, forgetDrawn, openGamePage } from './session';
+import { closeSql, makeAccount, makeHero, sql } from '../integration/helpers';
 
 let browser: Browser;
+let page: Page;
 
 /** Runs the operator tool against the test server's database; resolves to what it printed. */
 function admin(...argv: string[]): string {
@@ -19,7 +22,40 @@ function admin(...argv: string[]): string {
   return r.stdout;
 }
 
-const at = { copy: [130, 1102] } as const;
+/** Stage points (the stage fills the 750 × 1334 page exactly). */
+const at = {
+  mail: [285, 175],
+  invite: [482, 175],
+  outside: [20, 1300],
+  mailTake: [520, 537],
+  noticeButton: [375, 712],
+  dianfeng: [468, 856],
+  paihanglv: [131, 873],
+  firstRowShow: [548, 411],
+  showClose: [379, 1070],
+  copy: [130, 1102],
+} as const;
+
+async function tap([x, y]: readonly number[]): Promise<void> {
+  await page.mouse.click(x!, y!);
+}
+
+async function shot(name: string): Promise<void> {
+  await page.screenshot({ path: join(shots, `social-${name}.png`) });
+}
+
+/** Waits until every text has been drawn (in part of one drawn text). */
+async function sees(what: string, ...texts: string[]): Promise<void> {
+  try {
+    await until(what, async () => {
+      const drawn = await drawnTexts(page);
+      return texts.every((t) => drawn.some((d) => d.includes(t)));
+    });
+  } catch (e) {
+    await shot(`failed-${what.replace(/\W+/g, '-')}`);
+    throw new Error(`${(e as Error).message}; drawn: ${JSON.stringify((await drawnTexts(page)).slice(-60))}`);
+  }
+}
 
 beforeAll(async () => {
   browser = await openBrowser();
@@ -30,11 +66,14 @@ afterAll(async () => {
   await closeSql();
 });
 
-describe('notices and invitations in the browser', () => {
-  it('shows an operator notice and copies the invite link', async () => {
-    const g = await GamePage.open(browser, 'social', { permissions: ['clipboard-read', 'clipboard-write'] });
+describe('notices, mail, rankings and invitations in the browser', () => {
+  it('shows the operator notices, takes mailed gems, opens the rankings and a ranked hero, and copies the invite link', async () => {
+    const opened = await openGamePage(browser);
+    page = opened.page;
+    const problems = opened.problems;
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     // Notes what the copy page hands to the clipboard (reading it back needs a focused page).
-    await g.context.addInitScript(() => {
+    await page.context().addInitScript(() => {
       const clip = navigator.clipboard;
       if (!clip?.writeText) return;
       const write = clip.writeText.bind(clip);
@@ -43,38 +82,107 @@ describe('notices and invitations in the browser', () => {
         return write(t);
       };
     });
-    const notice = `今晚八点维护<b>${Date.now() % 1000}</b>`;
-    await g.enter(async () => {
-      admin('notice', 'post', '--place', 'normal', '--type', '1', '--content', notice);
-    });
-    // The newest login notice pops up after sign-in, its markup shown as the text it is.
-    await g.sees('the login notice', '公告', notice);
-    await g.page.waitForTimeout(800);
-    await g.shot('login-notice');
-    await g.tap(frame.outside);
-    await g.page.waitForTimeout(500);
+    const tag = Date.now() % 1000;
+    const notice = `今晚八点维护<b>${tag}</b>`;
+    const ticker = `[color=#ff0000]双倍经验活动${tag}[/color]`;
+    admin('notice', 'post', '--place', 'normal', '--type', '1', '--content', notice);
+    admin('notice', 'post', '--place', 'normal', '--type', '2', '--content', ticker, '--start', new Date(Date.now() - 60_000).toISOString());
+    const { account, hero, table } = await enterGame(page, '"level" = 3');
+    const zone = table.split('_')[1]!;
+    await closeLoginNotice(page);
 
-    await g.tap(frame.invite);
-    await g.sees('the invite dialog', '我的推广', g.hero.objectId);
-    await g.tap(at.copy);
-    const panel = await until('the copy panel', async () => g.page.frames().find((f) => f.url().endsWith('/copy.html')));
+    // A player at the head of both boards, and mail for the new player: both show from the next page load.
+    const rival = await makeAccount();
+    const top = await makeHero(rival, { zone: Number(zone), job: 2 });
+    await sql(`UPDATE "${table}" SET "map_big" = 120, "level" = 60, "level_t" = 99 WHERE "objectId" = $1`, [top.objectId]);
+    expect(admin('mail', '--zone', zone, '--player', hero.name, '--goods', '1级红宝石', '--count', '2')).toContain(`mailed 2 × 1级红宝石 to ${hero.name}`);
+
+    await page.reload();
+    await until('the server box', async () => (await drawnTexts(page)).length > 0, 30000);
+    await page.waitForTimeout(3000);
+    await forgetDrawn(page);
+    await tap(startScreen.servers_btn);
+    // The newest login notice pops up after sign-in, its markup shown as the text it is.
+    await sees('the login notice', '公告', notice);
+    await page.waitForTimeout(800);
+    await shot('login-notice');
+    await tap(at.outside);
+    // The fight loop's first cycle polls: the top-bar notice scrolls in and the mail badge shows.
+    await sees('the top-bar notice', ticker);
+    await until('the mail badge', async () => (await drawnTexts(page)).includes('1'));
+    await page.waitForTimeout(3000);
+    await shot('top-notice');
+
+    await tap(at.mail);
+    await sees('the mailbox', '邮  箱', '1级红宝石', '数量：2');
+    await page.waitForTimeout(500);
+    await shot('mailbox');
+    await tap(at.mailTake);
+    await sees('the claim', '领取成功');
+    const stacks = await sql<{ num: number }>(`SELECT "num" FROM "${hero.tables.diamond}" WHERE "user" = $1 AND "name" = '1级红宝石'`, [account.id]);
+    expect(stacks.map((s) => Number(s.num))).toEqual([2]);
+    const mail = await sql<{ state: number }>(`SELECT "state" FROM "orders_back" WHERE "user" = $1`, [account.id]);
+    expect(mail.map((m) => Number(m.state))).toEqual([1]);
+    await page.waitForTimeout(300);
+    await shot('mail-taken');
+    await tap(at.noticeButton);
+    await page.waitForTimeout(300);
+    await shot('mailbox-emptied');
+    await tap(at.outside);
+    await page.waitForTimeout(500);
+
+    // Both rankings from the map screen's buttons, the rival first on each.
+    await tap(at.dianfeng);
+    await sees('the great-realm ranking', '大秘境层数', '第1名', '大秘境120层', '点击查看');
+    await page.waitForTimeout(500);
+    await shot('ranking-big');
+    await tap(at.outside);
+    await page.waitForTimeout(500);
+    await tap(at.paihanglv);
+    await sees('the level ranking', '人物等级', '60级[巅峰：99级]', '3级');
+    await page.waitForTimeout(500);
+    await shot('ranking-level');
+
+    // A row opens the rival's hero read-only; closing it brings back the own hero.
+    await tap(at.firstRowShow);
+    await sees('the rival hero', `您正在查看${top.name}的装备`);
+    await page.waitForTimeout(800);
+    await shot('rival-hero');
+    await forgetDrawn(page);
+    await tap(at.showClose);
+    await sees('the own hero', hero.name);
+    await page.waitForTimeout(500);
+    await shot('own-hero');
+
+    await tap(at.invite);
+    await sees('the invite dialog', '我的推广', hero.objectId);
+    await tap(at.copy);
+    const panel = await until('the copy panel', async () => page.frames().find((f) => f.url().endsWith('/copy.html')));
     await until('the link in the copy panel', async () => (await panel.locator('#foo1').inputValue()).includes('?f='));
-    expect(await panel.locator('#foo2').inputValue()).toBe(g.hero.objectId);
-    await g.page.waitForTimeout(500);
-    await g.shot('copy-panel');
+    expect(await panel.locator('#foo2').inputValue()).toBe(hero.objectId);
+    await page.waitForTimeout(500);
+    await shot('copy-panel');
+    // The panel belongs to the dialog: closing the dialog takes it away.
+    await tap(at.outside);
+    await until('the panel gone with the dialog', async () => (await page.locator('iframe').count()) === 0);
+    await page.waitForTimeout(300);
+    await tap(at.invite);
+    await page.waitForTimeout(500);
+    await tap(at.copy);
+    await until('the copy panel again', async () => page.frames().find((f) => f.url().endsWith('/copy.html')));
     // A second tap replaces the panel instead of stacking another.
-    await g.tap(at.copy);
-    await g.page.waitForTimeout(500);
-    expect(await g.page.locator('iframe').count()).toBe(1);
-    const current = await until('the new copy panel', async () => g.page.frames().find((f) => f.url().endsWith('/copy.html')));
+    await tap(at.copy);
+    await page.waitForTimeout(500);
+    expect(await page.locator('iframe').count()).toBe(1);
+    const current = await until('the new copy panel', async () => page.frames().find((f) => f.url().endsWith('/copy.html')));
     await until('its link', async () => (await current.locator('#foo1').inputValue()).includes('?f='));
     await current.locator('button', { hasText: '复制链接' }).click();
-    await g.sees('the copy notice', '复制成功');
-    expect(await g.page.locator('iframe').count()).toBe(0);
-    await g.page.waitForTimeout(300);
-    await g.shot('copied');
-    expect(await g.page.evaluate(() => (window as unknown as { __copied?: string }).__copied)).toBe(`${inject('baseURL').replace(/\/$/, '')}/?f=${g.hero.objectId}`);
-    expect(g.problems).toEqual([]);
-    await g.context.close();
+    await sees('the copy notice', '复制成功');
+    expect(await page.locator('iframe').count()).toBe(0);
+    await page.waitForTimeout(300);
+    await shot('copied');
+    expect(await page.evaluate(() => (window as unknown as { __copied?: string }).__copied)).toBe(`${inject('baseURL').replace(/\/$/, '')}/?f=${hero.objectId}`);
+    expect(problems).toEqual([]);
+    await page.context().close();
   });
 });

@@ -10,7 +10,7 @@ export class Clip extends Component {
   private _value = '';
   private _spaceX = 0;
   private _align: 'left' | 'center' | 'right' = 'left';
-  private cached: { key: string; layout: GlyphLayout } | null = null;
+  private cached: { value: string; sheet: string; tw: number; th: number; spaceX: number; align: string; box: number; layout: GlyphLayout } | null = null;
 
   /** Picture of the glyph sheet (a frame path). */
   get skin(): string {
@@ -72,9 +72,12 @@ export class Clip extends Component {
     const tw = t?.width ?? 0;
     const th = t?.height ?? 0;
     const box = this.hasExplicitWidth ? this.width : 0;
-    const key = `${this._value}|${this._sheet}|${tw}|${th}|${this._spaceX}|${this._align}|${box}`;
-    if (this.cached?.key !== key) this.cached = { key, layout: layoutGlyphs(this._value, this._sheet, tw, th, this._spaceX, this._align, box) };
-    return this.cached.layout;
+    const c = this.cached;
+    // Compared field by field: damage numbers ask every frame, a composed key would cost more than the layout.
+    if (c && c.value === this._value && c.sheet === this._sheet && c.tw === tw && c.th === th && c.spaceX === this._spaceX && c.align === this._align && c.box === box) return c.layout;
+    const layout = layoutGlyphs(this._value, this._sheet, tw, th, this._spaceX, this._align, box);
+    this.cached = { value: this._value, sheet: this._sheet, tw, th, spaceX: this._spaceX, align: this._align, box, layout };
+    return layout;
   }
 
   protected override measureWidth(): number {

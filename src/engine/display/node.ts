@@ -6,6 +6,11 @@ export interface Point {
   y: number;
 }
 
+/** What a renderer keeps per node between frames; told when the node leaves its parent. */
+export interface RenderSlot {
+  detached(): void;
+}
+
 export interface HitArea {
   x: number;
   y: number;
@@ -155,6 +160,9 @@ export class Node extends EventDispatcher {
   /** Bumped only by changes of what the node itself draws (not by moving it, nor by its children). */
   contentRevision = 0;
 
+  /** The renderer's per-node record (drawn place and revision); not game state. */
+  renderSlot: RenderSlot | null = null;
+
   /** Free slot for game data attached to a node (as the screens do with cells). */
   dataSource: unknown = undefined;
 
@@ -171,6 +179,8 @@ export class Node extends EventDispatcher {
   set zOrder(v: number) {
     if (v === this._zOrder) return;
     this._zOrder = v;
+    // Restacking changes what shows where the node lies, which the node's own change covers.
+    this.markDirty();
     this.parent?.sortChildren();
   }
 
@@ -257,7 +267,8 @@ export class Node extends EventDispatcher {
     this.sortChildren();
     if (child.mouseEnabled) this.enableMouseUp();
     child.onAdded();
-    this.markDirty();
+    // Only the list of children changed: what the node itself draws stays (see contentRevision).
+    this.markMoved();
     return child;
   }
 
@@ -266,9 +277,10 @@ export class Node extends EventDispatcher {
     if (i >= 0) {
       this._children.splice(i, 1);
       child.parent = null;
+      child.renderSlot?.detached();
       child.onRemoved();
       child.undisplayTree();
-      this.markDirty();
+      this.markMoved();
     }
     return child;
   }
@@ -331,7 +343,7 @@ export class Node extends EventDispatcher {
   sortChildren(): void {
     // Stable: equal z-orders keep their child order, so the later-added one stays above.
     this._children.sort((a, b) => a._zOrder - b._zOrder);
-    this.markDirty();
+    this.markMoved();
   }
 
   /** Local point → parent's coordinates. */

@@ -1,4 +1,4 @@
-import type { Node } from '../display/node';
+import type { Node, RenderSlot } from '../display/node';
 import { loader } from '../loader/loader';
 import { textureEpoch, type Texture } from '../loader/texture';
 import type { Fit } from '../stage/fit';
@@ -6,6 +6,7 @@ import type { Stage, StageRenderer } from '../stage/stage';
 import { OnceLog } from './errors';
 import { boxInParent, identity, matScale, multiplyLocal, type Bounds, type Mat } from './matrix';
 import { nineSlice } from './nineslice';
+import { DirtyRegion, emptyBox, nodeBox, intersectInto, isEmpty, overlaps, setBox, unionInto, worldBox, type OwnBounds } from './region';
 import { fontString } from './text';
 import { setTextMeasurer } from '../ui/text';
 
@@ -25,16 +26,25 @@ export interface DrawContext {
 export type Drawer<T extends Node = Node> = (node: T, dc: DrawContext) => void;
 
 type Ctor = abstract new (...args: never[]) => Node;
-const drawers = new Map<Ctor, Drawer>();
-const resolved = new Map<unknown, Drawer | null>();
+interface Kind {
+  draw: Drawer;
+  /** Where the drawing reaches; the node's box unless the kind says otherwise. */
+  bounds: OwnBounds;
+}
+const drawers = new Map<Ctor, Kind>();
+const resolved = new Map<unknown, Kind | null>();
 
-/** Registers how nodes of a class (and its subclasses without a drawer of their own) draw their own content. */
-export function registerDrawer<T extends Node>(cls: abstract new (...args: never[]) => T, fn: Drawer<T>): void {
-  drawers.set(cls as Ctor, fn as Drawer);
+/**
+ * Registers how nodes of a class (and its subclasses without a drawer of their own) draw their own
+ * content, and, when the drawing may reach outside the node's box or leave it empty, where it
+ * reaches (`bounds`, in local units): only those pixels are redrawn when the node changes.
+ */
+export function registerDrawer<T extends Node>(cls: abstract new (...args: never[]) => T, fn: Drawer<T>, bounds?: OwnBounds<T>): void {
+  drawers.set(cls as Ctor, { draw: fn as Drawer, bounds: (bounds as OwnBounds | undefined) ?? nodeBox });
   resolved.clear();
 }
 
-function drawerFor(node: Node): Drawer | null {
+function kindOf(node: Node): Kind | null {
   const ctor = node.constructor;
   let d = resolved.get(ctor);
   if (d !== undefined) return d;
@@ -58,6 +68,30 @@ interface CacheEntry {
   y0: number;
   w: number;
   h: number;
+}
+
+/** Device pixels added around every drawn box: antialiased edges reach a little past it. */
+const EDGE = 2;
+/** Past this share of the canvas a frame is drawn whole rather than clipped to its changes. */
+const FULL_SHARE = 0.9;
+
+/** What the renderer last drew of a node: its world matrix and alpha, and the boxes of its own drawing and of its subtree (device pixels). */
+class Slot implements RenderSlot {
+  valid = false;
+  rev = -1;
+  crev = -1;
+  w = 0;
+  h = 0;
+  alpha = 0;
+  readonly m: Mat = identity();
+  readonly own: Bounds = { x0: 0, y0: 0, x1: 0, y1: 0 };
+  readonly box: Bounds = { x0: 0, y0: 0, x1: 0, y1: 0 };
+  constructor(readonly region: DirtyRegion) {}
+  /** Taken out of its parent: the pixels it covered are redrawn, and it is placed afresh if it comes back. */
+  detached(): void {
+    if (this.valid && this.alpha > 0) this.region.add(this.box);
+    this.valid = false;
+  }
 }
 
 export interface RendererOptions {
@@ -87,8 +121,15 @@ export class CanvasRenderer implements StageRenderer {
   private nine = new Map<string, { canvas: AnyCanvas; px: number }>();
   private ninePixels = 0;
   private bounds: Bounds = { x0: 0, y0: 0, x1: 0, y1: 0 };
-  /** Counters of the last frame, for benchmarks. */
-  stats = { nodes: 0, drawn: 0, culled: 0, cacheHits: 0, cacheBuilds: 0, nineHits: 0 };
+  private readonly region = new DirtyRegion();
+  private readonly clipBox: Bounds = { x0: 0, y0: 0, x1: 0, y1: 0 };
+  private readonly localBox: Bounds = { x0: 0, y0: 0, x1: 0, y1: 0 };
+  /** What the canvas shows was drawn for: the picture epoch and the canvas size; anything else redraws all. */
+  private shown = { epoch: -1, width: -1, height: -1, sx: 0, sy: 0, stage: null as Node | null };
+  private dc: DrawContext & { m: Mat };
+  private lostTrack = false;
+  /** Counters of the last frame, for benchmarks: `painted` is "none", "part" or "all", `pixels` how many were redrawn. */
+  stats = freshStats();
 
   constructor(
     readonly canvas: HTMLCanvasElement | OffscreenCanvas,
@@ -101,6 +142,9 @@ export class CanvasRenderer implements StageRenderer {
       options.createCanvas ??
       ((w, h) => (typeof OffscreenCanvas !== 'undefined' ? new OffscreenCanvas(w, h) : Object.assign(document.createElement('canvas'), { width: w, height: h })));
     this.background = options.background ?? '#000';
+    // pixelScale is asked for by few drawers (cached pictures): worked out only then.
+    const dc = { ctx, renderer: this, alpha: 1, m: identity(), get pixelScale() { return matScale(dc.m); } };
+    this.dc = dc;
     const measure = ctx;
     setTextMeasurer((text, font, size, bold) => {
       measure.font = fontString(size, font, bold);
@@ -111,26 +155,72 @@ export class CanvasRenderer implements StageRenderer {
   resize(_fit: Fit): void {
     this.nine.clear();
     this.ninePixels = 0;
+    this.shown.epoch = -1;
   }
 
+  /** Forgets what the canvas shows: the next frame draws everything. */
+  invalidate(): void {
+    this.shown.epoch = -1;
+  }
+
+  /**
+   * Draws the stage. The canvas keeps the last frame: only the pixels of what changed since (its old
+   * and its new place) are cleared and redrawn, clipped, with every node that overlaps them; a frame
+   * in which nothing changed draws nothing. Past half the canvas, or after pictures arrived or the
+   * canvas was resized, the frame is drawn whole.
+   */
   render(stage: Stage, fit: Fit): void {
     const ctx = this.ctx;
     const sx = fit.pixelWidth / Math.max(1, stage.width);
     const sy = fit.pixelHeight / Math.max(1, stage.height);
-    this.stats = { nodes: 0, drawn: 0, culled: 0, cacheHits: 0, cacheBuilds: 0, nineHits: 0 };
+    this.stats = freshStats();
+    const root = this.stack[0]!;
+    root.set([sx, 0, 0, sy, 0, 0]);
+    const cw = this.canvas.width;
+    const ch = this.canvas.height;
+    const epoch = textureEpoch();
+    const sh = this.shown;
+    let whole = sh.epoch !== epoch || sh.width !== cw || sh.height !== ch || sh.sx !== sx || sh.sy !== sy || sh.stage !== stage;
+    Object.assign(sh, { epoch, width: cw, height: ch, sx, sy, stage });
+    // The stage's own transform is the fit; its x, y, scale are not applied twice.
+    if (whole) {
+      this.place(stage, root, 1, 0);
+      this.region.clear();
+    } else {
+      this.lostTrack = false;
+      this.refresh(stage, root, 1, 0, true);
+      if (this.lostTrack) whole = true;
+    }
+    const px = whole ? cw * ch : this.region.settle(cw, ch);
+    if (px === 0) {
+      this.stats.painted = 'none';
+      return;
+    }
+    const part = px < FULL_SHARE * cw * ch;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     ctx.fillStyle = this.background;
-    ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
-    const root = this.stack[0]!;
-    root.set([sx, 0, 0, sy, 0, 0]);
-    // The stage's own transform is the fit; its x, y, scale are not applied twice.
-    this.drawContent(stage, root, 1, 0);
+    const rects = part ? this.region.rects : null;
+    if (rects) {
+      ctx.save();
+      ctx.beginPath();
+      for (const r of rects) ctx.rect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
+      ctx.clip();
+      for (const r of rects) ctx.fillRect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
+    } else ctx.fillRect(0, 0, cw, ch);
+    this.stats.painted = rects ? 'part' : 'all';
+    this.stats.pixels = rects ? px : cw * ch;
+    try {
+      this.paint(stage, rects);
+    } finally {
+      if (rects) ctx.restore();
+      this.region.clear();
+    }
   }
 
   /** Draws a tree into this renderer's canvas under a given base matrix (tests, benchmarks, snapshots). */
   renderTree(node: Node, base: Mat = identity()): void {
-    this.stats = { nodes: 0, drawn: 0, culled: 0, cacheHits: 0, cacheBuilds: 0, nineHits: 0 };
+    this.stats = freshStats();
     const m = this.matrixAt(0);
     m.set(base);
     this.drawNode(node, m, 1, 0);
@@ -223,6 +313,140 @@ export class CanvasRenderer implements StageRenderer {
     ctx.drawImage(hit.canvas as CanvasImageSource, 0, 0, pw, ph, 0, 0, w, h);
   }
 
+  // ---- what changed since the last frame ----
+
+  private slotOf(n: Node): Slot {
+    let s = n.renderSlot;
+    if (!(s instanceof Slot) || s.region !== this.region) {
+      // Another renderer drew this node since: what this canvas shows of it is no longer known.
+      if (s) this.lostTrack = true;
+      n.renderSlot = s = new Slot(this.region);
+    }
+    return s as Slot;
+  }
+
+  /**
+   * Brings the slots of a subtree up to date and adds to the dirty region what changed: a node
+   * whose own drawing, place, alpha or size changed adds its subtree's old and new box; a node
+   * whose revision is unchanged has nothing changed inside and is passed over. `m` is the node's
+   * world matrix when `placed`, else its parent's.
+   */
+  private refresh(n: Node, pm: Mat, parentAlpha: number, depth: number, placed = false): void {
+    const s = this.slotOf(n);
+    if (s.valid && s.rev === n.revision) return;
+    const m = placed ? pm : multiplyLocal(this.matrixAt(depth + 1), pm, n);
+    const d = placed ? depth : depth + 1;
+    let alpha = n.visible ? parentAlpha * n.alpha : 0;
+    if (alpha <= 0.001) alpha = 0;
+    if (s.valid && alpha === 0 && s.alpha === 0) {
+      s.rev = n.revision;
+      return;
+    }
+    const self =
+      !s.valid ||
+      s.crev !== n.contentRevision ||
+      s.alpha !== alpha ||
+      n.cacheAs !== 'none' ||
+      !sameMat(s.m, m) ||
+      // A size taken from the children changes without a change of the node's own (a backdrop growing with its content).
+      (n.children.length > 0 && (s.w !== n.width || s.h !== n.height));
+    if (self) {
+      if (s.valid && s.alpha > 0) this.region.add(s.box);
+      this.place(n, m, alpha, d);
+      if (alpha > 0) this.region.add(s.box);
+      return;
+    }
+    s.rev = n.revision;
+    const kids = n.children;
+    for (let i = 0; i < kids.length; i++) this.refresh(kids[i]!, m, alpha, d);
+    this.joinBoxes(n, s);
+  }
+
+  /** Places a subtree afresh: every slot below gets its matrix, alpha and boxes. */
+  private place(n: Node, m: Mat, alpha: number, depth: number): void {
+    const s = this.slotOf(n);
+    s.valid = true;
+    s.rev = n.revision;
+    s.crev = n.contentRevision;
+    s.alpha = alpha;
+    if (n.children.length > 0) {
+      s.w = n.width;
+      s.h = n.height;
+    }
+    s.m.set(m);
+    if (alpha === 0) {
+      emptyBox(s.own);
+      emptyBox(s.box);
+      return;
+    }
+    if (n.cacheAs !== 'none') {
+      // A cached subtree is drawn as one bitmap: its box is the bitmap's, its children keep no slots.
+      worldBox(m, subtreeBounds(n), EDGE, s.own);
+      setBox(s.box, s.own.x0, s.own.y0, s.own.x1, s.own.y1);
+      return;
+    }
+    const kind = kindOf(n);
+    if (kind) {
+      const local = emptyBox(this.localBox);
+      kind.bounds(n, local);
+      worldBox(m, local, EDGE, s.own);
+    } else emptyBox(s.own);
+    const kids = n.children;
+    for (let i = 0; i < kids.length; i++) {
+      const c = kids[i]!;
+      let a = c.visible ? alpha * c.alpha : 0;
+      if (a <= 0.001) a = 0;
+      this.place(c, multiplyLocal(this.matrixAt(depth + 1), m, c), a, depth + 1);
+    }
+    this.joinBoxes(n, s);
+  }
+
+  /** box = own ∪ (children's boxes, within the clipping rectangle). */
+  private joinBoxes(n: Node, s: Slot): void {
+    const box = s.box;
+    emptyBox(box);
+    const kids = n.children;
+    for (let i = 0; i < kids.length; i++) {
+      const k = kids[i]!.renderSlot as Slot;
+      if (k.alpha > 0) unionInto(box, k.box);
+    }
+    const r = n.scrollRect;
+    if (r && !isEmpty(box)) intersectInto(box, worldBox(s.m, setBox(this.localBox, r.x, r.y, r.x + r.width, r.y + r.height), 0, this.clipBox));
+    unionInto(box, s.own);
+  }
+
+  /** Draws a placed subtree from its slots; with `rects`, only nodes whose box meets one of them. */
+  private paint(n: Node, rects: Bounds[] | null): void {
+    const s = n.renderSlot as Slot;
+    if (s.alpha === 0 || isEmpty(s.box)) return;
+    if (rects && !meets(s.box, rects)) {
+      this.stats.culled++;
+      return;
+    }
+    this.stats.nodes++;
+    const m = s.m;
+    if (n.cacheAs !== 'none' && !this.caching.has(n)) {
+      // Too large for a bitmap: drawn directly, through the walk that keeps no slots.
+      if (!this.drawCached(n, m, s.alpha)) this.drawContent(n, m, s.alpha, 0);
+      return;
+    }
+    const ctx = this.ctx;
+    const grey = !this.greying && (n.disabled || (n as { gray?: unknown }).gray === true);
+    if (grey) {
+      this.greying = true;
+      ctx.filter = 'grayscale(1)';
+    }
+    try {
+      if (!isEmpty(s.own)) this.drawOwn(n, m, s.alpha);
+      this.drawChildren(n, m, s.alpha, 0, rects);
+    } finally {
+      if (grey) {
+        this.greying = false;
+        ctx.filter = 'none';
+      }
+    }
+  }
+
   // ---- tree walk ----
 
   private matrixAt(depth: number): Mat {
@@ -260,21 +484,38 @@ export class CanvasRenderer implements StageRenderer {
     }
   }
 
-  private drawOwnAndChildren(node: Node, m: Mat, alpha: number, depth: number): void {
+  /** The node's own content through its drawer, in its local space. */
+  private drawOwn(node: Node, m: Mat, alpha: number): void {
+    const d = kindOf(node)?.draw;
+    if (!d) return;
     const ctx = this.ctx;
-    const d = drawerFor(node);
-    if (d) {
-      ctx.setTransform(m[0]!, m[1]!, m[2]!, m[3]!, m[4]!, m[5]!);
-      ctx.globalAlpha = alpha;
-      try {
-        d(node, { ctx, renderer: this, alpha, pixelScale: matScale(m) });
-        this.stats.drawn++;
-      } catch (err) {
-        this.log.report(`drawing ${node.constructor.name}${node.name ? ` "${node.name}"` : ''}`, err);
-      }
+    ctx.setTransform(m[0]!, m[1]!, m[2]!, m[3]!, m[4]!, m[5]!);
+    ctx.globalAlpha = alpha;
+    const dc = this.dc;
+    dc.ctx = ctx;
+    dc.alpha = alpha;
+    dc.m = m;
+    try {
+      d(node, dc);
+      this.stats.drawn++;
+    } catch (err) {
+      this.log.report(`drawing ${node.constructor.name}${node.name ? ` "${node.name}"` : ''}`, err);
     }
+  }
+
+  private drawOwnAndChildren(node: Node, m: Mat, alpha: number, depth: number): void {
+    this.drawOwn(node, m, alpha);
+    this.drawChildren(node, m, alpha, depth, undefined);
+  }
+
+  /**
+   * The children in order, within the node's clipping rectangle, those wholly outside it skipped:
+   * from their slots (`rects` given, null for all of them) or walked afresh (`rects` undefined).
+   */
+  private drawChildren(node: Node, m: Mat, alpha: number, depth: number, rects: Bounds[] | null | undefined): void {
     const kids = node.children;
     if (kids.length === 0) return;
+    const ctx = this.ctx;
     const clip = node.scrollRect;
     if (clip) {
       ctx.save();
@@ -290,7 +531,8 @@ export class CanvasRenderer implements StageRenderer {
         this.stats.culled++;
         continue;
       }
-      this.drawNode(c, m, alpha, depth);
+      if (rects === undefined) this.drawNode(c, m, alpha, depth);
+      else this.paint(c, rects);
     }
     if (clip) ctx.restore();
   }
@@ -348,6 +590,19 @@ export class CanvasRenderer implements StageRenderer {
     ctx.drawImage(entry.canvas as CanvasImageSource, 0, 0, pw, ph, entry.x0, entry.y0, pw / entry.scale, ph / entry.scale);
     return true;
   }
+}
+
+function freshStats() {
+  return { nodes: 0, drawn: 0, culled: 0, cacheHits: 0, cacheBuilds: 0, nineHits: 0, painted: 'none' as 'none' | 'part' | 'all', pixels: 0 };
+}
+
+function sameMat(a: Mat, b: Mat): boolean {
+  return a[0] === b[0] && a[1] === b[1] && a[2] === b[2] && a[3] === b[3] && a[4] === b[4] && a[5] === b[5];
+}
+
+function meets(b: Bounds, rects: Bounds[]): boolean {
+  for (let i = 0; i < rects.length; i++) if (overlaps(b, rects[i]!)) return true;
+  return false;
 }
 
 /**

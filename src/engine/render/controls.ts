@@ -11,6 +11,9 @@ import { Sprite } from '../display/node';
 import { DialogShade } from '../ui/dialogs';
 import { registerDrawer, type Ctx2D, type DrawContext } from './canvas';
 import { fontString } from './text';
+import type { Bounds } from './matrix';
+import { nodeBox, setBox, unionInto, type OwnBounds } from './region';
+import { loader } from '../loader/loader';
 
 const gridOf = (g: SizeGrid | null): number[] | null => (g ? [g.top, g.right, g.bottom, g.left] : null);
 
@@ -32,14 +35,38 @@ function picture(dc: DrawContext, tex: Texture | undefined, w: number, h: number
   renderer.drawTexturePart(ctx, tex, part.index, part.of, w, h, grid, dc.pixelScale);
 }
 
-registerDrawer(Component, (c, { ctx }) => background(c, ctx));
+/** A container draws only its background colour: without one it covers nothing. */
+const backgroundBox: OwnBounds<Component> = (c, out) => (c.bgColor ? nodeBox(c, out) : setBox(out, 0, 0, 0, 0));
 
-registerDrawer(Image, (img, dc) => {
-  background(img, dc.ctx);
-  const tex = img.texture as Texture | undefined;
-  if (!tex) return;
-  picture(dc, tex, img.width, img.height, img.hasExplicitWidth || img.hasExplicitHeight ? gridOf(img.sizeGrid) : null);
-});
+const scratch: Bounds = { x0: 0, y0: 0, x1: 0, y1: 0 };
+
+/**
+ * Where lines drawn as drawLines places them may reach, without measuring them: no glyph is wider
+ * than 1.1 em. Grown by the stroke and the glyphs' reach past the em box.
+ */
+function textBox(out: Bounds, lines: readonly string[], size: number, leading: number, box: { x: number; y: number; w: number; h: number }, align: string, valign: string, stroke: number): void {
+  let chars = 0;
+  for (const l of lines) if (l.length > chars) chars = l.length;
+  const tw = chars * size * 1.1;
+  const th = lines.length * size + (lines.length - 1) * leading;
+  const x = align === 'center' ? box.x + (box.w - tw) / 2 : align === 'right' ? box.x + box.w - tw : box.x;
+  const y = valign === 'middle' ? box.y + (box.h - th) / 2 : valign === 'bottom' ? box.y + box.h - th : box.y;
+  const pad = stroke + Math.ceil(size * 0.35) + 2;
+  unionInto(out, setBox(scratch, x - pad, y - pad, x + tw + pad, y + th + pad));
+}
+
+registerDrawer(Component, (c, { ctx }) => background(c, ctx), backgroundBox);
+
+registerDrawer(
+  Image,
+  (img, dc) => {
+    background(img, dc.ctx);
+    const tex = img.texture as Texture | undefined;
+    if (!tex) return;
+    picture(dc, tex, img.width, img.height, img.hasExplicitWidth || img.hasExplicitHeight ? gridOf(img.sizeGrid) : null);
+  },
+  (img, out) => (img.bgColor || img.texture ? nodeBox(img, out) : setBox(out, 0, 0, 0, 0)),
+);
 
 registerDrawer(ProgressBar, (bar, dc) => {
   background(bar, dc.ctx);
@@ -100,9 +127,10 @@ function drawLabel(l: Label, ctx: Ctx2D): void {
   // shownText: a text input shows its prompt or dots, or nothing while the DOM input lies over it.
   if (!l.shownText) return;
   const [pt = 0, pr = 0, pb = 0, pl = 0] = l.padding;
-  const w = l.width;
-  const h = l.height;
   const clip = l.overflow !== 'visible';
+  // A label sized by its text would be measured for its width: only clipping and alignment need it.
+  const w = clip || l.align !== 'left' || l.hasExplicitWidth ? l.width : 0;
+  const h = clip || l.valign !== 'top' || l.hasExplicitHeight ? l.height : 0;
   if (clip) {
     ctx.save();
     ctx.beginPath();
@@ -123,16 +151,36 @@ function drawLabel(l: Label, ctx: Ctx2D): void {
   if (clip) ctx.restore();
 }
 
-registerDrawer(Label, (l, { ctx }) => {
-  background(l, ctx);
-  drawLabel(l, ctx);
-});
+/** The label's box, and its text where it runs past the box (unclipped labels). */
+const labelBox: OwnBounds<Label> = (l, out) => {
+  const [pt = 0, pr = 0, pb = 0, pl = 0] = l.padding;
+  // A label sized by its text is not measured here: the text's own box covers it.
+  const w = l.hasExplicitWidth ? l.width : 0;
+  const h = l.hasExplicitHeight ? l.height : l.textHeight + pt + pb;
+  setBox(out, 0, 0, w, h);
+  if (!l.shownText) return;
+  if (l.overflow !== 'visible' && l.hasExplicitWidth) return;
+  textBox(out, l.lines, l.fontSize, l.leading, { x: pl, y: pt, w: w - pl - pr, h: h - pt - pb }, l.hasExplicitWidth ? l.align : 'left', l.valign, l.stroke);
+};
 
-registerDrawer(TextInput, (t, dc) => {
-  background(t, dc.ctx);
-  if (t.skin) picture(dc, dc.renderer.textureOf(t.skin), t.width, t.height, gridOf(t.sizeGrid));
-  drawLabel(t, dc.ctx);
-});
+registerDrawer(
+  Label,
+  (l, { ctx }) => {
+    background(l, ctx);
+    drawLabel(l, ctx);
+  },
+  labelBox,
+);
+
+registerDrawer(
+  TextInput,
+  (t, dc) => {
+    background(t, dc.ctx);
+    if (t.skin) picture(dc, dc.renderer.textureOf(t.skin), t.width, t.height, gridOf(t.sizeGrid));
+    drawLabel(t, dc.ctx);
+  },
+  labelBox,
+);
 
 function buttonLabel(b: Button, ctx: Ctx2D, x: number, w: number, h: number, align: string): void {
   if (!b.label) return;
@@ -149,14 +197,27 @@ function buttonLabel(b: Button, ctx: Ctx2D, x: number, w: number, h: number, ali
   });
 }
 
-registerDrawer(Button, (b, dc) => {
-  background(b, dc.ctx);
-  const tex = b.texture as Texture | undefined;
-  const w = b.width;
-  const h = b.height;
-  if (tex) picture(dc, tex, w, h, gridOf(b.sizeGrid), { index: b.stateIndex, of: b.stateNum });
-  buttonLabel(b, dc.ctx, 0, w, h, b.labelAlign);
-});
+function buttonLabelBox(b: Button, out: Bounds, x: number, w: number, h: number, align: string): void {
+  if (!b.label) return;
+  const [pt = 0, pr = 0, pb = 0, pl = 0] = b.labelPadding;
+  textBox(out, b.label.split('\n'), b.labelSize, 0, { x: x + pl, y: pt, w: w - pl - pr, h: h - pt - pb }, align, 'middle', b.labelStroke);
+}
+
+registerDrawer(
+  Button,
+  (b, dc) => {
+    background(b, dc.ctx);
+    const tex = b.texture as Texture | undefined;
+    const w = b.width;
+    const h = b.height;
+    if (tex) picture(dc, tex, w, h, gridOf(b.sizeGrid), { index: b.stateIndex, of: b.stateNum });
+    buttonLabel(b, dc.ctx, 0, w, h, b.labelAlign);
+  },
+  (b, out) => {
+    nodeBox(b, out);
+    buttonLabelBox(b, out, 0, b.width, b.height, b.labelAlign);
+  },
+);
 
 registerDrawer(CheckBox, (b, dc) => {
   const tex = b.texture as Texture | undefined;
@@ -170,6 +231,13 @@ registerDrawer(CheckBox, (b, dc) => {
     dc.ctx.restore();
   }
   buttonLabel(b, dc.ctx, pw + 4, Math.max(0, b.width - pw - 4), h, 'left');
+}, (b, out) => {
+  const tex = b.texture as Texture | undefined;
+  const pw = tex ? tex.width : 0;
+  const ph = tex ? tex.height / Math.max(1, b.stateNum) : 0;
+  const h = Math.max(b.height, ph);
+  setBox(out, 0, 0, Math.max(b.width, pw), h);
+  buttonLabelBox(b, out, pw + 4, Math.max(0, b.width - pw - 4), h, 'left');
 });
 
 registerDrawer(ScrollBar, (sb, dc) => {
@@ -194,15 +262,22 @@ registerDrawer(ScrollBar, (sb, dc) => {
     ctx.fillRect(0, 0, vertical ? Math.max(4, w) : thumb, vertical ? thumb : Math.max(4, h));
   }
   ctx.restore();
-});
+}, (sb, out) => (sb.hide || !sb.skin ? setBox(out, 0, 0, 0, 0) : setBox(out, 0, 0, Math.max(4, sb.width), Math.max(4, sb.height))));
 
-registerDrawer(Sprite, (s, dc) => {
-  if (s.texture) dc.renderer.drawTexture(dc.ctx, dc.renderer.textureOf(s.texture));
-});
+registerDrawer(
+  Sprite,
+  (s, dc) => {
+    if (s.texture) dc.renderer.drawTexture(dc.ctx, dc.renderer.textureOf(s.texture));
+  },
+  (s, out) => {
+    const tex = s.texture ? loader.getTexture(s.texture) : null;
+    setBox(out, 0, 0, tex?.width ?? 0, tex?.height ?? 0);
+  },
+);
 
 registerDrawer(DialogShade, (shade, dc) => {
   if (shade.shadeAlpha <= 0) return;
   dc.ctx.globalAlpha = dc.alpha * shade.shadeAlpha;
   dc.ctx.fillStyle = shade.color;
   dc.ctx.fillRect(0, 0, shade.width, shade.height);
-});
+}, (shade, out) => (shade.shadeAlpha > 0 ? nodeBox(shade, out) : setBox(out, 0, 0, 0, 0)));

@@ -54,14 +54,18 @@ export interface Bounds {
 
 /** The rectangle (x, y, w, h) under the local transform of `n`, as an axis-aligned box in its parent. */
 export function boxInParent(n: Node, x: number, y: number, w: number, h: number, out: Bounds): Bounds {
-  const m = multiplyLocal(scratch, unit, n);
+  return transformBox(multiplyLocal(scratch, unit, n), x, y, x + w, y + h, out);
+}
+
+/** The box (x0, y0)–(x1, y1) under m, as the axis-aligned box around its corners. */
+export function transformBox(m: Mat, bx0: number, by0: number, bx1: number, by1: number, out: Bounds): Bounds {
   let x0 = Infinity,
     y0 = Infinity,
     x1 = -Infinity,
     y1 = -Infinity;
   for (let i = 0; i < 4; i++) {
-    const px = i & 1 ? x + w : x;
-    const py = i & 2 ? y + h : y;
+    const px = i & 1 ? bx1 : bx0;
+    const py = i & 2 ? by1 : by0;
     const tx = m[0]! * px + m[2]! * py + m[4]!;
     const ty = m[1]! * px + m[3]! * py + m[5]!;
     if (tx < x0) x0 = tx;

@@ -5,10 +5,19 @@ import { Particle2D } from '../particle/particle2d';
 import { loader } from '../loader/loader';
 import type { Texture } from '../loader/texture';
 import { registerDrawer } from './canvas';
+import { nodeBox, setBox, unionInto } from './region';
 
-registerDrawer(Animation, (a, { ctx, renderer }) => {
-  renderer.drawTexture(ctx, a.texture);
-});
+// Frames draw at their natural size, whatever the control's size.
+registerDrawer(
+  Animation,
+  (a, { ctx, renderer }) => {
+    renderer.drawTexture(ctx, a.texture);
+  },
+  (a, out) => {
+    const t = a.texture;
+    setBox(out, 0, 0, t?.width ?? 0, t?.height ?? 0);
+  },
+);
 
 registerDrawer(Clip, (c, { ctx }) => {
   const tex = c.texture;
@@ -21,6 +30,13 @@ registerDrawer(Clip, (c, { ctx }) => {
   const f = tex.frame!;
   const src = tex.base.picture!.source as CanvasImageSource;
   for (const cell of g.cells) ctx.drawImage(src, f.x + cell.sx, f.y + cell.sy, g.cellW, g.cellH, cell.dx, 0, g.cellW, g.cellH);
+}, (c, out) => {
+  nodeBox(c, out);
+  const g = c.texture ? c.glyphs : null;
+  if (!g || g.cells.length === 0) return;
+  const x0 = Math.min(...g.cells.map((k) => k.dx));
+  const x1 = Math.max(...g.cells.map((k) => k.dx)) + g.cellW;
+  unionInto(out, { x0, y0: 0, x1, y1: g.cellH });
 });
 
 type AnyCanvas = HTMLCanvasElement | OffscreenCanvas;
@@ -89,4 +105,21 @@ registerDrawer(Particle2D, (p, { ctx, alpha }) => {
   }
   ctx.setTransform(base);
   ctx.globalCompositeOperation = blend;
+}, (p, out) => {
+  // Every living particle, as large as its picture can turn and grow.
+  setBox(out, 0, 0, 0, 0);
+  const em = p.emitter;
+  if (!em || em.particles.length === 0) return;
+  const s = em.settings;
+  const tex = s.texture ? loader.getTexture(s.texture) : null;
+  const side = tex?.ready && tex.frame ? Math.max(tex.frame.w, tex.frame.h) : s.size;
+  let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+  for (const q of em.particles) {
+    const r = (side * Math.max(Math.abs(q.scale0), Math.abs(q.scale1), 1) * Math.SQRT2) / 2;
+    if (q.x - r < x0) x0 = q.x - r;
+    if (q.y - r < y0) y0 = q.y - r;
+    if (q.x + r > x1) x1 = q.x + r;
+    if (q.y + r > y1) y1 = q.y + r;
+  }
+  setBox(out, x0, y0, x1, y1);
 });

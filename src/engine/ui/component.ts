@@ -136,6 +136,8 @@ export class Component extends Node {
   applyLayout(): void {
     const p = this.parent;
     if (!p || !this.layoutEnabled) return;
+    // Most controls keep no placement keys: measuring them and their parent would be wasted.
+    if (Number.isNaN(this._centerX) && Number.isNaN(this._right) && Number.isNaN(this._centerY) && Number.isNaN(this._bottom)) return;
     const pw = p.width;
     const ph = p.height;
     const w = this.width * this.scaleX;

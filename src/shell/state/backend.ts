@@ -310,19 +310,8 @@ export function leaderboardAround(name: string): Promise<RankEntry[]> {
     const b = board(name);
     const mine = await first(b.table, { equalTo: { user: me() } });
     if (!mine || mine.band === 0) return [];
-    let ahead: number;
-    if (b.kind === 'big') {
-      ahead = await count(b.table, { notEqualTo: { band: 0 }, greaterThan: { map_big: Number(mine.map_big ?? 0) } });
-    } else {
-      const level = Number(mine.level ?? 0);
-      const higher = await count(b.table, { notEqualTo: { band: 0 }, greaterThan: { level } });
-      const samePeakAhead = await count(b.table, {
-        notEqualTo: { band: 0 },
-        equalTo: { level },
-        greaterThan: { level_t: Number(mine.level_t ?? 0) },
-      });
-      ahead = higher + samePeakAhead;
-    }
+    // Counted by the server from its counts per value: a count query scans most of a large player table.
+    const ahead = await cloud<number>('leaderboardrank', { db_human: b.table, board: b.kind });
     return [{ user: mine.user as Ref, value: boardValue(b, mine), rank: ahead }];
   });
 }

@@ -126,7 +126,7 @@ export class zbjnuiUI extends View {
         type: 'Box', compId: 4, props: { var: 'showother', x: 151, y: 878, width: 482, height: 399, visible: false },
         child: [
           { type: 'Image', compId: 6, props: { x: -46, y: -1, width: 550, height: 265, skin: 'human/dia_bg.png' } },
-          { type: 'Button', compId: 7, props: { var: 'show_detail', x: 63, y: 81, label: '您正在查看', ...BUTTON2 } },
+          { type: 'Button', compId: 7, props: { var: 'show_detail', x: 63, y: 81, width: 330, height: 55, label: '您正在查看', ...BUTTON2 } },
           { type: 'Button', compId: 8, props: { var: 'show_close', x: 140, y: 165, width: 176, height: 55, label: '关闭', ...BUTTON2 } },
         ],
       },
