@@ -559,15 +559,24 @@ export class SoakPlayer {
       ['a hero for someone else', 'creathuman', { player: victim.session.accountId, db_human: t.db_human, name: 'xx', job: 1 }],
     ];
     const [what, name, params] = calls[Math.floor(this.w.random() * calls.length)];
+    // The bystander's rows must not change at all; of the caller's, those no other player's call can touch
+    // (a buyer moves the caller's listed item and its listing).
+    const tb = this.w.tables;
     const rows = () =>
-      Promise.all([playerRows(this.w.pool, this.w.tables, this.session.accountId), playerRows(this.w.pool, this.w.tables, victim.session.accountId)]).catch(() => null);
+      Promise.all([
+        playerRows(this.w.pool, tb, this.session.accountId, [tb.human, tb.diamond, tb.follow]),
+        playerRows(this.w.pool, tb, victim.session.accountId),
+      ]).catch(() => null);
     const before = await rows();
     const at = Date.now();
     const o = await cloud(this.w.rec, this.session, name, params);
     const after = await rows();
     // Rows that could not be read (the database is being restarted) are not compared.
-    const changed = before !== null && after !== null && (before[0] !== after[0] || before[1] !== after[1]);
-    this.w.hostile.push({ at, what, outcome: o.kind, message: o.kind === 'ok' ? JSON.stringify(o.value).slice(0, 80) : o.message, changed });
+    const differ =
+      before && after ? [0, 1].flatMap((k) => Object.keys(before[k]).filter((tbl) => before[k][tbl] !== after[k][tbl]).map((tbl) => `${k ? 'victim' : 'caller'} ${tbl}`)) : [];
+    const changed = differ.length > 0;
+    const message = `${o.kind === 'ok' ? JSON.stringify(o.value).slice(0, 80) : o.message}${changed ? ` (changed: ${differ.join(', ')})` : ''}`;
+    this.w.hostile.push({ at, what, outcome: o.kind, message, changed });
     if (o.kind === 'lost') this.unknown('hostile call answer lost');
     return 1000;
   }

@@ -54,12 +54,12 @@ export async function readSnapshot(pool: pg.Pool, t: ZoneTables): Promise<Snapsh
   }
 }
 
-/** A player's own rows, for comparing before and after a hostile call (times of change left out). */
-export async function playerRows(pool: pg.Pool, t: ZoneTables, account: string): Promise<string> {
-  const parts: unknown[] = [];
-  for (const table of [t.human, t.bag, t.diamond, t.follow, t.trad]) {
+/** A player's own rows by table, for comparing before and after a hostile call (times of change left out). */
+export async function playerRows(pool: pg.Pool, t: ZoneTables, account: string, tables = Object.values(t)): Promise<Record<string, string>> {
+  const out: Record<string, string> = {};
+  for (const table of tables) {
     const rows = (await pool.query(`SELECT * FROM "${table}" WHERE "user" = $1 ORDER BY "objectId"`, [account])).rows as Record<string, unknown>[];
-    parts.push(rows.map(({ updatedAt: _u, ...rest }) => rest));
+    out[table] = JSON.stringify(rows.map(({ updatedAt: _u, ...rest }) => rest));
   }
-  return JSON.stringify(parts);
+  return out;
 }
