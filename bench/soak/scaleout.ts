@@ -27,6 +27,7 @@ const CLIENT_KEY = 'idle-rpg-client';
 const NET = '10.77';
 const PORT = 8080;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const LB_SERVER_TIMEOUT_S = 5;
 
 interface Machine {
   name: string;
@@ -140,7 +141,8 @@ function haproxyConfig(port: number, machines: Machine[]): string {
     '  mode http',
     '  timeout connect 2s',
     '  timeout client 30s',
-    '  timeout server 30s',
+    // A machine gone mid-request answers nothing: the balancer gives up on it after this (a call takes milliseconds).
+    `  timeout server ${LB_SERVER_TIMEOUT_S}s`,
     '  retries 2',
     // A machine that does not answer the connection is tried again on the other.
     '  option redispatch',
@@ -259,6 +261,8 @@ export async function runScaleOut(o: ScaleOutOptions): Promise<ScaleOutReport> {
       target: { url: publicUrl, appId: APP_ID, clientKey: CLIENT_KEY, databaseUri: `postgres://postgres:${password}@127.0.0.1:${dbPort}/game` },
       midPlay: {
         at: 0.5,
+        // Calls held by the machine that went away are answered by the balancer only after its timeout.
+        settleMs: (LB_SERVER_TIMEOUT_S + 2) * 1000,
         async run() {
           const b = machines[1];
           killMachine(b, 'SIGKILL');

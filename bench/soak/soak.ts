@@ -76,7 +76,7 @@ export interface SoakOptions {
   /** An already running server (the scale-out set-up); faults other than its own are not made then. */
   target?: { url: string; appId: string; clientKey: string; databaseUri: string };
   /** Called mid-play at the given share of the time (the scale-out takes a machine away). */
-  midPlay?: { at: number; run(): Promise<string> };
+  midPlay?: { at: number; run(): Promise<string>; settleMs?: number };
   log?: (line: string) => void;
   seed?: number;
 }
@@ -221,13 +221,13 @@ export async function runSoak(o: SoakOptions): Promise<SoakReport> {
     let running = players.length;
     const loops = players.map((p) => p.play().finally(() => running--));
     const realMs = o.gameMs / o.speed;
-    const steps: { at: number; name: string; run: () => Promise<string> }[] = [];
+    const steps: { at: number; name: string; run: () => Promise<string>; settleMs?: number }[] = [];
     const spread = (k: number, n: number) => (k + 1) / (n + 1);
     o.faults.forEach((f, k) => {
       const at = spread(k, o.faults.length + (o.midPlay ? 1 : 0));
       steps.push({ at, name: f, run: () => makeFault(f) });
     });
-    if (o.midPlay) steps.push({ at: o.midPlay.at, name: 'machine taken away', run: o.midPlay.run });
+    if (o.midPlay) steps.push({ at: o.midPlay.at, name: 'machine taken away', run: o.midPlay.run, settleMs: o.midPlay.settleMs });
     steps.sort((a, b) => a.at - b.at);
 
     const makeFault = async (f: Fault): Promise<string> => {
@@ -257,10 +257,11 @@ export async function runSoak(o: SoakOptions): Promise<SoakReport> {
       if (wait > 0) await sleep(wait);
       const at = Date.now() - playStart;
       const note = await s.run();
-      faults.push({ name: s.name, at, until: Date.now() - playStart + 3000, note });
-      log(`${(at / 1000).toFixed(1)} s: ${note}`);
       // Let the clients find their way back before the checkpoint.
-      await sleep(3000);
+      const settle = Math.max(3000, s.settleMs ?? 0);
+      faults.push({ name: s.name, at, until: Date.now() - playStart + settle, note });
+      log(`${(at / 1000).toFixed(1)} s: ${note}`);
+      await sleep(settle);
       await checkpoint(s.name);
     }
     const left = playStart + realMs - Date.now();
