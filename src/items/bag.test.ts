@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { dialogManager, EngineEvent, type Button, type Image, type Label, type Node } from '../engine';
 import { gamestate, type human, type item, type loading } from '../shell/state';
 import { freshHeadless } from '../shell/state/testing/headless';
-import { Bbbsui, fitPicture, filterItems, tabItems } from './bag';
+import { Bbbsui, filterItems, tabItems } from './bag';
+import { fitPicture } from './itemcardview';
 import { itemHooks } from './itemhooks';
 import type { selling } from './salvage';
 
@@ -21,6 +22,8 @@ const refresh = vi.hoisted(() => ({
   getskills: vi.fn(async () => undefined),
 }));
 vi.mock('../shell/state/refresh', () => refresh);
+const wear = vi.hoisted(() => ({ cloudrun: vi.fn() }));
+vi.mock('../hero/wear', () => wear);
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -181,16 +184,14 @@ describe('tapping items', () => {
     if (folBtn && !heroBtn) expect(bag.itemhj_takeon_btn2.y).toBe(bag.itemhj_takeon_btn1.y);
   });
 
-  it('"角  色" calls the hero\'s wear with the worn item\'s id, the hero and the tapped item; harmless without it', () => {
+  it('"角  色" calls the hero\'s wear with the worn item\'s id, the hero and the tapped item', () => {
+    wear.cloudrun.mockClear();
     bag.updateinfo([helm]);
     tap('helm');
     bag.itemhj_takeon_btn.event('click');
-    expect(() => bag.itemhj_takeon_btn1.event('click')).not.toThrow();
-    const cloudrun = vi.fn();
-    itemHooks.cloudrun = cloudrun;
     bag.itemhj_takeon_btn1.event('click');
-    expect(cloudrun).toHaveBeenCalledTimes(1);
-    expect(cloudrun.mock.calls[0].slice(0, 3)).toEqual(['worn3', 'h1', helm]);
+    expect(wear.cloudrun).toHaveBeenCalledTimes(1);
+    expect(wear.cloudrun.mock.calls[0].slice(0, 3)).toEqual(['worn3', 'h1', helm]);
   });
 
   it('every button acts once, for the last tapped item, after any number of redraws', () => {
