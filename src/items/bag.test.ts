@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { dialogManager, EngineEvent, type Button, type Image, type Label, type Node } from '../engine';
 import { gamestate, type human, type item, type loading } from '../shell/state';
 import { freshHeadless } from '../shell/state/testing/headless';
+import { setTextureSource } from '../engine/core/texture-source';
 import { Bbbsui, filterItems, tabItems } from './bag';
 import { fitPicture } from './itemcardview';
 import { itemHooks } from './itemhooks';
@@ -104,6 +105,21 @@ describe('grid cap and filter', () => {
     const r = fitPicture(w, h);
     expect(r.width).toBeCloseTo(want.width);
     expect(r.height).toBeCloseTo(want.height);
+  });
+
+  it('fits a cell picture fetched on first display once it arrives', () => {
+    const late = { width: 0, height: 0, listeners: [] as (() => void)[], onChange(fn: () => void) { this.listeners.push(fn); return () => (this.listeners = this.listeners.filter((f) => f !== fn)); } };
+    setTextureSource({ get: (p) => (p === '3/铁盔.png' ? late : undefined) });
+    try {
+      bag.updateinfo([helm]);
+      const img = cellOf('helm').getChildByName('img') as Image;
+      expect([img.width, img.height]).toEqual([90, 90]);
+      Object.assign(late, { width: 200, height: 100 });
+      for (const fn of [...late.listeners]) fn();
+      expect([img.width, img.height]).toEqual([100, 50]);
+    } finally {
+      setTextureSource({ get: () => undefined });
+    }
   });
 });
 
