@@ -1,6 +1,6 @@
 // What an item card says about one item record, as plain data: every card (bag, worn item, enchant,
 // follower, market, hero sheet) builds its lines here and only places them on screen itself.
-import { checkdiamond, checktype, quality, ygname, type figures, type item } from '../shell/state';
+import { checkdiamond, checktype, herojobNames, quality, ygname, type figures, type item } from '../shell/state';
 
 export const POWER_COLORS: Readonly<Record<number, string>> = { 3: '#d86600', 4: '#27c805' };
 export const FIGURE_COLOR = '#6463f2';
@@ -100,7 +100,7 @@ export function unidentified(it: item): boolean {
 }
 
 export function jobLineText(job: number): string {
-  return job === 1 ? '仅限野蛮人' : job === 2 ? '仅限猎魔人' : '仅限魔法师';
+  return `仅限${herojobNames[job === 1 || job === 2 ? job : 3]}`;
 }
 
 /** The slot name with the enchant count; an absent count reads 0. */

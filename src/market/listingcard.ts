@@ -1,7 +1,7 @@
 // The listing card of the market: the item of a listing as the hall and the own listings show it
 // while a row is pressed, and the texts of a listing row.
 import { Image, Label, type Box } from '../engine';
-import { checktype, type listing } from '../shell/state';
+import { checktype, herojobNames, type listing } from '../shell/state';
 import {
   ARMOUR_TYPES,
   FIGURE_COLOR,
@@ -23,7 +23,7 @@ export type marketlisting = listing & { price?: number; time?: number; itemid?: 
 
 /** The class column; a listing without a class shows none. */
 export function jobText(job: unknown): string {
-  return job === 1 ? '野蛮人' : job === 2 ? '猎魔人' : job === 3 ? '魔法师' : '';
+  return job === 1 || job === 2 || job === 3 ? herojobNames[job] : '';
 }
 
 /** The lines of the figure box: headers, figures (a figure of 0 still shows), then the sockets. */
