@@ -1,10 +1,8 @@
 // The worn-item card of the hero sheet (and of the follower sheet), as plain data: texts, colours and
 // the placement of its figure and socket lines. The sheet screens only put it on their labels.
-import { checktype, ygname, type item } from '../shell/state';
-import { figureLines, figuresOf, listedSockets, qualityColor } from '../items/itemcard';
+import { checktype, type item } from '../shell/state';
+import { ARMOUR_TYPES, figureLines, figuresOf, itemPicture, listedSockets, powerLine, qualityColor } from '../items/itemcard';
 import { fixed } from './sheetfigures';
-
-export const ARMOUR_TYPES: ReadonlySet<number> = new Set([0, 3, 4, 6, 7, 8, 9, 10]);
 
 export interface headline {
   secdamage: string;
@@ -77,17 +75,6 @@ export interface wornitemcard {
 const SET_LIT = '#27c805';
 const SET_GREY = '#777777';
 
-export function itemPicture(it: item): string {
-  return `${it.type}/${ygname(it.name ?? '')}.png`;
-}
-
-/** Power text of the hero's card: `desc`, "[★desc2]" for a second power; coloured by quality 3 or 4. */
-function heroPower(it: item): { text: string; color: string } {
-  if (it.qualityid !== 3 && it.qualityid !== 4) return { text: '', color: '#fff' };
-  const second = (it.cq_id2 ?? 0) > 0 ? `[★${it.desc2 ?? ''}]` : '';
-  return { text: `${it.desc ?? ''}${second}`, color: it.qualityid === 3 ? '#d86600' : '#27c805' };
-}
-
 export interface cardreader {
   powers: readonly number[];
   ZL: number;
@@ -100,7 +87,7 @@ export function heroCard(it: item, reader: cardreader): wornitemcard {
   const pieces = reader.powers.filter((id) => id === it.cq_id).length;
   const green = Array.isArray(it.green) ? it.green : undefined;
   const pair = (i: number, lit: boolean): setpair => ({ text: green?.[i] ?? '', color: lit ? SET_LIT : SET_GREY });
-  const power = heroPower(it);
+  const power = powerLine(it);
   return {
     ...commonCard(it, { on: reader.powers.includes(29), ZL: reader.ZL }),
     desc: { ...power, y: it.type === 0 ? 510 : 469 },

@@ -1,6 +1,6 @@
 // The character sheet's figures, derived afresh from a player record at every drawing; the record is
 // never changed. Numbers are cleaned of float noise before they are floored or shown (100 × 1.15 is 115).
-import type { human } from '../shell/state';
+import { herojobNames, type human } from '../shell/state';
 
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const at = (list: unknown, i: number): number => (Array.isArray(list) ? num(list[i]) : 0);
@@ -62,7 +62,7 @@ export function mainAttribute(r: human): number {
   return num(j === 1 ? r.LL : j === 2 ? r.MJ : r.ZL);
 }
 
-export const CLASS_NAMES: Readonly<Record<heroclass, string>> = { 1: '野蛮人', 2: '猎魔人', 3: '魔法师' };
+export const CLASS_NAMES: Readonly<Record<heroclass, string>> = herojobNames;
 
 export type sheetlabel =
   | 'p_1' | 'p_2' | 'p_3' | 'p_4' | 'p_5' | 'p_6' | 'p_7' | 'p_9' | 'p_10' | 'p_11' | 'p_12' | 'p_13' | 'p_14' | 'p_15'

@@ -1,36 +1,20 @@
 // Puts worn items into a sheet's slot boxes and the worn-item card on its card box; shared by the hero
 // and the follower sheets, which differ in the card's text and in what the remove button calls.
-import { Image, Label, getTexture, type Box } from '../engine';
+import { Image, Label, type Box } from '../engine';
+import { fitCardPicture, sizeOnLoad } from '../items/itemcardview';
 import { ygname, type item, type slotkey } from '../shell/state';
 import { SLOT_PICTURE, type slotcontrols } from '../ui/hero/slotsUI';
 import type { boxline, wornitemcard } from './itemlines';
 
 export const SLOT_COUNT = 13;
 
-/** Sets a picture and sizes it by `scale` of its natural size, now or once the picture has arrived. */
-function sizeBy(img: Image, skin: string, scale: (w: number, h: number) => number): void {
-  img.skin = skin;
-  const t = getTexture(skin);
-  const apply = (): boolean => {
-    if (!t || t.width <= 0 || t.height <= 0 || img.skin !== skin) return false;
-    const s = scale(t.width, t.height);
-    img.size(t.width * s, t.height * s);
-    return true;
-  };
-  if (apply() || !t?.onChange) return;
-  const stop = t.onChange(() => {
-    if (apply() || img.skin !== skin) stop();
-  });
-}
-
 /** To a height keeping its proportions, or the off hand's even fit (190 high at most, else 90 wide). */
 export function sizePicture(img: Image, skin: string, rule: number | 'fit'): void {
-  sizeBy(img, skin, (w, h) => (rule === 'fit' ? (h > 190 ? 190 / h : 90 / w) : rule / h));
-}
-
-/** The card's item picture: taller than 80 to 80 high, wider than 80 to 80 wide, else 70 on the longer side. */
-export function sizeCardPicture(img: Image, skin: string): void {
-  sizeBy(img, skin, (w, h) => (h > 80 ? 80 / h : w > 80 ? 80 / w : h > w ? 70 / h : 70 / w));
+  sizeOnLoad(img, skin, (w, h) => {
+    if (w <= 0 || h <= 0) return undefined;
+    const s = rule === 'fit' ? (h > 190 ? 190 / h : 90 / w) : rule / h;
+    return { width: w * s, height: h * s };
+  });
 }
 
 function socketImages(c: slotcontrols, n: number): [Image, string | undefined][] {
@@ -124,7 +108,7 @@ export function showCard(c: slotcontrols, card: wornitemcard, set?: setcontrols)
   c.item_speed.text = card.headline.speed;
   c.item_level1.text = card.level;
   c.item_bg.skin = card.frame;
-  sizeCardPicture(c.item_s, card.picture);
+  fitCardPicture(c.item_s, card.picture);
   for (const l of card.lines) drawLine(c.item_box2, l);
   c.item_desc.text = card.desc.text;
   c.item_desc.color = card.desc.color;

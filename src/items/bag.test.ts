@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { dialogManager, EngineEvent, type Button, type Image, type Label, type Node } from '../engine';
 import { gamestate, type human, type item, type loading } from '../shell/state';
 import { freshHeadless } from '../shell/state/testing/headless';
-import { Bbbsui, fitPicture, filterItems, tabItems } from './bag';
+import { setTextureSource } from '../engine/core/texture-source';
+import { Bbbsui, filterItems, tabItems } from './bag';
+import { fitPicture } from './itemcardview';
 import { itemHooks } from './itemhooks';
 import type { selling } from './salvage';
 
@@ -21,6 +23,8 @@ const refresh = vi.hoisted(() => ({
   getskills: vi.fn(async () => undefined),
 }));
 vi.mock('../shell/state/refresh', () => refresh);
+const wear = vi.hoisted(() => ({ cloudrun: vi.fn() }));
+vi.mock('../hero/wear', () => wear);
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -102,6 +106,21 @@ describe('grid cap and filter', () => {
     expect(r.width).toBeCloseTo(want.width);
     expect(r.height).toBeCloseTo(want.height);
   });
+
+  it('fits a cell picture fetched on first display once it arrives', () => {
+    const late = { width: 0, height: 0, listeners: [] as (() => void)[], onChange(fn: () => void) { this.listeners.push(fn); return () => (this.listeners = this.listeners.filter((f) => f !== fn)); } };
+    setTextureSource({ get: (p) => (p === '3/铁盔.png' ? late : undefined) });
+    try {
+      bag.updateinfo([helm]);
+      const img = cellOf('helm').getChildByName('img') as Image;
+      expect([img.width, img.height]).toEqual([90, 90]);
+      Object.assign(late, { width: 200, height: 100 });
+      for (const fn of [...late.listeners]) fn();
+      expect([img.width, img.height]).toEqual([100, 50]);
+    } finally {
+      setTextureSource({ get: () => undefined });
+    }
+  });
 });
 
 describe('cells', () => {
@@ -181,16 +200,14 @@ describe('tapping items', () => {
     if (folBtn && !heroBtn) expect(bag.itemhj_takeon_btn2.y).toBe(bag.itemhj_takeon_btn1.y);
   });
 
-  it('"角  色" calls the hero\'s wear with the worn item\'s id, the hero and the tapped item; harmless without it', () => {
+  it('"角  色" calls the hero\'s wear with the worn item\'s id, the hero and the tapped item', () => {
+    wear.cloudrun.mockClear();
     bag.updateinfo([helm]);
     tap('helm');
     bag.itemhj_takeon_btn.event('click');
-    expect(() => bag.itemhj_takeon_btn1.event('click')).not.toThrow();
-    const cloudrun = vi.fn();
-    itemHooks.cloudrun = cloudrun;
     bag.itemhj_takeon_btn1.event('click');
-    expect(cloudrun).toHaveBeenCalledTimes(1);
-    expect(cloudrun.mock.calls[0].slice(0, 3)).toEqual(['worn3', 'h1', helm]);
+    expect(wear.cloudrun).toHaveBeenCalledTimes(1);
+    expect(wear.cloudrun.mock.calls[0].slice(0, 3)).toEqual(['worn3', 'h1', helm]);
   });
 
   it('every button acts once, for the last tapped item, after any number of redraws', () => {

@@ -1,6 +1,6 @@
 // The bag screen: bag, warehouse and gem tabs; the five-column grid with its slot filter; the tapped
 // item's card beside the worn one; and the buttons from which every item action starts.
-import { Button, getTexture, type Box, type EngineEvent, type Image, type Label, type Node } from '../engine';
+import { Button, type Box, type EngineEvent, type Image, type Label, type Node } from '../engine';
 import {
   cloud,
   echoNotice,
@@ -8,7 +8,6 @@ import {
   getbagonly,
   notice,
   registerClass,
-  ygname,
   slotKeys,
   type BagScreen,
   type HeroScreen,
@@ -20,9 +19,12 @@ import {
   setupScroll,
 } from '../shell/state';
 import { GRID, TAGS, bbbsuiUI } from '../ui/items/bagUI';
-import { cardSockets, isEquipment, leftCard, socketPicture, unidentified, wornCard, type cardmodel } from './itemcard';
-import { fillCard, type cardlabels } from './itemcardview';
+import { cardSockets, isEquipment, itemPicture, leftCard, socketPicture, unidentified, wornCard, type cardmodel } from './itemcard';
+import { fillCard, fitPicture, sizeOnLoad, type cardlabels } from './itemcardview';
 import { runItemHook } from './itemhooks';
+import { cloudrun } from '../hero/wear';
+import { cloudrun_follow } from '../follower/followerwear';
+import { trad } from '../market/listingdialog';
 import { opencq, sell } from './salvage';
 
 /** More than this many items on a tab and only the first 500 are shown, with the warning. */
@@ -47,13 +49,6 @@ export function tabItems(items: readonly item[], cang: 1 | 2): { kept: item[]; w
 /** The slot filter: -1 keeps everything. */
 export function filterItems(items: readonly item[], tag: number): item[] {
   return tag === -1 ? [...items] : items.filter((i) => i.type === tag);
-}
-
-/** Grid picture size: taller than 100 → height 100; else wider than 100 → width 100; else the longer side 90. */
-export function fitPicture(w: number, h: number, max = 100, small = 90): { width: number; height: number } {
-  if (w <= 0 || h <= 0) return { width: small, height: small };
-  const s = h > max ? max / h : w > max ? max / w : small / Math.max(w, h);
-  return { width: w * s, height: h * s };
 }
 
 function worn(holder: human | follower | undefined, type: number | undefined): item | undefined {
@@ -259,10 +254,7 @@ export class Bbbsui extends bbbsuiUI implements BagScreen {
       yg.visible = true;
     }
     const img = child<Image>('img');
-    img.skin = `${it.type}/${ygname(it.name ?? '')}.png`;
-    const t = getTexture(img.skin);
-    const fit = fitPicture(t?.width ?? 0, t?.height ?? 0);
-    img.size(fit.width, fit.height);
+    sizeOnLoad(img, itemPicture(it), (w, h) => fitPicture(w, h));
     bgq.skin = QUALITY_BACKGROUNDS[it.qualityid ?? 0] ?? null;
     child<Image>('bag_select').visible = index === this.selectedRow;
   }
@@ -359,12 +351,12 @@ export class Bbbsui extends bbbsuiUI implements BagScreen {
 
   private wearHero(it: item): void {
     const { bag, top, hero } = this.screens;
-    runItemHook('cloudrun', this.wornId(this.hero, it), this.hero?.objectId ?? '', it, bag ?? this, top, hero);
+    cloudrun(this.wornId(this.hero, it), this.hero?.objectId ?? '', it, bag ?? this, top, hero);
   }
 
   private wearFollower(it: item): void {
     const { bag, top, hero, follow } = this.screens;
-    runItemHook('cloudrun_follow', this.wornId(this.follower, it), this.follower?.objectId ?? '', it, bag ?? this, top, follow, hero);
+    cloudrun_follow(this.wornId(this.follower, it), this.follower?.objectId ?? '', it, bag ?? this, top, follow, hero);
   }
 
   private bindActions(it: item): void {
@@ -374,12 +366,12 @@ export class Bbbsui extends bbbsuiUI implements BagScreen {
     const hero = this.screens.hero as HeroScreen | undefined;
     for (const b of [this.item_sell_btn, this.itemhj_sell_btn, this.item4_sell_btn]) b.on('click', null, sell, [heroId, it, bag, top, hero]);
     this.item4_open_btn.on('click', null, opencq, [heroId, it, bag, top, hero]);
-    for (const b of [this.item_trad, this.itemhj_trad, this.item4_trad]) b.on('click', this, this.runAction, ['trad', it]);
+    for (const b of [this.item_trad, this.itemhj_trad, this.item4_trad]) b.on('click', null, trad, [it, bag, top, hero]);
     for (const b of [this.item_kong_btn, this.itemhj_kong_btn]) b.on('click', this, this.runAction, ['kongui', it]);
   }
 
   /** Another area's action for the item, with the screens it refreshes. */
-  private runAction(name: 'trad' | 'kongui' | 'fumofun', it: item): void {
+  private runAction(name: 'kongui' | 'fumofun', it: item): void {
     runItemHook(name, it, this, this.screens.top, this.screens.hero);
   }
 

@@ -1,6 +1,6 @@
 // Uniform picture scaling from a picture's natural size, as the crafting panels fit item and gem pictures.
 import { getTexture, type Image } from '../engine';
-import { fitPicture } from './bag';
+import { fitPicture } from './itemcardview';
 
 /** Larger than `max` on either side: shrink that side to `max`; otherwise the longer side to `inner`. */
 export function boundedScale(width: number, height: number, max: number, inner: number): number {

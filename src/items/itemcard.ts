@@ -1,6 +1,6 @@
 // What an item card says about one item record, as plain data: every card (bag, worn item, enchant,
 // follower, market, hero sheet) builds its lines here and only places them on screen itself.
-import { checkdiamond, checktype, quality, type figures, type item } from '../shell/state';
+import { checkdiamond, checktype, herojobNames, quality, ygname, type figures, type item } from '../shell/state';
 
 export const POWER_COLORS: Readonly<Record<number, string>> = { 3: '#d86600', 4: '#27c805' };
 export const FIGURE_COLOR = '#6463f2';
@@ -100,7 +100,7 @@ export function unidentified(it: item): boolean {
 }
 
 export function jobLineText(job: number): string {
-  return job === 1 ? '仅限野蛮人' : job === 2 ? '仅限猎魔人' : '仅限魔法师';
+  return `仅限${herojobNames[job === 1 || job === 2 ? job : 3]}`;
 }
 
 /** The slot name with the enchant count; an absent count reads 0. */
@@ -112,6 +112,17 @@ export function slotWithFumo(it: item): string {
 export function powerText(it: item): string {
   const second = (it.cq_id2 ?? 0) > 0 ? `[★${it.desc2 ?? ''}]` : '';
   return `${it.desc ?? ''}${second}`;
+}
+
+/** The power line of a legendary or set item in its quality's colour; empty for other qualities. */
+export function powerLine(it: item): cardtext {
+  if (!hasPowers(it)) return { text: '', color: '#fff' };
+  return { text: powerText(it), color: POWER_COLORS[it.qualityid ?? 3] ?? POWER_COLORS[3] };
+}
+
+/** An item's picture: its type's folder and its name without the ancient marks. */
+export function itemPicture(it: { type?: unknown; name?: unknown }): string {
+  return `${String(it.type)}/${ygname(String(it.name ?? ''))}.png`;
 }
 
 export interface weaponheadline {
@@ -127,11 +138,12 @@ export function weaponHeadline(f: figures): weaponheadline {
   return { secdamage: (damage * speed).toFixed(1), damage: `${damage}点伤害`, speed: `每秒攻击${speed}次` };
 }
 
-const ARMOUR_HEADLINE_TYPES = new Set([0, 3, 4, 6, 7, 8, 9, 10]);
+/** Slots whose card heads with the armour value: chest, head, shoulders, hands, waist, legs, feet, wrists. */
+export const ARMOUR_TYPES: ReadonlySet<number> = new Set([0, 3, 4, 6, 7, 8, 9, 10]);
 
 /** Armour and its caption; off hand, amulet and rings show neither. */
 export function armourHeadline(type: number, f: figures): { value: string; caption: string } {
-  if (!ARMOUR_HEADLINE_TYPES.has(type)) return { value: '', caption: '' };
+  if (!ARMOUR_TYPES.has(type)) return { value: '', caption: '' };
   return { value: String(f.hj ?? ''), caption: '护甲值' };
 }
 
@@ -235,8 +247,7 @@ function headlineOf(it: item, f: figures): Pick<cardmodel, 'headline' | 'damage'
 }
 
 function powerOf(it: item): cardmodel['power'] {
-  if (!hasPowers(it)) return { text: '', color: '#fff', visible: false };
-  return { text: powerText(it), color: POWER_COLORS[it.qualityid ?? 3], visible: true };
+  return { ...powerLine(it), visible: hasPowers(it) };
 }
 
 function levelLine(it: item, hero: heroinfo): cardtext {

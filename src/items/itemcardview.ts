@@ -1,5 +1,5 @@
 // Places an item card's lines (itemcard.ts) on a card's labels and into its figure box.
-import { Box, Image, Label } from '../engine';
+import { Box, Image, Label, getTexture } from '../engine';
 import { FIGURE_COLOR, type cardmodel, type figureline, type socketblock } from './itemcard';
 
 /** The labels one card has; a card without a line simply lacks its label. */
@@ -27,6 +27,38 @@ function put(l: Label | undefined, text: string | undefined, color?: string): vo
 }
 
 const FIGURE_STEP = 25;
+
+/** Fits a picture: taller than `max` to `max` high, else wider than `max` to `max` wide, else the longer side to `small`. */
+export function fitPicture(w: number, h: number, max = 100, small = 90): { width: number; height: number } {
+  if (w <= 0 || h <= 0) return { width: small, height: small };
+  const s = h > max ? max / h : w > max ? max / w : small / Math.max(w, h);
+  return { width: w * s, height: h * s };
+}
+
+/**
+ * Sets a picture and sizes it from its natural size by `fit`, now and again once a picture fetched on
+ * first display has arrived (unless the image shows another picture by then). `fit` returning
+ * undefined leaves the size alone.
+ */
+export function sizeOnLoad(img: Image, skin: string, fit: (w: number, h: number) => { width: number; height: number } | undefined): void {
+  img.skin = skin;
+  const t = getTexture(skin);
+  const apply = (): void => {
+    const s = fit(t?.width ?? 0, t?.height ?? 0);
+    if (s) img.size(s.width, s.height);
+  };
+  apply();
+  if (!t?.onChange || t.width > 0) return;
+  const stop = t.onChange(() => {
+    if (img.skin === skin && t.width > 0) apply();
+    if (img.skin !== skin || t.width > 0) stop();
+  });
+}
+
+/** The item picture of a card: 80 at most, a small one to 70 on its longer side. */
+export function fitCardPicture(img: Image, skin: string): void {
+  sizeOnLoad(img, skin, (w, h) => fitPicture(w, h, 80, 70));
+}
 
 /** Lays the figure lines and sockets into the box, made anew each time. */
 export function drawFigureBox(box: Box, figures: readonly figureline[], sockets: socketblock | undefined): void {

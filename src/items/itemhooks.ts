@@ -1,17 +1,9 @@
-// Item actions that other areas own (wearing, sockets, listing, enchanting, gem conversion). The bag's
-// buttons call them through here; an action whose area has not set it does nothing.
+// Item actions the gem and enchant screens set (sockets, enchanting, gem conversion). The bag's buttons
+// call them through here; an action not set yet does nothing. Wearing and listing the bag calls directly.
 import { gamestate, type item } from '../shell/state';
-import { cloudrun } from '../hero/wear';
-import { cloudrun_follow } from '../follower/followerwear';
-import { trad } from '../market/listingdialog';
 
 export interface itemhooks {
-  /** Wear on the hero (worn id or "未装备", hero id, item, bag, top bar, hero screen). */
-  cloudrun?(wornId: string, heroId: string, it: item, bag: unknown, top: unknown, hero: unknown): void;
-  /** Wear on the follower (worn id or "未装备", follower id, item, bag, top bar, follower screen, hero screen). */
-  cloudrun_follow?(wornId: string, followerId: string, it: item, bag: unknown, top: unknown, follow: unknown, hero: unknown): void;
   kongui?(it: item, bag: unknown, top: unknown, hero: unknown): void;
-  trad?(it: item, bag: unknown, top: unknown, hero: unknown): void;
   fumofun?(it: item, bag: unknown, top: unknown, hero: unknown): void;
   diamond_changeok?(): void;
   resetkongui?(bag: unknown): void;
@@ -19,11 +11,11 @@ export interface itemhooks {
   showdiamond?(stacks: unknown[], bag: unknown, top: unknown, hero: unknown): void;
 }
 
-export const itemHooks: itemhooks = { cloudrun, cloudrun_follow, trad };
+export const itemHooks: itemhooks = {};
 
 type HookName = keyof itemhooks;
 
-/** The hook, or the method of that name on the hero screen (where the hero area keeps `cloudrun`). */
+/** The hook, or the method of that name on the hero screen. */
 function find(name: HookName): ((...args: any[]) => void) | undefined {
   const own = itemHooks[name] as ((...args: any[]) => void) | undefined;
   if (own) return own;

@@ -6,7 +6,7 @@ import {
 } from '../shell/state';
 import { LIT } from '../ui/market/markethallUI';
 import { tradUI } from '../ui/market/listingdialogUI';
-import { qualityColor } from './listingcard';
+import { qualityColor } from '../items/itemcard';
 import { serverTables } from './tables';
 
 export class trading extends tradUI {}

@@ -121,7 +121,7 @@ describe('market hall', () => {
   });
 
   it('shows the card while a row is pressed, the unidentified one for an unidentified listing', () => {
-    home.gettrad([L('a', { qualityid: 3, desc: '你的经验值增加', desc2: '暴击后回复10%的MP值', kong2: '3级钻石' }), L('b', { ident: false })]);
+    home.gettrad([L('a', { qualityid: 3, desc: '你的经验值增加', cq_id2: 12, desc2: '暴击后回复10%的MP值', kong2: '3级钻石' }), L('b', { ident: false })]);
     const [a, b] = home.trad_detail.cells;
     child<Image>(a!, 'trad_bg').event('mousedown');
     expect([home.item_box_pt.visible, home.item_desc.text, home.fumotimes.text]).toEqual([true, '你的经验值增加[★暴击后回复10%的MP值]', '刷新0次']);

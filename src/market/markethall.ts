@@ -6,7 +6,8 @@ import {
   reloadPage, rowChild, setupScroll, type BagScreen, type HeroScreen, type TopScreen,
 } from '../shell/state';
 import { DIM, LIT, homeUI } from '../ui/market/markethallUI';
-import { hidetradcard, jobText, listingPicture, qualityColor, showtradcard, type marketlisting } from './listingcard';
+import { itemPicture, qualityColor } from '../items/itemcard';
+import { hidetradcard, jobText, showtradcard, type marketlisting } from './listingcard';
 import { filterListings, searchLabels, searchText, searchWhere, sortListings, type HallFilters } from './search';
 import { serverTables } from './tables';
 // The listing dialog belongs to the market; the bag's card opens it.
@@ -67,7 +68,7 @@ function cell<T extends Node>(c: Node, name: string): T {
 /** The row texts both tabs share. */
 function renderCommon(c: Node, l: marketlisting): void {
   const color = qualityColor(l.qualityid);
-  cell<Image>(c, 'trad_pic').skin = listingPicture(l);
+  cell<Image>(c, 'trad_pic').skin = itemPicture(l);
   cell<Image>(c, 'trad_why').visible = l.ident === false;
   for (const [name, text] of [
     ['trad_name', String(l.name ?? '')],

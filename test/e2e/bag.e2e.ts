@@ -2,15 +2,16 @@
 // card kind, one salvage and a salvage by quality, a legendary identification and a move to the warehouse.
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { drawnTexts as drawnTextsOf, openBrowser, recordDrawnTexts, shots, startScreen, typeAt, until } from './page-helpers';
-import { closeSql, insertRow, makeAccount, makeHero, sql } from '../integration/helpers';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openBrowser, shots, until } from './page-helpers';
+import { closeLoginNotice, drawnTexts as drawnTextsOf, enterGame, forgetDrawn, openGamePage } from './session';
+import { closeSql, insertRow, sql } from '../integration/helpers';
 
 let browser: Browser;
 let page: Page;
-const problems: string[] = [];
+let problems: string[] = [];
 
-const at = { ...startScreen, outside: [20, 1300], bagTab: [563, 1258] } as const;
+const at = { bagTab: [563, 1258] } as const;
 /** Centre of grid cell i (five columns of 119 from (30, 357)). */
 const cell = (i: number): [number, number] => [30 + (i % 5) * 119 + 55, 357 + Math.floor(i / 5) * 119 + 55];
 /** Buttons under the left card, and on the unidentified card. */
@@ -29,8 +30,8 @@ async function shot(name: string): Promise<void> {
 function drawnTexts(): Promise<string[]> {
   return drawnTextsOf(page);
 }
-async function clearDrawn(): Promise<void> {
-  await page.evaluate(() => (window as unknown as { __drawn: Set<string> }).__drawn.clear());
+function clearDrawn(): Promise<void> {
+  return forgetDrawn(page);
 }
 async function shows(what: string, text: string): Promise<void> {
   await until(what, async () => (await drawnTexts()).includes(text));
@@ -57,13 +58,7 @@ const BAG: Record<string, unknown>[] = [
 
 beforeAll(async () => {
   browser = await openBrowser();
-  const context = await browser.newContext({ viewport: { width: 750, height: 1334 } });
-  page = await context.newPage();
-  await recordDrawnTexts(page);
-  page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) problems.push(`console error: ${m.text()}`);
-  });
+  ({ page, problems } = await openGamePage(browser));
 });
 
 afterAll(async () => {
@@ -73,27 +68,20 @@ afterAll(async () => {
 
 describe('bag screen in the browser', () => {
   it('shows the grid and the cards, salvages, identifies and moves items', async () => {
-    const account = await makeAccount();
-    await page.goto(inject('baseURL'));
-    await typeAt(page, at.login_name, account.email);
-    await typeAt(page, at.login_password, account.password);
-    await click(at.loginbtn);
-    const stored = await until('the offered server', () => page.evaluate(() => localStorage.getItem('server')));
-    const tables = JSON.parse(stored) as { human: string; bag: string };
-    const hero = await makeHero(account, { zone: Number(tables.human.split('_')[1]), job: 3 });
-    await sql(`UPDATE "${tables.human}" SET "level" = 30, "gold" = 100000000, "diamond" = 100 WHERE "objectId" = $1`, [hero.objectId]);
     const ids: string[] = [];
-    for (const [i, fields] of BAG.entries()) {
-      const row = await insertRow(tables.bag, { user: account.id, ident: 1, lock: 0, state: '背包', fumo: 1, trad_times: 0, ...fields });
-      await sql(`UPDATE "${tables.bag}" SET "updatedAt" = $1 WHERE "objectId" = $2`, [new Date(Date.UTC(2026, 0, 1, 0, i)), row.objectId]);
-      ids.push(row.objectId);
-    }
-    const itemRow = async (i: number) => (await sql(`SELECT * FROM "${tables.bag}" WHERE "objectId" = $1`, [ids[i]]))[0];
+    let bagTable = '';
+    // The bag is laid in before the hero enters, so the first read finds it.
+    await enterGame(page, '"level" = 30, "gold" = 100000000, "diamond" = 100', [], 3, async ({ account, hero }) => {
+      bagTable = hero.tables.bag;
+      for (const [i, fields] of BAG.entries()) {
+        const row = await insertRow(bagTable, { user: account.id, ident: 1, lock: 0, state: '背包', fumo: 1, trad_times: 0, ...fields });
+        await sql(`UPDATE "${bagTable}" SET "updatedAt" = $1 WHERE "objectId" = $2`, [new Date(Date.UTC(2026, 0, 1, 0, i)), row.objectId]);
+        ids.push(row.objectId);
+      }
+    });
+    const itemRow = async (i: number) => (await sql(`SELECT * FROM "${bagTable}" WHERE "objectId" = $1`, [ids[i]]))[0];
 
-    await page.waitForTimeout(500);
-    await tapShows(at.servers_btn, 'the login notice', '公告');
-    await page.waitForTimeout(800);
-    await click(at.outside);
+    await closeLoginNotice(page);
     await tapShows(at.bagTab, 'the bag grid', 'Lv 20');
     await page.waitForTimeout(1200);
     await shot('grid');

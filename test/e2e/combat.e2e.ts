@@ -3,16 +3,17 @@
 // database comes back as the offline report.
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { drawnTexts, openBrowser, recordDrawnTexts, shots, startScreen, typeAt, until } from './page-helpers';
-import { closeSql, makeAccount, makeHero, sql } from '../integration/helpers';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openBrowser, shots, until } from './page-helpers';
+import { closeLoginNotice, drawnTexts, enterGame, openGamePage } from './session';
+import { closeSql, sql } from '../integration/helpers';
 
 let browser: Browser;
 let page: Page;
-const problems: string[] = [];
+let problems: string[] = [];
 const fights: unknown[][] = [];
 
-const at = { ...startScreen, outside: [20, 1300], chooser: [650, 186], chooserBack: [126, 1264], logLine: [380, 1100] } as const;
+const at = { outside: [20, 1300], chooser: [650, 186], chooserBack: [126, 1264], logLine: [380, 1100] } as const;
 
 async function click([x, y]: readonly number[]): Promise<void> {
   await page.mouse.click(x!, y!);
@@ -26,13 +27,7 @@ const texts = (): Promise<string[]> => drawnTexts(page);
 
 beforeAll(async () => {
   browser = await openBrowser();
-  const context = await browser.newContext({ viewport: { width: 750, height: 1334 } });
-  page = await context.newPage();
-  await recordDrawnTexts(page);
-  page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) problems.push(`console error: ${m.text()}`);
-  });
+  ({ page, problems } = await openGamePage(browser));
   page.on('response', async (r) => {
     if (!r.url().endsWith('/functions/fight') || r.status() !== 200) return;
     const body = (await r.json().catch(() => null)) as { result?: unknown[] } | null;
@@ -47,19 +42,8 @@ afterAll(async () => {
 
 describe('idle combat in the browser', () => {
   it('a new hero fights three fights, the map chooser opens, and an absence shows its report', async () => {
-    const account = await makeAccount();
-    await page.goto(inject('baseURL'));
-    await typeAt(page, at.login_name, account.email);
-    await typeAt(page, at.login_password, account.password);
-    await click(at.loginbtn);
-    const stored = await until('the offered server', () => page.evaluate(() => localStorage.getItem('server')));
-    const table = (JSON.parse(stored) as { human: string }).human;
-    const hero = await makeHero(account, { zone: Number(table.split('_')[1]), job: 1 });
-    await page.waitForTimeout(500);
-    await click(at.servers_btn);
-    await until('the login notice', async () => (await texts()).includes('公告'));
-    await page.waitForTimeout(800);
-    await click(at.outside);
+    const { hero, table } = await enterGame(page, '', [], 1);
+    await closeLoginNotice(page);
 
     await until('the first fight', async () => fights.some((f) => f.length === 15), 30000);
     await until('the fight log', async () => (await texts()).includes('已经找到怪物，准备战斗!'), 15000);

@@ -2,9 +2,9 @@
 // texts the canvas has drawn, taps at stage points and screenshots. Several can run side by side.
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { inject } from 'vitest';
-import { recordDrawnTexts, shots, startScreen, typeAt, until } from './page-helpers';
-import { makeAccount, makeHero, sql, type TestAccount, type TestHero } from '../integration/helpers';
+import { shots, until } from './page-helpers';
+import { closeLoginNotice, drawnTexts, enterGame, forgetDrawn, openGamePage } from './session';
+import { sql, type TestAccount, type TestHero } from '../integration/helpers';
 
 /** Stage points of the main frame (the stage fills the 750 × 1334 page exactly). */
 export const frame = {
@@ -15,35 +15,32 @@ export const frame = {
 } as const;
 
 export class GamePage {
-  readonly problems: string[] = [];
   account!: TestAccount;
   hero!: TestHero;
   table!: string;
 
   private constructor(
-    readonly context: BrowserContext,
     readonly page: Page,
+    /** Page and console errors seen so far (refused requests are the players' to see, not problems here). */
+    readonly problems: string[],
     private readonly prefix: string,
   ) {}
 
+  get context(): BrowserContext {
+    return this.page.context();
+  }
+
   static async open(browser: Browser, prefix: string, opts: { permissions?: string[] } = {}): Promise<GamePage> {
-    const context = await browser.newContext({ viewport: { width: 750, height: 1334 }, permissions: opts.permissions });
-    const page = await context.newPage();
-    await recordDrawnTexts(page);
-    const g = new GamePage(context, page, prefix);
-    page.on('pageerror', (e) => g.problems.push(`page error: ${e.message}`));
-    page.on('console', (m) => {
-      if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) g.problems.push(`console error: ${m.text()}`);
-    });
-    return g;
+    const { page, problems } = await openGamePage(browser, undefined, { permissions: opts.permissions, failedRequests: false });
+    return new GamePage(page, problems, prefix);
   }
 
   texts(): Promise<string[]> {
-    return this.page.evaluate(() => [...(window as unknown as { __drawn: Set<string> }).__drawn]);
+    return drawnTexts(this.page);
   }
 
   forget(): Promise<void> {
-    return this.page.evaluate(() => (window as unknown as { __drawn: Set<string> }).__drawn.clear());
+    return forgetDrawn(this.page);
   }
 
   /** Waits until every text has been drawn. */
@@ -72,28 +69,17 @@ export class GamePage {
    * enters) and enters the main frame.
    */
   async enter(prepare: (g: GamePage) => Promise<void> = async () => undefined): Promise<void> {
-    this.account = await makeAccount();
-    await this.page.goto(inject('baseURL'));
-    await typeAt(this.page, startScreen.login_name, this.account.email);
-    await typeAt(this.page, startScreen.login_password, this.account.password);
-    await this.tap(startScreen.loginbtn);
-    const stored = await until('the offered server', () => this.page.evaluate(() => localStorage.getItem('server')));
-    this.table = (JSON.parse(stored) as { human: string }).human;
-    this.hero = await makeHero(this.account, { zone: Number(this.table.split('_')[1]) });
-    await prepare(this);
-    await this.page.waitForTimeout(500);
-    await this.tap(startScreen.servers_btn);
-    await until('the session start', () =>
-      sql<{ logincheckid: string | null }>(`SELECT "logincheckid" FROM "${this.table}" WHERE "objectId" = $1`, [this.hero.objectId]).then((r) => r[0]?.logincheckid),
-    );
+    await enterGame(this.page, '', [], 1, async (e) => {
+      this.account = e.account;
+      this.hero = e.hero;
+      this.table = e.table;
+      await prepare(this);
+    });
   }
 
   /** The login notice pops up over the frame; a tap outside closes it. */
-  async closeLoginNotice(): Promise<void> {
-    await this.sees('the login notice', '公告');
-    await this.page.waitForTimeout(800);
-    await this.tap(frame.outside);
-    await this.page.waitForTimeout(500);
+  closeLoginNotice(): Promise<void> {
+    return closeLoginNotice(this.page);
   }
 
   async setHero(set: string, values: unknown[] = []): Promise<void> {

@@ -1,6 +1,6 @@
-// The hero and the follower in real Chromium: a new hero's sheet, an item worn (the bag's wear button
-// sends the same call) shows on the sheet after the next re-read, its press-and-hold card, removing it
-// by its button, a skill upgrade, and a follower summoned and dressed.
+// The hero and the follower in real Chromium: a new hero's sheet, an item worn from the bag screen's
+// card shows on the sheet and in the database, a skill upgrade, the worn item's press-and-hold card,
+// removing it by its button, and a follower summoned and dressed.
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -13,7 +13,11 @@ let page: Page;
 let problems: string[] = [];
 
 const at = {
-  tab: { hero: [439, 1258], follower: [687, 1258] },
+  tab: { hero: [439, 1258], bag: [563, 1258], follower: [687, 1258] },
+  /** The bag's first grid cell, and the armour card's "装  备" with "角  色" risen above it. */
+  bagCell0: [85, 412],
+  wear: [311, 892],
+  wearHero: [311, 842],
   shoulders: [392, 325],
   shouldersRemove: [326, 322],
   skill2: [279, 950],
@@ -48,8 +52,15 @@ function tables(t: string): Record<string, string> {
 }
 
 describe('hero and follower in the browser', () => {
-  it('wears an item, shows it on the sheet and its card, removes it, and upgrades a skill', async () => {
-    const { account, hero, table } = await enterGame(page, '"level" = 12, "gold" = 5000000');
+  it('wears an item from the bag card, shows it on the sheet and its card, removes it, and upgrades a skill', async () => {
+    let itemId = '';
+    const { hero, table } = await enterGame(page, '"level" = 12, "gold" = 5000000', [], 3, async ({ account, hero }) => {
+      const item = await insertRow(hero.tables.bag, {
+        user: account.id, name: '铁制护肩', type: 4, level: 12, job: 3, qualityid: 3, ident: 1, lock: 0, state: '背包', price: 0, fumo: 0, trad_times: 0,
+        cq_id: 19, desc: '所有技能等级+2', itemarr: [{ hj: 140, hp: 300, zl: 12 }], kong2: '2级红宝石',
+      });
+      itemId = item.objectId;
+    });
     const t = tables(table);
     await closeLoginNotice(page);
     await click(at.tab.hero);
@@ -57,13 +68,32 @@ describe('hero and follower in the browser', () => {
     await page.waitForTimeout(1000);
     await shot('sheet');
 
-    const item = await insertRow(t.db_bag, {
-      user: account.id, name: '铁制护肩', type: 4, level: 12, job: 3, qualityid: 3, ident: 1, lock: 0, state: '背包', price: 0, fumo: 0, trad_times: 0,
-      cq_id: 19, desc: '所有技能等级+2', itemarr: [{ hj: 140, hp: 300, zl: 12 }], kong2: '2级红宝石',
+    // Worn from the bag: the item's card, "装  备", then "角  色" for the hero.
+    await click(at.tab.bag);
+    await waitForText(page, 'the bag grid', 'Lv 12');
+    await page.waitForTimeout(800);
+    await click(at.bagCell0);
+    await waitForText(page, 'the bag card', '所有技能等级+2');
+    await page.waitForTimeout(300);
+    await click(at.wear);
+    await waitForText(page, 'the wear choice', '角  色');
+    await page.waitForTimeout(300);
+    await shot('bag-card-wear');
+    await click(at.wearHero);
+    await until('the item worn', async () => {
+      const [row] = await sql(`SELECT "item4" FROM "${table}" WHERE "objectId" = $1`, [hero.objectId]);
+      return row?.item4 === itemId;
     });
-    expect(await call(account, 'takeon', { db_cuser: 'true', human_objectId: hero.objectId, itemid: item.objectId, player: hero.objectId, type: 'item4', x: '未装备', ...t })).toBe(true);
+    const [stored] = await sql(`SELECT "state" FROM "${t.db_bag}" WHERE "objectId" = $1`, [itemId]);
+    expect(stored?.state).not.toBe('背包');
+    expect((await sql(`SELECT "HJ" FROM "${table}" WHERE "objectId" = $1`, [hero.objectId]))[0]?.HJ).toBe(140);
+    await forgetDrawn(page);
+    await click(at.tab.hero);
+    await waitForText(page, 'the sheet with the item', '140[5.2%]');
+    await page.waitForTimeout(800);
+    await shot('sheet-worn');
 
-    // A skill upgrade re-reads the player record, which draws the worn item and its power on the sheet.
+    // With power 19 worn, the upgraded skill reads two levels higher.
     await click(at.skill2);
     await page.waitForTimeout(300);
     await shot('skill-chosen');
@@ -71,10 +101,12 @@ describe('hero and follower in the browser', () => {
     await click(at.upgrade);
     await waitForText(page, 'the upgraded skill with power 19', 'Lv 3');
     const r1 = (await sql(`SELECT "skill2_level", "gold", "HJ" FROM "${table}" WHERE "objectId" = $1`, [hero.objectId]))[0]!;
-    expect([r1.skill2_level, r1.gold, r1.HJ]).toEqual([1, 4_000_000, 140]);
+    expect([r1.skill2_level, r1.HJ]).toEqual([1, 140]);
+    // Charged 1,000,000 once; the idle fights meanwhile add a little gold of their own.
+    expect(Number(r1.gold)).toBeGreaterThanOrEqual(4_000_000);
+    expect(Number(r1.gold)).toBeLessThan(4_100_000);
     await page.waitForTimeout(800);
-    expect(await drawnTexts(page)).toContain('140[5.2%]');
-    await shot('sheet-worn');
+    await shot('skill-upgraded');
 
     await page.mouse.move(...(at.shoulders as unknown as [number, number]));
     await page.mouse.down();
@@ -84,7 +116,8 @@ describe('hero and follower in the browser', () => {
     await page.mouse.up();
 
     await click(at.shouldersRemove);
-    await until('the item back in the bag', async () => (await sql(`SELECT "state" FROM "${t.db_bag}" WHERE "objectId" = $1`, [item.objectId]))[0]?.state === '背包');
+    await until('the item back in the bag', async () => (await sql(`SELECT "state" FROM "${t.db_bag}" WHERE "objectId" = $1`, [itemId]))[0]?.state === '背包');
+    expect((await sql(`SELECT "item4" FROM "${table}" WHERE "objectId" = $1`, [hero.objectId]))[0]?.item4 ?? null).toBeNull();
     await forgetDrawn(page);
     await waitForText(page, 'the sheet without the item', '0[0.0%]');
     await page.waitForTimeout(800);

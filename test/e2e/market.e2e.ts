@@ -3,7 +3,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { join } from 'node:path';
-import { openBrowser, recordDrawnTexts, shots, until } from './page-helpers';
+import { drawnTexts, openBrowser, recordDrawnTexts, shots, until } from './page-helpers';
 import { servePages } from './pages/serve';
 import { GamePage, frame } from './game-page';
 import { call, closeSql, insertRow, sql } from '../integration/helpers';
@@ -95,10 +95,9 @@ describe('market in the browser', () => {
     const page = await browser.newPage({ viewport: { width: 750, height: 1334 } });
     try {
       await recordDrawnTexts(page);
-      const texts = () => page.evaluate(() => [...(window as unknown as { __drawn: Set<string> }).__drawn]);
       const sees = (what: string, ...want: string[]) =>
         until(what, async () => {
-          const drawn = await texts();
+          const drawn = await drawnTexts(page);
           return want.every((w) => drawn.includes(w));
         });
       await page.goto(`${served.url}/listing/index.html`);

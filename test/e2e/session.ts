@@ -5,16 +5,22 @@ import { inject } from 'vitest';
 import { drawnTexts, recordDrawnTexts, startScreen, typeAt, until } from './page-helpers';
 import { makeAccount, makeHero, sql, type TestAccount, type TestHero } from '../integration/helpers';
 
-export interface GamePage {
+export interface OpenedPage {
   page: Page;
-  /** Page errors, console errors and failed requests seen so far. */
+  /** Page errors, console errors and (unless left out) failed requests seen so far. */
   problems: string[];
 }
 
+export interface PageOptions {
+  permissions?: string[];
+  /** Count responses of 400 and above as problems; pages that expect refusals leave them out. */
+  failedRequests?: boolean;
+}
+
 /** A fresh context (empty local storage) with one 750 × 1334 page that records its drawn texts. */
-export async function openGamePage(browser: Browser, previous?: Page): Promise<GamePage> {
+export async function openGamePage(browser: Browser, previous?: Page, opts: PageOptions = {}): Promise<OpenedPage> {
   await previous?.context().close();
-  const context = await browser.newContext({ viewport: { width: 750, height: 1334 } });
+  const context = await browser.newContext({ viewport: { width: 750, height: 1334 }, permissions: opts.permissions });
   const page = await context.newPage();
   const problems: string[] = [];
   await recordDrawnTexts(page);
@@ -22,7 +28,7 @@ export async function openGamePage(browser: Browser, previous?: Page): Promise<G
   page.on('console', (m) => {
     if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) problems.push(`console error: ${m.text()} ${m.location().url}`);
   });
-  page.on('response', (r) => r.status() >= 400 && problems.push(`HTTP ${r.status()} ${r.url()}`));
+  if (opts.failedRequests !== false) page.on('response', (r) => r.status() >= 400 && problems.push(`HTTP ${r.status()} ${r.url()}`));
   return { page, problems };
 }
 
@@ -42,8 +48,17 @@ export interface Entered {
   table: string;
 }
 
-/** Logs a fresh account in, gives it a hero of `job` on the offered server, seeds it with SQL, and enters. */
-export async function enterGame(page: Page, seed: string, values: unknown[] = [], job = 3): Promise<Entered> {
+/**
+ * Logs a fresh account in, gives it a hero of `job` on the offered server, seeds it with SQL (`seed`
+ * empty: as created), lets `prepare` lay more into the database, and enters.
+ */
+export async function enterGame(
+  page: Page,
+  seed: string,
+  values: unknown[] = [],
+  job = 3,
+  prepare: (e: Entered) => Promise<void> = async () => undefined,
+): Promise<Entered> {
   const account = await makeAccount();
   await page.goto(inject('baseURL'));
   await typeAt(page, startScreen.login_name, account.email);
@@ -52,7 +67,8 @@ export async function enterGame(page: Page, seed: string, values: unknown[] = []
   const stored = await until('the offered server', () => page.evaluate(() => localStorage.getItem('server')));
   const table = (JSON.parse(stored) as { human: string }).human;
   const hero = await makeHero(account, { zone: Number(table.split('_')[1]), job });
-  await sql(`UPDATE "${table}" SET ${seed} WHERE "objectId" = $${values.length + 1}`, [...values, hero.objectId]);
+  if (seed !== '') await sql(`UPDATE "${table}" SET ${seed} WHERE "objectId" = $${values.length + 1}`, [...values, hero.objectId]);
+  await prepare({ account, hero, table });
   await page.waitForTimeout(500);
   await page.mouse.click(...(startScreen.servers_btn as unknown as [number, number]));
   await until('the session start', () =>

@@ -4,6 +4,16 @@ import type { Rng } from '../rng';
 
 export type PanelStyle = 'parchment' | 'dark' | 'stone' | 'leather' | 'glass' | 'band';
 
+/** Fills a rounded face with a top-to-bottom gradient and clips to it; the caller restores. */
+function openFace(ctx: Ctx, w: number, h: number, r: number, colors: readonly string[]): void {
+  roundRect(ctx, 1, 1, w - 2, h - 2, r);
+  ctx.fillStyle = vGradient(ctx, 0, h, colors) as never;
+  ctx.fill();
+  ctx.save();
+  roundRect(ctx, 1, 1, w - 2, h - 2, r);
+  ctx.clip();
+}
+
 /** Dialog and box backgrounds. Parchment faces carry black labels; dark faces carry light ones. */
 export function panel(ctx: Ctx, w: number, h: number, rnd: Rng, style: PanelStyle, ornate = true): void {
   const r = Math.min(14, w / 6, h / 6);
@@ -15,12 +25,7 @@ export function panel(ctx: Ctx, w: number, h: number, rnd: Rng, style: PanelStyl
     glass: ['rgba(40,30,24,0.82)', 'rgba(20,15,12,0.86)', 'rgba(10,8,6,0.9)'],
     band: ['#3b2d22', '#2a201a', '#3b2d22'],
   };
-  roundRect(ctx, 1, 1, w - 2, h - 2, r);
-  ctx.fillStyle = vGradient(ctx, 0, h, faces[style]) as never;
-  ctx.fill();
-  ctx.save();
-  roundRect(ctx, 1, 1, w - 2, h - 2, r);
-  ctx.clip();
+  openFace(ctx, w, h, r, faces[style]);
   if (style !== 'glass') grain(ctx, 0, 0, w, h, rnd, style === 'parchment' ? 0.07 : 0.1, Math.min(500, Math.floor((w * h) / 500)));
   // darker edges; linear bands compress far better than a radial vignette
   const edge = style === 'parchment' ? 'rgba(90,55,20,0.3)' : 'rgba(0,0,0,0.4)';
@@ -99,12 +104,7 @@ const toneFaces: Record<ButtonTone, [string, string, string]> = {
 /** One state of a plain labelled button; the label is drawn by the client. */
 export function buttonFace(ctx: Ctx, w: number, h: number, rnd: Rng, tone: ButtonTone, round = false): void {
   const r = round ? Math.min(w, h) / 2 : Math.min(10, h / 4);
-  roundRect(ctx, 1, 1, w - 2, h - 2, r);
-  ctx.fillStyle = vGradient(ctx, 0, h, toneFaces[tone]) as never;
-  ctx.fill();
-  ctx.save();
-  roundRect(ctx, 1, 1, w - 2, h - 2, r);
-  ctx.clip();
+  openFace(ctx, w, h, r, toneFaces[tone]);
   grain(ctx, 0, 0, w, h, rnd, 0.08, Math.floor((w * h) / 40));
   ctx.fillStyle = vGradient(ctx, 0, h * 0.5, ['rgba(255,230,180,0.22)', 'rgba(255,230,180,0)']) as never;
   ctx.fillRect(0, 0, w, h * 0.5);
