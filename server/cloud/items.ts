@@ -6,6 +6,7 @@ import { salvageValue } from '../rules/salvage';
 import { batchPlatinum, identifyGold, revealPowers, setSulphur, SULPHUR } from '../rules/identify';
 import { makeRng, randomSeed } from '../rules/random';
 import { QUALITY_NAMES } from '../rules/drops';
+import { wornIds } from '../rules/equipment';
 
 export const BAG = '背包';
 export const WAREHOUSE = '背包1';
@@ -42,17 +43,10 @@ export function socketedRow(item: Row): boolean {
 }
 
 /** Ids of the items the hero and the follower wear; such rows are never bag items to act on. */
-export async function wornIds(tx: Tx, server: GameServer, user: string, player: Row): Promise<Set<string>> {
-  const ids = new Set<string>();
+export async function wornItemIds(tx: Tx, server: GameServer, user: string, player: Row): Promise<Set<string>> {
   const follower = (await tx.find(server.tables.follow, { user }, { limit: 1 }))[0];
-  for (const holder of [player, follower]) {
-    if (!holder) continue;
-    for (let i = 0; i < 13; i++) {
-      const v = holder[`item${i}`];
-      if (typeof v === 'string' && v !== '') ids.add(v);
-    }
-  }
-  return ids;
+  const ids = [player, follower].flatMap((holder) => (holder ? wornIds(holder) : []));
+  return new Set(ids.filter((id): id is string => id !== undefined));
 }
 
 /** The caller's item, locked, in the bag and not worn. */
@@ -60,7 +54,7 @@ async function bagItem(tx: Tx, server: GameServer, own: { row(t: string, id: str
   const item = await own.row(server.tables.bag, id);
   if (item.state === WAREHOUSE) refuse(ITEMS_TEXT.inWarehouse);
   if (item.state !== BAG) refuse(ITEMS_TEXT.notInBag);
-  if ((await wornIds(tx, server, user, player)).has(item.objectId)) refuse(ITEMS_TEXT.worn);
+  if ((await wornItemIds(tx, server, user, player)).has(item.objectId)) refuse(ITEMS_TEXT.worn);
   return item;
 }
 
@@ -95,7 +89,7 @@ export const cuncang = defineFunction({
     const item = await own.row(server.tables.bag, params.objectId);
     const from = params.state === WAREHOUSE ? BAG : WAREHOUSE;
     if (item.state !== from) refuse(from === BAG ? ITEMS_TEXT.notInBag : ITEMS_TEXT.notInWarehouse);
-    if ((await wornIds(tx, server, account.id, player)).has(item.objectId)) refuse(ITEMS_TEXT.worn);
+    if ((await wornItemIds(tx, server, account.id, player)).has(item.objectId)) refuse(ITEMS_TEXT.worn);
     const after = await tx.update(server.tables.bag, item.objectId, { state: params.state });
     return clientRecord(server.tables.bag, after, server);
   },
@@ -128,7 +122,7 @@ async function bagEquipment(tx: Tx, server: GameServer, user: string, player: Ro
       ORDER BY "updatedAt" ASC FOR UPDATE`,
     [user, BAG, quality],
   );
-  const worn = await wornIds(tx, server, user, player);
+  const worn = await wornItemIds(tx, server, user, player);
   return rows.filter((r) => !worn.has(r.objectId));
 }
 

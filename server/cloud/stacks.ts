@@ -2,7 +2,7 @@
 import { ident, type Row, type Tx } from '../db/store';
 import { parseGemName } from '../data/gems';
 import { refuse, type GameServer, type Ownership } from './framework';
-import { ITEMS_TEXT, wornIds } from './items';
+import { ITEMS_TEXT, wornItemIds } from './items';
 
 export const CRAFT_TEXT = {
   notHeld: '物品不在背包',
@@ -36,7 +36,7 @@ export interface CraftContext {
 
 /** Worn items change the hero's or follower's figures and must stay where their slot points. */
 export async function notWorn(ctx: CraftContext, items: Row[]): Promise<void> {
-  const worn = await wornIds(ctx.tx, ctx.server, ctx.account.id, ctx.player);
+  const worn = await wornItemIds(ctx.tx, ctx.server, ctx.account.id, ctx.player);
   if (items.some((i) => worn.has(i.objectId))) refuse(ITEMS_TEXT.worn);
 }
 
