@@ -42,5 +42,10 @@ export interface BenchContext {
 
 export interface Scenario {
   name: string;
+  /**
+   * Call every player's request once, untimed, before each timed run: for calls whose first use after
+   * a pause differs from the steady ones (a fighter back from the other scenarios' runs settles an absence).
+   */
+  warm?: boolean;
   prepare(ctx: BenchContext, players: number): Promise<Array<() => Promise<unknown>>>;
 }

@@ -99,6 +99,38 @@ export async function leaderboardView(ctx: BenchContext, p: BenchPlayer): Promis
 }
 
 /** Resident memory (MB) of each worker of the server whose data folder is `dataDir`. */
+/** CPU time (ms, user + system) used so far by the server's workers and by its database's processes. */
+export function serverCpu(dataDir: string): { workers: number; database: number } {
+  const tick = 10; // USER_HZ is 100 on Linux
+  const stat = (pid: string) => {
+    const s = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    const f = s.slice(s.lastIndexOf(')') + 2).split(' ');
+    return { ppid: f[1]!, cpu: (Number(f[11]) + Number(f[12])) * tick };
+  };
+  let workers = 0;
+  let database = 0;
+  const postmasters = new Set<string>();
+  const all: Array<{ pid: string; ppid: string; cpu: number }> = [];
+  for (const name of readdirSync('/proc').filter((n) => /^\d+$/.test(n))) {
+    try {
+      const cmd = readFileSync(`/proc/${name}/cmdline`, 'utf8');
+      const st = stat(name);
+      all.push({ pid: name, ...st });
+      if (cmd.includes(`${dataDir}/db`) && cmd.includes('postgres')) {
+        postmasters.add(name);
+        database += st.cpu;
+      } else if (cmd.includes('server/main.ts')) {
+        const env = readFileSync(`/proc/${name}/environ`, 'utf8').split('\0');
+        if (env.includes(`DATA_DIR=${dataDir}`) && env.some((e) => e.startsWith('GAME_WORKER_DATABASE_URI='))) workers += st.cpu;
+      }
+    } catch {
+      // ended meanwhile, or not ours to read
+    }
+  }
+  for (const p of all) if (postmasters.has(p.ppid)) database += p.cpu;
+  return { workers, database };
+}
+
 export function workerMemory(dataDir: string): number[] {
   const out: number[] = [];
   for (const name of readdirSync('/proc').filter((n) => /^\d+$/.test(n))) {

@@ -21,10 +21,11 @@ import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import pg from 'pg';
+import { Pool as HttpPool } from 'undici';
 import { availableParallelism } from 'node:os';
 import { startTestServer } from '../test/integration/server-process';
 import type { BenchContext, BenchPlayer, Scenario } from './scenario';
-import { leaderboardView, printPlans, seedBig, workerMemory } from './server-data';
+import { leaderboardView, printPlans, seedBig, serverCpu, workerMemory } from './server-data';
 
 const RATES = (process.env.BENCH_RATES ?? '250,500,1000,2000,4000').split(',').map(Number).filter((n) => n > 0);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
@@ -48,6 +49,8 @@ interface RunResult {
   p99: number;
   /** Answers per second over the run. */
   throughput: number;
+  /** CPU time per call (ms): the server's workers, its database, this load generator. */
+  cpu?: { workers: number; database: number; load: number };
 }
 
 function percentile(sorted: number[], q: number): number {
@@ -58,6 +61,7 @@ function percentile(sorted: number[], q: number): number {
 async function openLoop(name: string, makers: Array<() => Promise<unknown>>, rate: number, seconds: number): Promise<RunResult> {
   const total = Math.max(1, Math.round(rate * seconds));
   const latencies: number[] = [];
+  const trace: Array<[number, number]> = [];
   let errors = 0;
   let finished = 0;
   let lastAnswer = 0;
@@ -67,7 +71,10 @@ async function openLoop(name: string, makers: Array<() => Promise<unknown>>, rat
   await new Promise<void>((resolve) => {
     const settle = (scheduled: number, ok: boolean, err?: unknown) => {
       const t = performance.now();
-      if (ok) latencies.push(t - scheduled);
+      if (ok) {
+        latencies.push(t - scheduled);
+        trace.push([scheduled - start, t - scheduled]);
+      }
       else {
         errors++;
         firstError ??= err;
@@ -93,6 +100,15 @@ async function openLoop(name: string, makers: Array<() => Promise<unknown>>, rat
   });
   if (firstError) console.warn(`  ${name} @${rate}/s: ${errors} errors, first: ${firstError instanceof Error ? firstError.message : String(firstError)}`);
   latencies.sort((a, b) => a - b);
+  if (process.env.BENCH_TRACE) {
+    // p50/p99 of each second of the run, by when the requests were due: shows bursts and stalls.
+    const slices: string[] = [];
+    for (let sec = 0; sec < seconds; sec++) {
+      const l = trace.filter(([at]) => at >= sec * 1000 && at < (sec + 1) * 1000).map(([, d]) => d).sort((a, b) => a - b);
+      slices.push(`${percentile(l, 0.5).toFixed(0)}/${percentile(l, 0.99).toFixed(0)}`);
+    }
+    console.log(`  ${name} @${rate}/s by second (p50/p99 ms): ${slices.join(' ')}`);
+  }
   return {
     scenario: name,
     rate,
@@ -112,10 +128,13 @@ function benchContext(url: string, appId: string, clientKey: string, databaseUri
     'Content-Type': 'application/json',
     ...(token ? { 'X-Parse-Session-Token': token } : {}),
   });
+  // Kept-alive connections without fetch's streams: the load generator shares the machine with the
+  // server, so the less it spends on each request, the less it takes from what is measured.
+  const http = new HttpPool(url, { connections: 256, pipelining: 1 });
   const post = async (p: string, body: unknown, token?: string) => {
-    const res = await fetch(`${url}/parse/${p}`, { method: 'POST', headers: headers(token), body: JSON.stringify(body) });
-    const json = (await res.json()) as Record<string, unknown>;
-    if (!res.ok) throw new Error(`${p}: ${res.status} ${JSON.stringify(json)}`);
+    const res = await http.request({ path: `/parse/${p}`, method: 'POST', headers: headers(token), body: JSON.stringify(body) });
+    const json = (await res.body.json()) as Record<string, unknown>;
+    if (res.statusCode >= 400) throw new Error(`${p}: ${res.statusCode} ${JSON.stringify(json)}`);
     return json;
   };
   const pool = new pg.Pool({ connectionString: databaseUri, max: 4 });
@@ -167,7 +186,10 @@ function benchContext(url: string, appId: string, clientKey: string, databaseUri
     async sql(text, values = []) {
       return (await pool.query(text, values)).rows as Record<string, unknown>[];
     },
-    close: () => pool.end(),
+    close: async () => {
+      await pool.end();
+      await http.close();
+    },
   };
 }
 
@@ -242,7 +264,18 @@ async function main(): Promise<void> {
       for (const rate of RATES) {
         for (const s of all) {
           if (stopped.has(s.name)) continue;
+          if (s.warm) {
+            const m = makers.get(s.name)!;
+            await Promise.all(m.map((send) => send().catch(() => undefined)));
+            // Past the pacing of the fight loop (about 0.4 s at the bench's game clock).
+            await new Promise((r) => setTimeout(r, 1000));
+          }
+          const c0 = serverCpu(server.dataDir);
+          const l0 = process.cpuUsage();
           const r = await openLoop(s.name, makers.get(s.name)!, rate, SECONDS);
+          const c1 = serverCpu(server.dataDir);
+          const l1 = process.cpuUsage(l0);
+          r.cpu = { workers: (c1.workers - c0.workers) / r.sent, database: (c1.database - c0.database) / r.sent, load: (l1.user + l1.system) / 1000 / r.sent };
           if (pass === 1) results.push(r);
           else second.push(r);
           if (!(r.p99 <= GIVE_UP_P99_MS)) stopped.add(s.name);
@@ -264,6 +297,8 @@ async function main(): Promise<void> {
       `${r.scenario.padEnd(18)} ${String(r.rate).padStart(8)} ${fmt(r.throughput)}   ${fmt(r.p50)}   ${fmt(r.p99)}   ${String(r.errors).padStart(6)} | ${fmt(ping?.p50 ?? NaN)}   ${fmt(ping?.p99 ?? NaN)}   ${ping ? fmt(r.p99 / ping.p99) : '       -'}`,
     );
   }
+  console.log('\nCPU time per call (ms): server workers / database / load generator');
+  for (const r of results) if (r.cpu) console.log(`  ${r.scenario.padEnd(18)} @${String(r.rate).padStart(5)}/s  ${r.cpu.workers.toFixed(2)} / ${r.cpu.database.toFixed(2)} / ${r.cpu.load.toFixed(2)}`);
   console.log('\nsaturation (highest answers per second reached with under 1 % errors):');
   for (const name of [...new Set(results.map((r) => r.scenario))]) {
     const best = Math.max(0, ...results.filter((r) => r.scenario === name && r.errors <= r.sent * 0.01).map((r) => r.throughput));

@@ -17,7 +17,8 @@ import { PARTNER_STORED_AS, parseGuard } from './http/guard';
 import { createMailer, parseEmailAdapter } from './mail/outbox';
 import { REVALIDATE, staticSite } from './http/static';
 import { localVerifier, partnerAuthAdapter, remoteVerifier } from './auth/partner';
-import { registerCloud } from './cloud/index';
+import { allFunctions, registerCloud } from './cloud/index';
+import { directFunctions } from './http/functions';
 import { databaseBudgets } from './http/limits';
 import { answerErrors } from './http/errors';
 import { registerReadRules } from './cloud/reads';
@@ -91,7 +92,8 @@ export async function startServer(settings: Settings, opts: StartOptions): Promi
     maxLimit: 1000,
     loggerAdapter: new GameLogger({ logsFolder, maxLogFiles: '14d', logLevel: opts.quiet ? 'error' : 'warn', silent: opts.quiet }),
     // Refusals are the game's answers, not faults; real failures are logged by the cloud registration.
-    logLevels: { cloudFunctionError: 'info' },
+    // Successes are not logged at all: Parse would turn every call's parameters and answer into JSON for it.
+    logLevels: { cloudFunctionError: 'info', cloudFunctionSuccess: 'silent' },
     fileUpload: { enableForPublic: false, enableForAnonymousUser: false, enableForAuthenticatedUser: false, allowedFileUrlDomains: [] },
     readOnlyMasterKeyIps: ['127.0.0.1', '::1'],
     allowAggregationForReadOnlyMasterKey: false,
@@ -149,6 +151,7 @@ export async function startServer(settings: Settings, opts: StartOptions): Promi
         return (rowCount ?? 0) > 0;
       },
     }),
+    directFunctions({ appId: settings.appId, clientKey: settings.clientKey, functions: allFunctions(), pool: storePool() }),
     parse.app,
   );
   if (existsSync(settings.distDir)) app.use(...staticSite(settings.distDir));
@@ -174,6 +177,7 @@ export async function startServer(settings: Settings, opts: StartOptions): Promi
         const db = (parse as unknown as { config: { databaseController?: { adapter?: { handleShutdown?(): Promise<void> } } } })
           .config.databaseController?.adapter;
         await db?.handleShutdown?.().catch(() => undefined);
+        await budgets.requests.close?.().catch(() => undefined);
         await closeStore();
       })();
       return closing;

@@ -36,6 +36,8 @@ async function fighters(ctx: BenchContext, count: number): Promise<Array<BenchPl
 
 const fight: Scenario = {
   name: 'fight',
+  // Idle through the other scenarios' runs, every fighter would come back from an absence at once.
+  warm: true,
   async prepare(ctx, players) {
     const ps = await fighters(ctx, Math.max(players, FIGHT_PLAYERS));
     return ps.map((p) => () =>

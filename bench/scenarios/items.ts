@@ -13,8 +13,9 @@ const QUALITY = 4;
 function fill(ctx: BenchContext, p: BenchPlayer): Promise<unknown> {
   return ctx.sql(
     `INSERT INTO "${p.tables.bag}" ("objectId", "createdAt", "updatedAt", "user", "name", "type", "level", "job", "qualityid", "ident", "lock", "state", "itemarr")
-     SELECT substr(md5(random()::text || g::text), 1, 10), now(), now(), $1, '破旧胸甲', g % 13, 20, 1, $2, 1, 0, '背包', '[{"hj": 40}]'::jsonb
-       FROM generate_series(1, $3) AS g`,
+     SELECT substr(md5(random()::text || clock_timestamp()::text || g::text), 1, 20), now(), now(), $1, '破旧胸甲', g % 13, 20, 1, $2, 1, 0, '背包', '[{"hj": 40}]'::jsonb
+       FROM generate_series(1, $3) AS g
+     ON CONFLICT DO NOTHING`,
     [p.accountId, QUALITY, BAG_ITEMS],
   );
 }
@@ -32,10 +33,11 @@ const destroyall: Scenario = {
         db_bag: p.tables.bag,
         db_follow: p.tables.follow,
       });
+      // A refill that fails (the run ended, the server stopped) only leaves the bag emptier.
       void answer.then(
         () => fill(ctx, p),
         () => fill(ctx, p),
-      );
+      ).catch(() => undefined);
       return answer;
     });
   },

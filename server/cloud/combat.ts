@@ -123,7 +123,7 @@ async function settleAbsence(
   if (awayMs < OFFLINE_MIN_MS) return null;
   const bagRoom = BAG_LIMIT - (await bagCount(tx, server, user));
   const o = settleOffline({ hero: player as OfflineHero, awayMs, now, seed: randomSeed(), rate: server.rate, bagRoom });
-  for (const item of o.keep) await insertItem(tx, server, user, item);
+  if (o.keep.length > 0) await tx.insertMany(server.tables.bag, o.keep.map((item) => ({ user, ...item })));
   if (o.gems.length > 0) await addGems(tx, server, user, o.gems);
   await tx.update(server.tables.human, player.objectId, {
     ...(await levelFields(tx, server, player, o.level)),

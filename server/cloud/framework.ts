@@ -290,9 +290,12 @@ export function serverFromRow(r: Row): GameServer {
  * account × server stands in for it, so that two creations by one account queue as well.
  */
 export async function lockPlayer(tx: Tx, server: GameServer, accountId: string, mayBeAbsent: boolean): Promise<Row | null> {
-  if (mayBeAbsent) await tx.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [`${server.tables.human}:${accountId}`]);
-  const rows = await tx.find(server.tables.human, { user: accountId }, { lock: true, limit: 1 });
-  return rows[0] ?? null;
+  const find = async () => (await tx.find(server.tables.human, { user: accountId }, { lock: true, limit: 1 }))[0] ?? null;
+  const found = await find();
+  if (found || !mayBeAbsent) return found;
+  // No row yet: queue behind a creation in progress, then look again (it may have just committed).
+  await tx.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [`${server.tables.human}:${accountId}`]);
+  return find();
 }
 
 export function defineFunction<S extends Record<string, ParamSpec<unknown>>, M extends PlayerMode>(

@@ -2,7 +2,7 @@
  * Registers every area's cloud functions with Parse Server. Each area file exports its functions
  * (built with `defineFunction`) as a list; add the list to AREAS.
  */
-import type { CloudFunction, Account } from './framework';
+import type { CloudFunction, Account, IncomingCall } from './framework';
 import { Refusal } from './framework';
 import { shellFunctions } from './shell';
 import { combatFunctions } from './combat';
@@ -54,6 +54,19 @@ interface ParseLike {
   };
 }
 
+export type CallOutcome = { ok: true; result: unknown } | { ok: false; code: number; error: string };
+
+/** Runs one call; a refusal is the player's answer, anything else is logged and answered as a server error. */
+export async function callFunction(fn: CloudFunction, call: IncomingCall): Promise<CallOutcome> {
+  try {
+    return { ok: true, result: await fn.run(call) };
+  } catch (e) {
+    if (e instanceof Refusal) return { ok: false, code: e.code, error: e.message };
+    console.error(`cloud function ${fn.name} failed:`, e);
+    return { ok: false, code: 141, error: '服务器错误' };
+  }
+}
+
 /** The `cloud` option of Parse Server: defines every function on the server's Parse instance. */
 export function registerCloud(Parse: ParseLike): void {
   for (const fn of allFunctions()) {
@@ -61,13 +74,9 @@ export function registerCloud(Parse: ParseLike): void {
       const account: Account | undefined = req.user?.id
         ? { id: req.user.id, username: String(req.user.get('username') ?? '') }
         : undefined;
-      try {
-        return await fn.run({ account, params: req.params ?? {}, ip: req.ip ?? '' });
-      } catch (e) {
-        if (e instanceof Refusal) throw new Parse.Error(e.code, e.message);
-        console.error(`cloud function ${fn.name} failed:`, e);
-        throw new Parse.Error(141, '服务器错误');
-      }
+      const out = await callFunction(fn, { account, params: req.params ?? {}, ip: req.ip ?? '' });
+      if (!out.ok) throw new Parse.Error(out.code, out.error);
+      return out.result;
     });
   }
 }

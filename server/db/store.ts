@@ -26,6 +26,8 @@ export interface Tx {
   find(table: string, where: Record<string, unknown>, opts?: FindOptions): Promise<Row[]>;
   /** Inserts a row with a fresh objectId and timestamps; returns it as stored. */
   insert(table: string, fields: Record<string, unknown>): Promise<Row>;
+  /** Inserts rows as `insert` does, in one statement (columns a row lacks take their default). */
+  insertMany(table: string, rows: Array<Record<string, unknown>>): Promise<void>;
   /** Updates the given columns (undefined leaves a column alone, null clears it) and `updatedAt`. */
   update(table: string, objectId: string, fields: Record<string, unknown>): Promise<Row>;
   remove(table: string, objectId: string): Promise<void>;
@@ -69,11 +71,44 @@ function whereClause(where: Record<string, unknown>, values: unknown[]): string 
   return parts.length ? ` WHERE ${parts.join(' AND ')}` : '';
 }
 
+/**
+ * Statements run as named prepared statements, so that each connection parses and plans a statement
+ * once rather than on every call. Their texts come from the code (names checked by `ident`), a few
+ * hundred at most; beyond the cap a text runs unnamed, so that no input can make a connection hold
+ * statements without bound.
+ */
+const PREPARED_MAX = 1000;
+const preparedNames = new Map<string, string>();
+let generation = 0;
+
+function forgetPrepared(): void {
+  generation++;
+  preparedNames.clear();
+}
+
+function statement(text: string, values: unknown[]): pg.QueryConfig {
+  let name = preparedNames.get(text);
+  if (name === undefined && preparedNames.size < PREPARED_MAX) {
+    name = `s${generation}_${preparedNames.size}`;
+    preparedNames.set(text, name);
+  }
+  return name === undefined ? { text, values } : { name, text, values };
+}
+
+/** A table changed under a statement prepared before (a column added by a newer server's start-up). */
+function stalePlan(e: unknown): boolean {
+  return (e as { code?: string }).code === '0A000' && /cached plan/.test(String((e as Error).message));
+}
+
 export class PgTx implements Tx {
   constructor(private readonly client: pg.PoolClient | pg.Client) {}
 
+  private run(text: string, values: unknown[], prepare = true): Promise<pg.QueryResult> {
+    return this.client.query(prepare ? statement(text, values) : { text, values });
+  }
+
   async query<R = Row>(sql: string, values: unknown[] = []): Promise<R[]> {
-    const res = await this.client.query(sql, values.map(encode));
+    const res = await this.run(sql, values.map(encode));
     return res.rows as R[];
   }
 
@@ -88,7 +123,7 @@ export class PgTx implements Tx {
     if (opts.orderBy) sql += ` ORDER BY ${ident(opts.orderBy)} ${opts.descending ? 'DESC' : 'ASC'}`;
     if (opts.limit !== undefined) sql += ` LIMIT ${Math.max(0, Math.floor(opts.limit))}`;
     if (opts.lock) sql += ' FOR UPDATE';
-    const res = await this.client.query(sql, values);
+    const res = await this.run(sql, values);
     return res.rows as Row[];
   }
 
@@ -100,8 +135,35 @@ export class PgTx implements Tx {
     const sql = `INSERT INTO ${ident(table)} (${cols.map(ident).join(', ')}) VALUES (${cols
       .map((_, i) => `$${i + 1}`)
       .join(', ')}) RETURNING *`;
-    const res = await this.client.query(sql, cols.map((c) => encode(row[c])));
+    const res = await this.run(sql, cols.map((c) => encode(row[c])));
     return res.rows[0] as Row;
+  }
+
+  async insertMany(table: string, rows: Array<Record<string, unknown>>): Promise<void> {
+    const now = new Date();
+    const full = rows.map((fields) => {
+      const row: Record<string, unknown> = { objectId: newObjectId(), createdAt: now, updatedAt: now };
+      for (const [k, v] of Object.entries(fields)) if (v !== undefined) row[k] = v;
+      return row;
+    });
+    const cols = [...new Set(full.flatMap((r) => Object.keys(r)))];
+    // Well below PostgreSQL's 65,535 parameters a statement.
+    const per = Math.max(1, Math.floor(30000 / cols.length));
+    for (let i = 0; i < full.length; i += per) {
+      const values: unknown[] = [];
+      const tuples = full.slice(i, i + per).map(
+        (r) =>
+          `(${cols
+            .map((c) => {
+              if (!(c in r)) return 'DEFAULT';
+              values.push(encode(r[c]));
+              return `$${values.length}`;
+            })
+            .join(', ')})`,
+      );
+      // Its text varies with the number of rows: not worth preparing.
+      await this.run(`INSERT INTO ${ident(table)} (${cols.map(ident).join(', ')}) VALUES ${tuples.join(', ')}`, values, false);
+    }
   }
 
   async update(table: string, objectId: string, fields: Record<string, unknown>): Promise<Row> {
@@ -113,7 +175,7 @@ export class PgTx implements Tx {
       sets.push(`${ident(k)} = $${values.length}`);
     }
     values.push(objectId);
-    const res = await this.client.query(
+    const res = await this.run(
       `UPDATE ${ident(table)} SET ${sets.join(', ')} WHERE "objectId" = $${values.length} RETURNING *`,
       values,
     );
@@ -122,7 +184,7 @@ export class PgTx implements Tx {
   }
 
   async remove(table: string, objectId: string): Promise<void> {
-    await this.client.query(`DELETE FROM ${ident(table)} WHERE "objectId" = $1`, [objectId]);
+    await this.run(`DELETE FROM ${ident(table)} WHERE "objectId" = $1`, [objectId]);
   }
 }
 
@@ -167,7 +229,9 @@ export async function transaction<T>(work: (tx: Tx) => Promise<T>): Promise<T> {
     } catch (e) {
       await client.query('ROLLBACK').catch(() => undefined);
       const code = (e as { code?: string }).code;
-      if (code && RETRYABLE.has(code) && attempt < 4) continue;
+      // Statements were prepared against the old table: every connection prepares them afresh under new names.
+      if (stalePlan(e)) forgetPrepared();
+      if (((code && RETRYABLE.has(code)) || stalePlan(e)) && attempt < 4) continue;
       throw e;
     } finally {
       client.off('error', onError);

@@ -195,7 +195,7 @@ function accountCodes(res: Response, path: string, body: Body, opts: GuardOption
   }
 }
 
-type GuardRequest = Request & { bodyProblem?: { status: number; error: string } };
+type GuardRequest = Request & { bodyProblem?: { status: number; error: string }; effective?: EffectiveRequest };
 
 /** The body limit of a route: reads need little. */
 function bodyLimit(path: string): string {
@@ -246,5 +246,6 @@ async function guardRequest(req: GuardRequest, res: Response, next: NextFunction
     return refuse(res, 429, 140, 'A reset mail was sent to this address a short while ago.');
   }
   accountCodes(res, path, b, opts);
+  if (!('allowed' in e)) req.effective = e;
   next();
 }

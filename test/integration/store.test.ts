@@ -70,4 +70,31 @@ describe('transaction', () => {
     await expect(transaction((tx) => tx.find(`${T.bag}" ; DROP TABLE "x`, {}))).rejects.toThrow(/identifier/);
     await expect(transaction((tx) => tx.find(T.bag, { 'name" = name OR "1': 1 }))).rejects.toThrow(/identifier/);
   });
+
+  it('inserts many rows in one go, each with its own id, a lacking column left empty', async () => {
+    const a = await makeAccount();
+    const rows = Array.from({ length: 2500 }, (_, i) => ({ user: a.id, name: `n${i}`, ...(i % 2 ? { itemarr: [{ hp: i }] } : {}) }));
+    await transaction((tx) => tx.insertMany(T.bag, rows));
+    const stored = await sql<{ objectId: string; name: string; itemarr: unknown }>(`SELECT "objectId", "name", "itemarr" FROM "${T.bag}" WHERE "user" = $1`, [a.id]);
+    expect(stored).toHaveLength(2500);
+    expect(new Set(stored.map((r) => r.objectId)).size).toBe(2500);
+    expect(stored.find((r) => r.name === 'n3')!.itemarr).toEqual([{ hp: 3 }]);
+    expect(stored.find((r) => r.name === 'n4')!.itemarr).toBeNull();
+  });
+
+  it('goes on when a table gains a column under statements prepared before', async () => {
+    const a = await makeAccount();
+    const row = await insertRow(T.diamond, { user: a.id, name: 'z', num: 1 });
+    const read = () => transaction((tx) => tx.get(T.diamond, row.objectId));
+    // Every connection of the pool prepares the read.
+    await Promise.all(Array.from({ length: 8 }, read));
+    await sql(`ALTER TABLE "${T.diamond}" ADD COLUMN IF NOT EXISTS "added_later" text`);
+    try {
+      // More at once than a transaction's retries: one stale plan renews the statements of every connection.
+      const after = await Promise.all(Array.from({ length: 8 }, read));
+      expect(after.every((r) => r?.num === 1 && 'added_later' in r)).toBe(true);
+    } finally {
+      await sql(`ALTER TABLE "${T.diamond}" DROP COLUMN IF EXISTS "added_later"`);
+    }
+  });
 });
