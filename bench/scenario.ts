@@ -33,7 +33,7 @@ export interface BenchContext {
   /** A cloud function call as the player; rejects on an error answer. */
   call(player: BenchPlayer, name: string, params: Record<string, unknown>): Promise<unknown>;
   /** A read query as the player (`where` as Parse's REST API takes it). */
-  query(player: BenchPlayer, className: string, where: Record<string, unknown>, opts?: { limit?: number; include?: string; order?: string }): Promise<unknown[]>;
+  query(player: BenchPlayer, className: string, where: Record<string, unknown>, opts?: { limit?: number; include?: string; order?: string; keys?: string }): Promise<unknown[]>;
   /** A count query as the player. */
   count(player: BenchPlayer, className: string, where: Record<string, unknown>): Promise<number>;
   /** Direct SQL on the server's database, for set-up. */
@@ -47,5 +47,7 @@ export interface Scenario {
    * a pause differs from the steady ones (a fighter back from the other scenarios' runs settles an absence).
    */
   warm?: boolean;
+  /** Waits for untimed work a run leaves going (refills), so that it does not weigh on the next run. */
+  settle?(): Promise<void>;
   prepare(ctx: BenchContext, players: number): Promise<Array<() => Promise<unknown>>>;
 }

@@ -84,21 +84,22 @@ export async function printPlans(ctx: BenchContext, p: BenchPlayer): Promise<voi
 /** One ranking screen as the client opens it: both boards' top 50 and the player's own ranks, all at once. Milliseconds. */
 export async function leaderboardView(ctx: BenchContext, p: BenchPlayer): Promise<number> {
   const ne = { band: { $ne: 0 } };
+  // The figures a board row shows, as the client reads them.
+  const keys = 'user,band,level,level_t,map_big';
   const t0 = performance.now();
   const around = async (kind: 'big' | 'level') => {
-    const mine = (await ctx.query(p, 'human_1', { user: { __type: 'Pointer', className: '_User', objectId: p.accountId } }, { limit: 1 }))[0];
+    const mine = (await ctx.query(p, 'human_1', { user: { __type: 'Pointer', className: '_User', objectId: p.accountId } }, { limit: 1, keys }))[0];
     if (mine) await ctx.call(p, 'leaderboardrank', { db_human: 'human_1', board: kind });
   };
   await Promise.all([
-    ctx.query(p, 'human_1', ne, { limit: 50, order: '-map_big' }),
+    ctx.query(p, 'human_1', ne, { limit: 50, order: '-map_big', keys }),
     around('big'),
-    ctx.query(p, 'human_1', ne, { limit: 50, order: '-level,-level_t' }),
+    ctx.query(p, 'human_1', ne, { limit: 50, order: '-level,-level_t', keys }),
     around('level'),
   ]);
   return performance.now() - t0;
 }
 
-/** Resident memory (MB) of each worker of the server whose data folder is `dataDir`. */
 /** CPU time (ms, user + system) used so far by the server's workers and by its database's processes. */
 export function serverCpu(dataDir: string): { workers: number; database: number } {
   const tick = 10; // USER_HZ is 100 on Linux
@@ -131,6 +132,7 @@ export function serverCpu(dataDir: string): { workers: number; database: number 
   return { workers, database };
 }
 
+/** Resident memory (MB) of each worker of the server whose data folder is `dataDir`. */
 export function workerMemory(dataDir: string): number[] {
   const out: number[] = [];
   for (const name of readdirSync('/proc').filter((n) => /^\d+$/.test(n))) {

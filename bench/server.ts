@@ -137,7 +137,8 @@ function benchContext(url: string, appId: string, clientKey: string, databaseUri
     if (res.statusCode >= 400) throw new Error(`${p}: ${res.statusCode} ${JSON.stringify(json)}`);
     return json;
   };
-  const pool = new pg.Pool({ connectionString: databaseUri, max: 4 });
+  // Set-ups and the untimed refills of some scenarios go through here.
+  const pool = new pg.Pool({ connectionString: databaseUri, max: 24 });
   const made: BenchPlayer[] = [];
   let seq = 0;
   return {
@@ -178,6 +179,7 @@ function benchContext(url: string, appId: string, clientKey: string, databaseUri
       if (opts.limit !== undefined) q.set('limit', String(opts.limit));
       if (opts.include) q.set('include', opts.include);
       if (opts.order) q.set('order', opts.order);
+      if (opts.keys) q.set('keys', opts.keys);
       const res = await fetch(`${url}/parse/classes/${className}?${q}`, { headers: headers(player.sessionToken) });
       const json = (await res.json()) as { results?: unknown[] };
       if (!res.ok) throw new Error(`query ${className}: ${res.status} ${JSON.stringify(json)}`);
@@ -274,6 +276,7 @@ async function main(): Promise<void> {
           const l0 = process.cpuUsage();
           const r = await openLoop(s.name, makers.get(s.name)!, rate, SECONDS);
           const c1 = serverCpu(server.dataDir);
+          await s.settle?.();
           const l1 = process.cpuUsage(l0);
           r.cpu = { workers: (c1.workers - c0.workers) / r.sent, database: (c1.database - c0.database) / r.sent, load: (l1.user + l1.system) / 1000 / r.sent };
           if (pass === 1) results.push(r);

@@ -3,7 +3,7 @@
  * folder under test-data/, and stops it again. Used by the integration and the browser test set-ups.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { appendFileSync, chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { stopLeftover } from '../../server/db/embedded';
@@ -73,14 +73,18 @@ export async function startTestServer(opts: StartOptions = {}): Promise<TestServ
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
+  // SERVER_LOG=<file>: everything the server prints goes there as well (looking into a run).
+  const log = process.env.SERVER_LOG;
   const ready = new Promise<void>((resolve, reject) => {
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
+      if (log) appendFileSync(log, chunk);
       if (output.includes('game server ready')) resolve();
     };
     child.stdout?.on('data', onData);
     child.stderr?.on('data', (c: Buffer) => {
       output += c.toString();
+      if (log) appendFileSync(log, c);
     });
     child.once('exit', (code) => reject(new Error(`server exited with ${code} before it was ready:\n${output}`)));
   });

@@ -93,6 +93,8 @@ export interface Where {
   descending?: string | string[];
   limit?: number;
   include?: string[];
+  /** Only these fields (with the id and dates): a read of a few figures of many wide rows. */
+  select?: string[];
 }
 
 export interface RankEntry {
@@ -207,6 +209,7 @@ function buildQuery(className: string, where: Where = {}): Parse.Query {
   for (const k of list(where.descending)) q.addDescending(k);
   if (where.limit !== undefined) q.limit(where.limit);
   if (where.include?.length) q.include(where.include);
+  if (where.select?.length) q.select(...where.select);
   return q;
 }
 
@@ -283,6 +286,9 @@ function board(name: string): Board {
   return { table: `human_${Number(m[1])}`, kind: m[2] as Board['kind'] };
 }
 
+/** What a board row needs: the ranked figures, the owner, and whether the owner is banned. */
+const BOARD_FIELDS = ['user', 'band', 'level', 'level_t', 'map_big'];
+
 /** Level-board value: levels up to 60, then one more per peak level. */
 function boardValue(b: Board, row: PlainRecord): number {
   const level = Number(row.level ?? 0);
@@ -300,7 +306,7 @@ function rankedQuery(b: Board): Where {
 export function leaderboardTop(name: string, limit: number): Promise<RankEntry[]> {
   return guard(async () => {
     const b = board(name);
-    const rows = await find(b.table, { ...rankedQuery(b), limit });
+    const rows = await find(b.table, { ...rankedQuery(b), limit, select: BOARD_FIELDS });
     return rows.map((r, i) => ({ user: r.user as Ref, value: boardValue(b, r), rank: i }));
   });
 }
@@ -308,7 +314,7 @@ export function leaderboardTop(name: string, limit: number): Promise<RankEntry[]
 export function leaderboardAround(name: string): Promise<RankEntry[]> {
   return guard(async () => {
     const b = board(name);
-    const mine = await first(b.table, { equalTo: { user: me() } });
+    const mine = await first(b.table, { equalTo: { user: me() }, select: BOARD_FIELDS });
     if (!mine || mine.band === 0) return [];
     // Counted by the server from its counts per value: a count query scans most of a large player table.
     const ahead = await cloud<number>('leaderboardrank', { db_human: b.table, board: b.kind });
