@@ -55,7 +55,16 @@ export interface RunningServer {
 export interface StartOptions {
   databaseUri: string;
   quiet?: boolean;
+  /** Resolves when the process may take connections (all processes of the machine are ready). */
+  mayListen?: () => Promise<void>;
 }
+
+/**
+ * Requests one connection serves before it is closed (the client opens another at once). The
+ * processes of a machine share their connections as they are opened; without a bound, connections
+ * opened while only some processes were up (a restart, a replaced process) would stay with those.
+ */
+const REQUESTS_PER_CONNECTION = 100;
 
 function withPoolSize(uri: string, max: number): string {
   const u = new URL(uri);
@@ -159,6 +168,8 @@ export async function startServer(settings: Settings, opts: StartOptions): Promi
   app.use(answerErrors);
 
   const server = http.createServer(app);
+  server.maxRequestsPerSocket = REQUESTS_PER_CONNECTION;
+  await opts.mayListen?.();
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(settings.port, settings.host, () => resolve());

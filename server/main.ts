@@ -11,7 +11,7 @@ import { startServer, type RunningServer } from './app';
 /** Database address the primary hands to its workers. */
 const WORKER_DB_ENV = 'GAME_WORKER_DATABASE_URI';
 
-type Message = { ready: string } | { failed: string };
+type Message = { prepared: true } | { ready: string } | { failed: string };
 
 async function primary(): Promise<void> {
   const settings = loadSettings();
@@ -45,13 +45,21 @@ async function primary(): Promise<void> {
   // A worker's live heap stays well under 100 MB; without a bound V8 lets garbage pile up to several
   // hundred MB per process before collecting it, which on one machine of many workers is memory lost.
   cluster.setupPrimary({ execArgv: [...process.execArgv, '--max-old-space-size=160', '--max-semi-space-size=4'] });
-  const fork = (uri: string) =>
+  // Processes take connections only once every one of them can: connections are handed out as they
+  // are opened, and those of clients coming back after a restart would otherwise all go to the first.
+  let starting = true;
+  const prepared: Worker[] = [];
+  const fork = (uri: string, onPrepared: () => void = () => undefined) =>
     new Promise<string>((resolve, reject) => {
       const w = cluster.fork({ [WORKER_DB_ENV]: uri });
       workers.add(w);
       let ready = false;
       w.on('message', (m: Message) => {
-        if ('ready' in m) {
+        if ('prepared' in m) {
+          if (starting) prepared.push(w);
+          else w.send({ listen: true });
+          onPrepared();
+        } else if ('ready' in m) {
           ready = true;
           resolve(m.ready);
         } else reject(new Error(m.failed));
@@ -78,8 +86,17 @@ async function primary(): Promise<void> {
       uri = db.uri;
     }
     // One after the other: Parse Server's start-up replaces database functions, which racing starts collide on.
-    const url = await fork(uri);
-    for (let i = 1; i < settings.workers; i++) await fork(uri);
+    const listening: Array<Promise<string>> = [];
+    for (let i = 0; i < settings.workers; i++) {
+      await new Promise<void>((next, failed) => {
+        const w = fork(uri, next);
+        w.catch(failed);
+        listening.push(w);
+      });
+    }
+    starting = false;
+    for (const w of prepared) w.send({ listen: true });
+    const [url] = await Promise.all(listening);
     console.log(`game server ready: ${url}/ (${settings.workers} process${settings.workers > 1 ? 'es' : ''})`);
     if (settings.publicUrl !== url) console.log(`public address: ${settings.publicUrl}/`);
   } catch (e) {
@@ -93,13 +110,23 @@ async function worker(): Promise<void> {
   process.on('SIGINT', () => undefined);
   process.on('SIGTERM', () => undefined);
   let server: RunningServer | undefined;
-  process.on('message', (m: { stop?: boolean }) => {
+  let listen!: () => void;
+  const mayListen = new Promise<void>((r) => (listen = r));
+  process.on('message', (m: { stop?: boolean; listen?: boolean }) => {
+    if (m?.listen) listen();
     if (!m?.stop) return;
     void (server?.close() ?? Promise.resolve()).finally(() => process.exit(0));
   });
   try {
     const settings = loadSettings();
-    server = await startServer(settings, { databaseUri: process.env[WORKER_DB_ENV]!, quiet: cluster.worker!.id > 1 });
+    server = await startServer(settings, {
+      databaseUri: process.env[WORKER_DB_ENV]!,
+      quiet: cluster.worker!.id > 1,
+      mayListen: () => {
+        process.send!({ prepared: true } satisfies Message);
+        return mayListen;
+      },
+    });
     process.send!({ ready: server.url } satisfies Message);
   } catch (e) {
     process.send!({ failed: e instanceof Error ? e.message : String(e) } satisfies Message);

@@ -23,7 +23,7 @@ export interface Figures {
   duringFaults: { lost: number; errors: number; calls: number; hung: number };
   callsPerSecond: number;
   /** p99 of every answered call by ten seconds of the play: shows whether slow answers come in bursts. */
-  slices: { from: number; calls: number; p99: number }[];
+  slices: { from: number; calls: number; p50: number; p99: number }[];
 }
 
 const pct = (sorted: number[], q: number) => (sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] : NaN);
@@ -69,7 +69,10 @@ export function summarise(calls: CallRecord[], faultWindows: { from: number; to:
     if (list) list.push(c.ms);
     else bySlice.set(k, [c.ms]);
   }
-  const slices = [...bySlice].sort((a, b) => a[0] - b[0]).map(([k, ms]) => ({ from: k * 10, calls: ms.length, p99: pct(ms.sort((a, b) => a - b), 0.99) }));
+  const slices = [...bySlice].sort((a, b) => a[0] - b[0]).map(([k, ms]) => {
+    ms.sort((a, b) => a - b);
+    return { from: k * 10, calls: ms.length, p50: pct(ms, 0.5), p99: pct(ms, 0.99) };
+  });
   return {
     slices,
     functions,
@@ -129,7 +132,7 @@ export function formatFigures(f: Figures, sat: SaturationStep[]): string {
     );
   lines.push('refusals (all named): ' + f.functions.filter((x) => x.refused).map((x) => `${x.name} ${Object.entries(x.refusals).map(([t, n]) => `${n}× ${t}`).join(', ')}`).join('; '));
   lines.push(`calls per second over the play: ${f.callsPerSecond.toFixed(0)}`);
-  lines.push(`p99 by ten seconds (all calls, faults included): ${f.slices.map((x) => `${x.from}s ${f1(x.p99)}`).join(', ')}`);
+  lines.push(`p50/p99 by ten seconds (all calls, faults included): ${f.slices.map((x) => `${x.from}s ${f1(x.p50)}/${f1(x.p99)}`).join(', ')}`);
   lines.push(`errors that are not refusals (outside fault windows): ${f.errors.length ? '' : 'none'}`);
   for (const e of f.errors) lines.push(`  ${e.name}: ${e.count} × ${e.message}`);
   lines.push(`while faults were made: ${f.duringFaults.calls} calls, ${f.duringFaults.lost} unanswered (${f.duringFaults.hung} hung), ${f.duringFaults.errors} errors`);

@@ -28,7 +28,8 @@ export interface World {
   /** How much faster the server's game clock runs than the real one. */
   speed: number;
   /** Resolves when players may go on (checkpoints and restarts hold them). */
-  gate(): Promise<void>;
+  /** Holds the player while a checkpoint reads the database; true when it did. */
+  gate(): Promise<boolean>;
   stopped(): boolean;
   random(): number;
   /** Accounts that never play: the targets of hostile calls, whose rows must never change. */
@@ -57,6 +58,8 @@ export interface HostileResult {
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** About one fight of the loop: its playback and the wait after it (game ms). */
+const FIGHT_CYCLE_MS = 11_000;
 
 /** A pointer as the SDK reads it back (an object with `id`), or a plain id. */
 const idOf = (v: unknown): string => (typeof v === 'string' ? v : String((v as { id?: string } | null)?.id ?? ''));
@@ -590,7 +593,9 @@ export class SoakPlayer {
   async play(): Promise<void> {
     let last = Date.now();
     while (!this.w.stopped()) {
-      await this.w.gate();
+      // Players held for a checkpoint all go on at one instant; independent players would not be in
+      // step, and 200 calls landing together would measure the soak, not the server.
+      if (await this.w.gate()) await sleep((this.w.random() * FIGHT_CYCLE_MS) / this.w.speed);
       if (this.w.stopped()) break;
       // Away long enough for the server to settle an absence: let the small map report it.
       if ((Date.now() - last) * this.w.speed > 9 * 60_000) this.mustReport = true;

@@ -140,7 +140,8 @@ export async function runSoak(o: SoakOptions): Promise<SoakReport> {
   const faults: SoakReport['faults'] = [];
   const checkpoints: CheckpointResult[] = [];
   let stopped = false;
-  let gateOpen: Promise<void> = Promise.resolve();
+  const opened: Promise<void> = Promise.resolve();
+  let gateOpen: Promise<void> = opened;
   let release: () => void = () => undefined;
   let waiting = 0;
   const present = new Set<string>();
@@ -151,9 +152,11 @@ export async function runSoak(o: SoakOptions): Promise<SoakReport> {
     tables,
     speed: o.speed,
     async gate() {
+      const held = gateOpen !== opened;
       waiting++;
       await gateOpen;
       waiting--;
+      return held;
     },
     stopped: () => stopped,
     random,
@@ -212,6 +215,7 @@ export async function runSoak(o: SoakOptions): Promise<SoakReport> {
       checkpoints.push({ after, violations, items: snap.items.length, heroes: snap.heroes.length });
       log(`checkpoint after ${after}: ${violations.length} violations (${snap.heroes.length} heroes, ${snap.items.length} items)`);
       for (const v of violations.slice(0, 10)) log(`  ${v.invariant}: ${v.account ?? ''} ${v.detail}`);
+      gateOpen = opened;
       release();
     };
 
