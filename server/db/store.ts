@@ -100,6 +100,13 @@ function stalePlan(e: unknown): boolean {
   return (e as { code?: string }).code === '0A000' && /cached plan/.test(String((e as Error).message));
 }
 
+/** A new row's columns: a fresh id, both timestamps, and the fields given (undefined ones left out). */
+function newRow(fields: Record<string, unknown>, now: Date): Record<string, unknown> {
+  const row: Record<string, unknown> = { objectId: newObjectId(), createdAt: now, updatedAt: now };
+  for (const [k, v] of Object.entries(fields)) if (v !== undefined) row[k] = v;
+  return row;
+}
+
 export class PgTx implements Tx {
   constructor(private readonly client: pg.PoolClient | pg.Client) {}
 
@@ -128,9 +135,7 @@ export class PgTx implements Tx {
   }
 
   async insert(table: string, fields: Record<string, unknown>): Promise<Row> {
-    const now = new Date();
-    const row: Record<string, unknown> = { objectId: newObjectId(), createdAt: now, updatedAt: now };
-    for (const [k, v] of Object.entries(fields)) if (v !== undefined) row[k] = v;
+    const row = newRow(fields, new Date());
     const cols = Object.keys(row);
     const sql = `INSERT INTO ${ident(table)} (${cols.map(ident).join(', ')}) VALUES (${cols
       .map((_, i) => `$${i + 1}`)
@@ -141,11 +146,7 @@ export class PgTx implements Tx {
 
   async insertMany(table: string, rows: Array<Record<string, unknown>>): Promise<void> {
     const now = new Date();
-    const full = rows.map((fields) => {
-      const row: Record<string, unknown> = { objectId: newObjectId(), createdAt: now, updatedAt: now };
-      for (const [k, v] of Object.entries(fields)) if (v !== undefined) row[k] = v;
-      return row;
-    });
+    const full = rows.map((fields) => newRow(fields, now));
     const cols = [...new Set(full.flatMap((r) => Object.keys(r)))];
     // Well below PostgreSQL's 65,535 parameters a statement.
     const per = Math.max(1, Math.floor(30000 / cols.length));
