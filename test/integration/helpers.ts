@@ -64,8 +64,9 @@ let nameCount = 0;
 /** A hero name no other test uses: letters and a counter, at most 6 characters. */
 export function uniqueName(): string {
   nameCount++;
-  const tag = String.fromCharCode(97 + Math.floor(Math.random() * 26), 97 + Math.floor(Math.random() * 26));
-  return `${tag}${process.pid % 100}${nameCount}`.slice(0, 6);
+  // Test files run in processes of their own: four random letters keep two of them from meeting on a name.
+  const tag = String.fromCharCode(...Array.from({ length: 4 }, () => 97 + Math.floor(Math.random() * 26)));
+  return `${tag}${nameCount.toString(36)}`.slice(-6);
 }
 
 export async function makeHero(a: TestAccount, opts: { zone?: number; name?: string; job?: number } = {}): Promise<TestHero> {
