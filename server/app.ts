@@ -11,7 +11,7 @@ import * as parseServerModule from 'parse-server';
 import type { Settings } from './settings';
 import { clientSettings } from './settings';
 import { closeStore, openStore, storePool } from './db/store';
-import { definitions, readableClasses } from './db/schema';
+import { definitions, LISTING_FIELDS, readableClasses } from './db/schema';
 import { ensureIndexes, knownTableSets, seedIfEmpty } from './db/setup';
 import { PARTNER_STORED_AS, parseGuard } from './http/guard';
 import { createMailer, parseEmailAdapter } from './mail/outbox';
@@ -19,6 +19,8 @@ import { REVALIDATE, staticSite } from './http/static';
 import { localVerifier, partnerAuthAdapter, remoteVerifier } from './auth/partner';
 import { allFunctions, registerCloud } from './cloud/index';
 import { directFunctions } from './http/functions';
+import { directReads } from './http/reads';
+import { SessionCache } from './http/sessions';
 import { databaseBudgets } from './http/limits';
 import { answerErrors } from './http/errors';
 import { registerReadRules } from './cloud/reads';
@@ -65,6 +67,8 @@ export interface StartOptions {
  * opened while only some processes were up (a restart, a replaced process) would stay with those.
  */
 const REQUESTS_PER_CONNECTION = 100;
+/** The most rows one find returns (Parse Server cuts larger limits to it). */
+const MAX_LIMIT = 1000;
 
 function withPoolSize(uri: string, max: number): string {
   const u = new URL(uri);
@@ -98,7 +102,7 @@ export async function startServer(settings: Settings, opts: StartOptions): Promi
     enableAnonymousUsers: false,
     enforcePrivateUsers: true,
     verifyUserEmails: false,
-    maxLimit: 1000,
+    maxLimit: MAX_LIMIT,
     loggerAdapter: new GameLogger({ logsFolder, maxLogFiles: '14d', logLevel: opts.quiet ? 'error' : 'warn', silent: opts.quiet }),
     // Refusals are the game's answers, not faults; real failures are logged by the cloud registration.
     // Successes are not logged at all: Parse would turn every call's parameters and answer into JSON for it.
@@ -143,6 +147,7 @@ export async function startServer(settings: Settings, opts: StartOptions): Promi
     accountRequestsPerDay: settings.accountRequestsPerDay,
     resetMailSeconds: settings.resetMailMinutes * 60,
   });
+  const sessions = new SessionCache(storePool());
   const app = express();
   app.disable('x-powered-by');
   app.set('trust proxy', settings.trustedProxies);
@@ -160,7 +165,16 @@ export async function startServer(settings: Settings, opts: StartOptions): Promi
         return (rowCount ?? 0) > 0;
       },
     }),
-    directFunctions({ appId: settings.appId, clientKey: settings.clientKey, functions: allFunctions(), pool: storePool() }),
+    directFunctions({ appId: settings.appId, clientKey: settings.clientKey, functions: allFunctions(), pool: storePool(), sessions }),
+    // The market tables have no read rule and no protected field: their finds can be answered beside Parse Server.
+    directReads({
+      appId: settings.appId,
+      clientKey: settings.clientKey,
+      sessions,
+      pool: storePool(),
+      classes: new Map(tableSets.map((t) => [t.trad, LISTING_FIELDS])),
+      maxLimit: MAX_LIMIT,
+    }),
     parse.app,
   );
   if (existsSync(settings.distDir)) app.use(...staticSite(settings.distDir));

@@ -1,0 +1,179 @@
+/**
+ * The market hall's reads served without going through Parse Server's request pipeline.
+ *
+ * A hall read returns up to a thousand wide rows, and Parse Server spends several times the
+ * database's own work turning them into its answer (schema-aware conversion of every field of every
+ * row, its ACL and protected-field passes). A find of the plain form the client sends (a class served
+ * here, the app id and JavaScript key, a live session, `where` of equalities, comparisons and the
+ * SDK's quoted starts-with and contains on declared fields, `limit` and `order`) is answered here
+ * with the answer Parse Server gives: the same rows under the same read permission (rows without an
+ * ACL, public ones and the account's own; the system uses no roles), as `{ results }` in its
+ * encoding. Anything else goes on to Parse Server, which answers it as before.
+ */
+import type { NextFunction, Request, RequestHandler, Response } from 'express';
+import type pg from 'pg';
+import type { Fields, FieldSpec } from '../db/schema';
+import { ident } from '../db/store';
+import { bodyOf, credentials, parseHeaders, type DecidedRequest, type SessionCache } from './sessions';
+
+export interface DirectReadOptions {
+  appId: string;
+  clientKey: string;
+  sessions: SessionCache;
+  pool: Pick<pg.Pool, 'query'>;
+  /** Classes served here, with their declared fields: only classes with no read trigger and no protected field. */
+  classes: ReadonlyMap<string, Fields>;
+  /** Parse Server's `maxLimit`: a larger limit is cut to it. */
+  maxLimit: number;
+  /** Parse Server's `defaultLimit`. */
+  defaultLimit?: number;
+}
+
+export interface PlannedRead {
+  text: string;
+  values: unknown[];
+}
+
+const COMPARISONS: Record<string, string> = { $gt: '>', $gte: '>=', $lt: '<', $lte: '<=' };
+/** The SDK's `startsWith` and `contains`: the text between \Q and \E, with no \E inside. */
+const QUOTED = /^(\^?)\\Q((?:(?!\\E)[\s\S])*)\\E$/;
+
+function scalarFits(spec: FieldSpec, v: unknown): boolean {
+  if (spec.type === 'String') return typeof v === 'string';
+  if (spec.type === 'Number') return typeof v === 'number' && Number.isFinite(v);
+  if (spec.type === 'Boolean') return typeof v === 'boolean';
+  return false;
+}
+
+function isPointerTo(spec: FieldSpec, v: object): v is { objectId: string } {
+  const p = v as Record<string, unknown>;
+  return (
+    spec.type === 'Pointer' &&
+    Object.keys(p).length === 3 &&
+    p.__type === 'Pointer' &&
+    p.className === spec.targetClass &&
+    typeof p.objectId === 'string'
+  );
+}
+
+const OBJECT_ID: FieldSpec = { type: 'String' };
+
+/**
+ * The SQL of a find, or undefined where Parse Server must answer it. `reader` is the account whose
+ * own rows are readable besides public ones.
+ */
+export function planRead(className: string, fields: Fields, params: Record<string, unknown>, reader: string, limits: { maxLimit: number; defaultLimit: number }): PlannedRead | undefined {
+  for (const k of Object.keys(params)) if (k !== 'where' && k !== 'limit' && k !== 'order') return undefined;
+  let where: unknown = params.where ?? {};
+  if (typeof where === 'string') {
+    try {
+      where = JSON.parse(where) as unknown;
+    } catch {
+      return undefined;
+    }
+  }
+  if (!where || typeof where !== 'object' || Array.isArray(where)) return undefined;
+
+  const values: unknown[] = [];
+  const add = (v: unknown) => `$${values.push(v)}`;
+  const conds: string[] = [];
+  for (const [key, v] of Object.entries(where as Record<string, unknown>)) {
+    const spec = key === 'objectId' ? OBJECT_ID : Object.hasOwn(fields, key) ? fields[key]! : undefined;
+    if (!spec) return undefined;
+    const col = ident(key);
+    if (scalarFits(spec, v)) {
+      conds.push(`${col} = ${add(v)}`);
+      continue;
+    }
+    if (!v || typeof v !== 'object' || Array.isArray(v)) return undefined;
+    if (isPointerTo(spec, v)) {
+      conds.push(`${col} = ${add(v.objectId)}`);
+      continue;
+    }
+    const ops = Object.entries(v as Record<string, unknown>);
+    if (ops.length === 0) return undefined;
+    for (const [op, x] of ops) {
+      if (op in COMPARISONS && scalarFits(spec, x) && spec.type !== 'Boolean') {
+        conds.push(`${col} ${COMPARISONS[op]} ${add(x)}`);
+      } else if (op === '$regex' && spec.type === 'String' && typeof x === 'string') {
+        const m = QUOTED.exec(x);
+        if (!m) return undefined;
+        conds.push(m[1] ? `strpos(${col}, ${add(m[2])}) = 1` : `strpos(${col}, ${add(m[2])}) > 0`);
+      } else {
+        return undefined;
+      }
+    }
+  }
+  conds.push(`("_rperm" IS NULL OR "_rperm" && ${add(['*', reader])}::text[])`);
+
+  let limit = limits.defaultLimit;
+  if (params.limit !== undefined) {
+    if (typeof params.limit !== 'number' || !Number.isInteger(params.limit) || params.limit <= 0) return undefined;
+    limit = Math.min(params.limit, limits.maxLimit);
+  }
+
+  const sorts: string[] = [];
+  if (params.order !== undefined) {
+    if (typeof params.order !== 'string') return undefined;
+    for (const part of params.order.split(',')) {
+      const desc = part.startsWith('-');
+      const name = desc ? part.slice(1) : part;
+      const known = name === 'createdAt' || name === 'updatedAt' || name === 'objectId' || Object.hasOwn(fields, name);
+      if (!known || fields[name]?.type === 'Pointer') return undefined;
+      sorts.push(`${ident(name)} ${desc ? 'DESC' : 'ASC'}`);
+    }
+  }
+  const text = `SELECT * FROM ${ident(className)} WHERE ${conds.join(' AND ')}${sorts.length ? ` ORDER BY ${sorts.join(', ')}` : ''} LIMIT ${limit}`;
+  return { text, values };
+}
+
+/** A row as Parse Server encodes it for a client: pointers and dates encoded, empty fields and internal columns left out. */
+export function encodeRow(fields: Fields, row: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const key in row) {
+    const v = row[key];
+    if (v === null || v === undefined || key.charCodeAt(0) === 95 /* _ */) continue;
+    const spec = fields[key];
+    if (spec?.type === 'Pointer') out[key] = { __type: 'Pointer', className: spec.targetClass, objectId: v };
+    else if (v instanceof Date) out[key] = key === 'createdAt' || key === 'updatedAt' ? v.toISOString() : { __type: 'Date', iso: v.toISOString() };
+    else out[key] = v;
+  }
+  const r = row._rperm as string[] | null | undefined;
+  const w = row._wperm as string[] | null | undefined;
+  if (r || w) {
+    const acl: Record<string, { read?: true; write?: true }> = {};
+    for (const e of r ?? []) (acl[e] ??= {}).read = true;
+    for (const e of w ?? []) (acl[e] ??= {}).write = true;
+    out.ACL = acl;
+  }
+  return out;
+}
+
+export function directReads(opts: DirectReadOptions): RequestHandler {
+  const limits = { maxLimit: opts.maxLimit, defaultLimit: opts.defaultLimit ?? 100 };
+  return (req: Request, res: Response, next: NextFunction) => {
+    const e = (req as DecidedRequest).effective;
+    if (!e || e.method !== 'GET') return next();
+    const seg = e.path.split('/');
+    const fields = seg[0] === 'classes' && seg.length === 2 ? opts.classes.get(seg[1]!) : undefined;
+    if (!fields) return next();
+    const c = credentials(req, bodyOf(req));
+    if (!c?.token || c.appId !== opts.appId || c.key !== opts.clientKey) return next();
+    const token = c.token;
+    void (async () => {
+      const account = await opts.sessions.accountOf(token).catch(() => undefined);
+      if (!account) return next();
+      const plan = planRead(seg[1]!, fields, { ...e.body, ...e.query }, account.id, limits);
+      if (!plan) return next();
+      let rows: Record<string, unknown>[];
+      try {
+        ({ rows } = await opts.pool.query<Record<string, unknown>>(plan.text, plan.values));
+      } catch {
+        // A failed read (a table without the columns asked for, the database away) is Parse Server's to answer.
+        return next();
+      }
+      parseHeaders(res);
+      res.status(200).json({ results: rows.map((r) => encodeRow(fields, r)) });
+    })().catch(next);
+  };
+}
