@@ -33,7 +33,13 @@ export interface BenchContext {
   /** A cloud function call as the player; rejects on an error answer. */
   call(player: BenchPlayer, name: string, params: Record<string, unknown>): Promise<unknown>;
   /** A read query as the player (`where` as Parse's REST API takes it). */
-  query(player: BenchPlayer, className: string, where: Record<string, unknown>, opts?: { limit?: number; include?: string; order?: string; keys?: string }): Promise<unknown[]>;
+  query(
+    player: BenchPlayer,
+    className: string,
+    where: Record<string, unknown>,
+    /** `discard`: read the answer without decoding it (the load generator shares the machine), resolving to []. */
+    opts?: { limit?: number; include?: string; order?: string; keys?: string; discard?: boolean },
+  ): Promise<unknown[]>;
   /** A count query as the player. */
   count(player: BenchPlayer, className: string, where: Record<string, unknown>): Promise<number>;
   /** Direct SQL on the server's database, for set-up. */

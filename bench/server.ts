@@ -180,9 +180,13 @@ function benchContext(url: string, appId: string, clientKey: string, databaseUri
       if (opts.include) q.set('include', opts.include);
       if (opts.order) q.set('order', opts.order);
       if (opts.keys) q.set('keys', opts.keys);
-      const res = await fetch(`${url}/parse/classes/${className}?${q}`, { headers: headers(player.sessionToken) });
-      const json = (await res.json()) as { results?: unknown[] };
-      if (!res.ok) throw new Error(`query ${className}: ${res.status} ${JSON.stringify(json)}`);
+      const res = await http.request({ path: `/parse/classes/${className}?${q}`, method: 'GET', headers: headers(player.sessionToken) });
+      if (opts.discard && res.statusCode < 400) {
+        for await (const _chunk of res.body) void _chunk;
+        return [];
+      }
+      const json = (await res.body.json()) as { results?: unknown[] };
+      if (res.statusCode >= 400) throw new Error(`query ${className}: ${res.statusCode} ${JSON.stringify(json)}`);
       return json.results ?? [];
     },
     async sql(text, values = []) {

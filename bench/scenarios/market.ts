@@ -57,7 +57,7 @@ const search: Scenario = {
     const { buyers } = await once(ctx, players);
     let n = 0;
     return buyers.map((p) => () =>
-      ctx.query(p, 'trad_1', { state: '交易中', time: { $gte: Date.now() }, level: n++ % 61 }, { limit: 1000, order: '-updatedAt' }),
+      ctx.query(p, 'trad_1', { state: '交易中', time: { $gte: Date.now() }, level: n++ % 61 }, { limit: 1000, order: '-updatedAt', discard: true }),
     );
   },
 };

@@ -8,7 +8,8 @@
  * SDK's quoted starts-with and contains on declared fields, `limit` and `order`) is answered here
  * with the answer Parse Server gives: the same rows under the same read permission (rows without an
  * ACL, public ones and the account's own; the system uses no roles), as `{ results }` in its
- * encoding. Anything else goes on to Parse Server, which answers it as before.
+ * encoding, which the database writes for each row from the declared fields. Anything else goes on
+ * to Parse Server, which answers it as before.
  */
 import type { NextFunction, Request, RequestHandler, Response } from 'express';
 import type pg from 'pg';
@@ -62,7 +63,14 @@ const OBJECT_ID: FieldSpec = { type: 'String' };
  * The SQL of a find, or undefined where Parse Server must answer it. `reader` is the account whose
  * own rows are readable besides public ones.
  */
-export function planRead(className: string, fields: Fields, params: Record<string, unknown>, reader: string, limits: { maxLimit: number; defaultLimit: number }): PlannedRead | undefined {
+export function planRead(
+  className: string,
+  fields: Fields,
+  params: Record<string, unknown>,
+  reader: string,
+  limits: { maxLimit: number; defaultLimit: number },
+  select = '*',
+): PlannedRead | undefined {
   for (const k of Object.keys(params)) if (k !== 'where' && k !== 'limit' && k !== 'order') return undefined;
   let where: unknown = params.where ?? {};
   if (typeof where === 'string') {
@@ -123,39 +131,67 @@ export function planRead(className: string, fields: Fields, params: Record<strin
       sorts.push(`${ident(name)} ${desc ? 'DESC' : 'ASC'}`);
     }
   }
-  const text = `SELECT * FROM ${ident(className)} WHERE ${conds.join(' AND ')}${sorts.length ? ` ORDER BY ${sorts.join(', ')}` : ''} LIMIT ${limit}`;
+  const text = `SELECT ${select} FROM ${ident(className)} WHERE ${conds.join(' AND ')}${sorts.length ? ` ORDER BY ${sorts.join(', ')}` : ''} LIMIT ${limit}`;
   return { text, values };
 }
 
-/** A row as Parse Server encodes it for a client: pointers and dates encoded, empty fields and internal columns left out. */
-export function encodeRow(fields: Fields, row: Record<string, unknown>): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const key in row) {
-    const v = row[key];
-    if (v === null || v === undefined || key.charCodeAt(0) === 95 /* _ */) continue;
-    const spec = fields[key];
-    if (spec?.type === 'Pointer') out[key] = { __type: 'Pointer', className: spec.targetClass, objectId: v };
-    else if (v instanceof Date) out[key] = key === 'createdAt' || key === 'updatedAt' ? v.toISOString() : { __type: 'Date', iso: v.toISOString() };
-    else out[key] = v;
+const SAFE_NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
+const ISO = (col: string) => `to_char(${col} AT TIME ZONE 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')`;
+/** Postgres takes at most 100 arguments a call. */
+const CONCAT_GROUP = 50;
+
+/**
+ * The select list that has the database write each row as Parse Server encodes it for a client:
+ * pointers and dates encoded, empty fields left out (a NULL piece drops out of `concat_ws`). The
+ * ACL is added from `_rperm` and `_wperm`, which are selected beside it.
+ */
+export function encodedSelect(fields: Fields): string {
+  const pieces = [
+    `'"objectId":' || to_json("objectId")::text`,
+    `'"createdAt":"' || ${ISO('"createdAt"')} || '"'`,
+    `'"updatedAt":"' || ${ISO('"updatedAt"')} || '"'`,
+  ];
+  for (const [name, spec] of Object.entries(fields)) {
+    const col = ident(name);
+    const key = JSON.stringify(name);
+    if (spec.type === 'Pointer') {
+      if (!SAFE_NAME.test(spec.targetClass ?? '')) throw new Error(`bad pointer class of ${name}`);
+      pieces.push(`'${key}:{"__type":"Pointer","className":"${spec.targetClass}","objectId":' || to_json(${col})::text || '}'`);
+    } else if (spec.type === 'Date') {
+      pieces.push(`'${key}:{"__type":"Date","iso":"' || ${ISO(col)} || '"}'`);
+    } else {
+      pieces.push(`'${key}:' || to_json(${col})::text`);
+    }
   }
-  const r = row._rperm as string[] | null | undefined;
-  const w = row._wperm as string[] | null | undefined;
-  if (r || w) {
-    const acl: Record<string, { read?: true; write?: true }> = {};
-    for (const e of r ?? []) (acl[e] ??= {}).read = true;
-    for (const e of w ?? []) (acl[e] ??= {}).write = true;
-    out.ACL = acl;
-  }
-  return out;
+  const groups: string[] = [];
+  for (let i = 0; i < pieces.length; i += CONCAT_GROUP) groups.push(`NULLIF(concat_ws(',', ${pieces.slice(i, i + CONCAT_GROUP).join(', ')}), '')`);
+  return `'{' || concat_ws(',', ${groups.join(', ')}) || '}' AS "json", "_rperm", "_wperm"`;
+}
+
+interface EncodedRow {
+  json: string;
+  _rperm: string[] | null;
+  _wperm: string[] | null;
+}
+
+/** The row's JSON with its ACL, which Parse Server adds where the row has read or write entries. */
+function withAcl(r: EncodedRow): string {
+  if (!r._rperm && !r._wperm) return r.json;
+  const acl: Record<string, { read?: true; write?: true }> = {};
+  for (const e of r._rperm ?? []) (acl[e] ??= {}).read = true;
+  for (const e of r._wperm ?? []) (acl[e] ??= {}).write = true;
+  return `${r.json.slice(0, -1)},"ACL":${JSON.stringify(acl)}}`;
 }
 
 export function directReads(opts: DirectReadOptions): RequestHandler {
   const limits = { maxLimit: opts.maxLimit, defaultLimit: opts.defaultLimit ?? 100 };
+  const selects = new Map([...opts.classes].map(([c, f]) => [c, encodedSelect(f)]));
   return (req: Request, res: Response, next: NextFunction) => {
     const e = (req as DecidedRequest).effective;
     if (!e || e.method !== 'GET') return next();
     const seg = e.path.split('/');
-    const fields = seg[0] === 'classes' && seg.length === 2 ? opts.classes.get(seg[1]!) : undefined;
+    const className = seg[0] === 'classes' && seg.length === 2 ? seg[1]! : '';
+    const fields = opts.classes.get(className);
     if (!fields) return next();
     const c = credentials(req, bodyOf(req));
     if (!c?.token || c.appId !== opts.appId || c.key !== opts.clientKey) return next();
@@ -163,17 +199,18 @@ export function directReads(opts: DirectReadOptions): RequestHandler {
     void (async () => {
       const account = await opts.sessions.accountOf(token).catch(() => undefined);
       if (!account) return next();
-      const plan = planRead(seg[1]!, fields, { ...e.body, ...e.query }, account.id, limits);
+      const plan = planRead(className, fields, { ...e.body, ...e.query }, account.id, limits, selects.get(className));
       if (!plan) return next();
-      let rows: Record<string, unknown>[];
+      let rows: EncodedRow[];
       try {
-        ({ rows } = await opts.pool.query<Record<string, unknown>>(plan.text, plan.values));
+        ({ rows } = await opts.pool.query<EncodedRow>(plan.text, plan.values));
       } catch {
         // A failed read (a table without the columns asked for, the database away) is Parse Server's to answer.
         return next();
       }
       parseHeaders(res);
-      res.status(200).json({ results: rows.map((r) => encodeRow(fields, r)) });
+      res.status(200).set('Content-Type', 'application/json; charset=utf-8');
+      res.send(`{"results":[${rows.map(withAcl).join(',')}]}`);
     })().catch(next);
   };
 }
