@@ -1,15 +1,17 @@
 /**
- * The market hall's reads served without going through Parse Server's request pipeline.
+ * The market hall's and the leaderboards' reads served without going through Parse Server's request
+ * pipeline.
  *
  * A hall read returns up to a thousand wide rows, and Parse Server spends several times the
  * database's own work turning them into its answer (schema-aware conversion of every field of every
- * row, its ACL and protected-field passes). A find of the plain form the client sends (a class served
- * here, the app id and JavaScript key, a live session, `where` of equalities, comparisons and the
- * SDK's quoted starts-with and contains on declared fields, `limit` and `order`) is answered here
- * with the answer Parse Server gives: the same rows under the same read permission (rows without an
- * ACL, public ones and the account's own; the system uses no roles), as `{ results }` in its
- * encoding, which the database writes for each row from the declared fields. Anything else goes on
- * to Parse Server, which answers it as before.
+ * row, its ACL and protected-field passes); a board view makes four reads at once. A find of the
+ * plain form the client sends (a class served here, the app id and JavaScript key, a live session,
+ * `where` of equalities, comparisons, not-equals and the SDK's quoted starts-with and contains on
+ * declared fields that are not hidden, `limit`, `order` and `keys`) is answered here with the answer
+ * Parse Server gives: the same rows under the same read permission (rows without an ACL, public ones
+ * and the account's own; the system uses no roles), as `{ results }` in its encoding, which the
+ * database writes for each row from the declared fields. Anything else goes on to Parse Server,
+ * which answers it as before.
  */
 import type { NextFunction, Request, RequestHandler, Response } from 'express';
 import type pg from 'pg';
@@ -22,12 +24,18 @@ export interface DirectReadOptions {
   clientKey: string;
   sessions: SessionCache;
   pool: Pick<pg.Pool, 'query'>;
-  /** Classes served here, with their declared fields: only classes with no read trigger and no protected field. */
-  classes: ReadonlyMap<string, Fields>;
+  /** Classes served here (only classes with no read trigger), with their declared fields. */
+  classes: ReadonlyMap<string, ServedClass>;
   /** Parse Server's `maxLimit`: a larger limit is cut to it. */
   maxLimit: number;
   /** Parse Server's `defaultLimit`. */
   defaultLimit?: number;
+}
+
+export interface ServedClass {
+  fields: Fields;
+  /** Fields no client sees, queries or sorts by. */
+  hidden?: readonly string[];
 }
 
 export interface PlannedRead {
@@ -65,13 +73,15 @@ const OBJECT_ID: FieldSpec = { type: 'String' };
  */
 export function planRead(
   className: string,
-  fields: Fields,
+  served: ServedClass,
   params: Record<string, unknown>,
   reader: string,
   limits: { maxLimit: number; defaultLimit: number },
-  select = '*',
+  select: (keys: string[] | undefined) => string = () => '*',
 ): PlannedRead | undefined {
-  for (const k of Object.keys(params)) if (k !== 'where' && k !== 'limit' && k !== 'order') return undefined;
+  const { fields } = served;
+  const hidden = new Set(served.hidden);
+  for (const k of Object.keys(params)) if (k !== 'where' && k !== 'limit' && k !== 'order' && k !== 'keys') return undefined;
   let where: unknown = params.where ?? {};
   if (typeof where === 'string') {
     try {
@@ -86,7 +96,7 @@ export function planRead(
   const add = (v: unknown) => `$${values.push(v)}`;
   const conds: string[] = [];
   for (const [key, v] of Object.entries(where as Record<string, unknown>)) {
-    const spec = key === 'objectId' ? OBJECT_ID : Object.hasOwn(fields, key) ? fields[key]! : undefined;
+    const spec = key === 'objectId' ? OBJECT_ID : Object.hasOwn(fields, key) && !hidden.has(key) ? fields[key]! : undefined;
     if (!spec) return undefined;
     const col = ident(key);
     if (scalarFits(spec, v)) {
@@ -103,6 +113,8 @@ export function planRead(
     for (const [op, x] of ops) {
       if (op in COMPARISONS && scalarFits(spec, x) && spec.type !== 'Boolean') {
         conds.push(`${col} ${COMPARISONS[op]} ${add(x)}`);
+      } else if (op === '$ne' && scalarFits(spec, x)) {
+        conds.push(`(${col} <> ${add(x)} OR ${col} IS NULL)`);
       } else if (op === '$regex' && spec.type === 'String' && typeof x === 'string') {
         const m = QUOTED.exec(x);
         if (!m) return undefined;
@@ -126,12 +138,20 @@ export function planRead(
     for (const part of params.order.split(',')) {
       const desc = part.startsWith('-');
       const name = desc ? part.slice(1) : part;
-      const known = name === 'createdAt' || name === 'updatedAt' || name === 'objectId' || Object.hasOwn(fields, name);
+      const known = name === 'createdAt' || name === 'updatedAt' || name === 'objectId' || (Object.hasOwn(fields, name) && !hidden.has(name));
       if (!known || fields[name]?.type === 'Pointer') return undefined;
       sorts.push(`${ident(name)} ${desc ? 'DESC' : 'ASC'}`);
     }
   }
-  const text = `SELECT ${select} FROM ${ident(className)} WHERE ${conds.join(' AND ')}${sorts.length ? ` ORDER BY ${sorts.join(', ')}` : ''} LIMIT ${limit}`;
+  // As Parse Server selects them: the declared fields asked for, with the id, the times and the ACL.
+  let keys: string[] | undefined;
+  if (params.keys !== undefined) {
+    if (typeof params.keys !== 'string') return undefined;
+    const asked = params.keys.split(',').filter((k) => k.length > 0);
+    if (!asked.every((k) => SAFE_NAME.test(k))) return undefined;
+    keys = [...new Set(asked.filter((k) => Object.hasOwn(fields, k) && !hidden.has(k)))].sort();
+  }
+  const text = `SELECT ${select(keys)} FROM ${ident(className)} WHERE ${conds.join(' AND ')}${sorts.length ? ` ORDER BY ${sorts.join(', ')}` : ''} LIMIT ${limit}`;
   return { text, values };
 }
 
@@ -145,13 +165,15 @@ const CONCAT_GROUP = 50;
  * pointers and dates encoded, empty fields left out (a NULL piece drops out of `concat_ws`). The
  * ACL is added from `_rperm` and `_wperm`, which are selected beside it.
  */
-export function encodedSelect(fields: Fields): string {
+export function encodedSelect(served: ServedClass, keys?: readonly string[]): string {
+  const hidden = new Set(served.hidden);
+  const shown = Object.entries(served.fields).filter(([name]) => !hidden.has(name) && (!keys || keys.includes(name)));
   const pieces = [
     `'"objectId":' || to_json("objectId")::text`,
     `'"createdAt":"' || ${ISO('"createdAt"')} || '"'`,
     `'"updatedAt":"' || ${ISO('"updatedAt"')} || '"'`,
   ];
-  for (const [name, spec] of Object.entries(fields)) {
+  for (const [name, spec] of shown) {
     const col = ident(name);
     const key = JSON.stringify(name);
     if (spec.type === 'Pointer') {
@@ -185,21 +207,31 @@ function withAcl(r: EncodedRow): string {
 
 export function directReads(opts: DirectReadOptions): RequestHandler {
   const limits = { maxLimit: opts.maxLimit, defaultLimit: opts.defaultLimit ?? 100 };
-  const selects = new Map([...opts.classes].map(([c, f]) => [c, encodedSelect(f)]));
+  // One select list per class and set of keys; clients ask for a few fixed sets.
+  const selects = new Map<string, string>();
+  const selectOf = (className: string, served: ServedClass) => (keys: string[] | undefined) => {
+    const id = `${className}|${keys?.join(',') ?? '*'}`;
+    let sel = selects.get(id);
+    if (sel === undefined) {
+      sel = encodedSelect(served, keys);
+      if (selects.size < 1000) selects.set(id, sel);
+    }
+    return sel;
+  };
   return (req: Request, res: Response, next: NextFunction) => {
     const e = (req as DecidedRequest).effective;
     if (!e || e.method !== 'GET') return next();
     const seg = e.path.split('/');
     const className = seg[0] === 'classes' && seg.length === 2 ? seg[1]! : '';
-    const fields = opts.classes.get(className);
-    if (!fields) return next();
+    const served = opts.classes.get(className);
+    if (!served) return next();
     const c = credentials(req, bodyOf(req));
     if (!c?.token || c.appId !== opts.appId || c.key !== opts.clientKey) return next();
     const token = c.token;
     void (async () => {
       const account = await opts.sessions.accountOf(token).catch(() => undefined);
       if (!account) return next();
-      const plan = planRead(className, fields, { ...e.body, ...e.query }, account.id, limits, selects.get(className));
+      const plan = planRead(className, served, { ...e.body, ...e.query }, account.id, limits, selectOf(className, served));
       if (!plan) return next();
       let rows: EncodedRow[];
       try {
