@@ -259,7 +259,9 @@ async function main(): Promise<void> {
       const t0 = performance.now();
       await seedBig(ctx, BIG);
       console.log(`seeded ${BIG} players and sessions, ${Math.round(BIG / 3)} bag items, gem stacks and listings in ${((performance.now() - t0) / 1000).toFixed(0)} s`);
-      // The server's caches of the small tables' plans and sessions go stale the same way in use.
+      // The statistics the seeding's ANALYZE wrote make every connection plan its statements afresh
+      // (and the rank counts are read anew): warmed up once untimed, as the small tables were.
+      await tableFigures(ctx, players[0]!, makers.get('fight')!);
       const big = await tableFigures(ctx, players[0]!, makers.get('fight')!);
       bigFigures = { small, big };
       await printPlans(ctx, players[0]!);
