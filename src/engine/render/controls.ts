@@ -240,6 +240,14 @@ registerDrawer(CheckBox, (b, dc) => {
   buttonLabelBox(b, out, pw + 4, Math.max(0, b.width - pw - 4), h, 'left');
 });
 
+/** The thumb's picture beside the track's ("v.png" → "v$bar.png"), worked out once per skin. */
+const thumbs = new Map<string, string>();
+function thumbPath(skin: string): string {
+  let p = thumbs.get(skin);
+  if (p === undefined) thumbs.set(skin, (p = skin.replace(/(\.[a-z]+)$/i, '$bar$1')));
+  return p;
+}
+
 registerDrawer(ScrollBar, (sb, dc) => {
   // A bar without a skin scrolls but is not drawn, as in the layouts that give none.
   if (sb.hide || !sb.skin || sb.max <= sb.min) return;
@@ -250,7 +258,7 @@ registerDrawer(ScrollBar, (sb, dc) => {
   const thumb = Math.max(12, along * Math.min(1, Math.max(0.05, sb.thumbPercent)));
   const t = Math.min(1, Math.max(0, (sb.value - sb.min) / (sb.max - sb.min)));
   const pos = t * (along - thumb);
-  const skin = dc.renderer.textureOf(sb.skin.replace(/(\.[a-z]+)$/i, '$bar$1'));
+  const skin = dc.renderer.textureOf(thumbPath(sb.skin));
   const { ctx } = dc;
   const track = dc.renderer.textureOf(sb.skin);
   picture(dc, track, w, h, null);
