@@ -427,7 +427,7 @@ export class CanvasRenderer implements StageRenderer {
       const dy = m[5]! - s.m[5]!;
       for (let i = 0; i < kids.length; i++) this.shift(kids[i]!, dx, dy);
       shiftBox(s.own, dx, dy);
-      s.m.set(m);
+      copyMat(s.m, m);
     }
     s.rev = n.revision;
     for (let i = 0; i < kids.length; i++) this.refresh(kids[i]!, m, alpha, d);
@@ -461,11 +461,12 @@ export class CanvasRenderer implements StageRenderer {
     s.rev = n.revision;
     s.crev = n.contentRevision;
     s.alpha = alpha;
-    if (n.children.length > 0) {
+    const kids = n.children;
+    if (kids.length > 0) {
       s.w = n.width;
       s.h = n.height;
     }
-    s.m.set(m);
+    copyMat(s.m, m);
     s.clipped = false;
     s.grey = n.disabled || (n as { gray?: unknown }).gray === true;
     if (alpha === 0) {
@@ -486,7 +487,6 @@ export class CanvasRenderer implements StageRenderer {
       kind.bounds(n, local);
       worldBox(m, local, EDGE, s.own);
     } else emptyBox(s.own);
-    const kids = n.children;
     for (let i = 0; i < kids.length; i++) {
       const c = kids[i]!;
       let a = c.visible ? alpha * c.alpha : 0;
@@ -748,6 +748,15 @@ function shiftBox(b: Bounds, dx: number, dy: number): void {
   b.y0 += dy;
   b.x1 += dx;
   b.y1 += dy;
+}
+
+function copyMat(out: Mat, m: Mat): void {
+  out[0] = m[0]!;
+  out[1] = m[1]!;
+  out[2] = m[2]!;
+  out[3] = m[3]!;
+  out[4] = m[4]!;
+  out[5] = m[5]!;
 }
 
 function sameMat(a: Mat, b: Mat): boolean {

@@ -126,7 +126,8 @@ function drawLines(
 function drawLabel(l: Label, ctx: Ctx2D): void {
   // shownText: a text input shows its prompt or dots, or nothing while the DOM input lies over it.
   if (!l.shownText) return;
-  const [pt = 0, pr = 0, pb = 0, pl = 0] = l.padding;
+  const pad = l.padding;
+  const pt = pad[0] ?? 0, pr = pad[1] ?? 0, pb = pad[2] ?? 0, pl = pad[3] ?? 0;
   const clip = l.overflow !== 'visible';
   // A label sized by its text would be measured for its width: only clipping and alignment need it.
   const w = clip || l.align !== 'left' || l.hasExplicitWidth ? l.width : 0;
@@ -153,7 +154,8 @@ function drawLabel(l: Label, ctx: Ctx2D): void {
 
 /** The label's box, and its text where it runs past the box (unclipped labels). */
 const labelBox: OwnBounds<Label> = (l, out) => {
-  const [pt = 0, pr = 0, pb = 0, pl = 0] = l.padding;
+  const pad = l.padding;
+  const pt = pad[0] ?? 0, pr = pad[1] ?? 0, pb = pad[2] ?? 0, pl = pad[3] ?? 0;
   // A label sized by its text is not measured here: the text's own box covers it.
   const w = l.hasExplicitWidth ? l.width : 0;
   const h = l.hasExplicitHeight ? l.height : l.textHeight + pt + pb;
