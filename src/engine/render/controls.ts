@@ -242,6 +242,8 @@ registerDrawer(CheckBox, (b, dc) => {
   buttonLabelBox(b, out, pw + 4, Math.max(0, b.width - pw - 4), h, 'left');
 });
 
+const NO_GRID: readonly number[] = [0, 0, 0, 0];
+
 /** The thumb's picture beside the track's ("v.png" → "v$bar.png"), worked out once per skin. */
 const thumbs = new Map<string, string>();
 function thumbPath(skin: string): string {
@@ -263,15 +265,22 @@ registerDrawer(ScrollBar, (sb, dc) => {
   const skin = dc.renderer.textureOf(thumbPath(sb.skin));
   const { ctx } = dc;
   const track = dc.renderer.textureOf(sb.skin);
-  picture(dc, track, w, h, null);
-  ctx.save();
-  ctx.translate(vertical ? 0 : pos, vertical ? pos : 0);
-  if (skin?.sized) picture(dc, skin, vertical ? w : thumb, vertical ? thumb : h, null);
-  else {
+  // The track too is drawn from a bitmap of its size: stretched from the atlas page every frame, it
+  // holds the canvas up at its next call for about a millisecond.
+  if (track) dc.renderer.drawNineSlice(ctx, track, w, h, NO_GRID, dc.pixelScale);
+  const tx = vertical ? 0 : pos;
+  const ty = vertical ? pos : 0;
+  if (skin?.sized) {
+    // The thumb is mostly much smaller than its picture: shrunk once into a bitmap of its size and
+    // then copied, since shrinking it from the atlas page every frame costs the canvas a whole
+    // filtered copy of the page.
+    ctx.translate(tx, ty);
+    dc.renderer.drawNineSlice(ctx, skin, vertical ? w : thumb, vertical ? thumb : h, NO_GRID, dc.pixelScale);
+    ctx.translate(-tx, -ty);
+  } else {
     ctx.fillStyle = 'rgba(255,255,255,0.35)';
-    ctx.fillRect(0, 0, vertical ? Math.max(4, w) : thumb, vertical ? thumb : Math.max(4, h));
+    ctx.fillRect(tx, ty, vertical ? Math.max(4, w) : thumb, vertical ? thumb : Math.max(4, h));
   }
-  ctx.restore();
 }, (sb, out) => (sb.hide || !sb.skin ? setBox(out, 0, 0, 0, 0) : setBox(out, 0, 0, Math.max(4, sb.width), Math.max(4, sb.height))));
 
 registerDrawer(
