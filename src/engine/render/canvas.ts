@@ -430,7 +430,14 @@ export class CanvasRenderer implements StageRenderer {
       copyMat(s.m, m);
     }
     s.rev = n.revision;
-    for (let i = 0; i < kids.length; i++) this.refresh(kids[i]!, m, alpha, d);
+    const region = this.region;
+    for (let i = 0; i < kids.length; i++) {
+      const c = kids[i]!;
+      // Most children of a changed node are unchanged: passed over without a call.
+      const cs = c.renderSlot;
+      if (cs instanceof Slot && cs.region === region && cs.valid && cs.rev === c.revision) continue;
+      this.refresh(c, m, alpha, d);
+    }
     this.joinBoxes(n, s);
     if (moved || faded) this.region.add(s.box);
   }
@@ -551,14 +558,7 @@ export class CanvasRenderer implements StageRenderer {
     const kids = n.children;
     const ctx = this.ctx;
     const clip = s.clipped ? n.scrollRect : null;
-    if (clip) {
-      const m = s.m;
-      ctx.save();
-      ctx.setTransform(m[0]!, m[1]!, m[2]!, m[3]!, m[4]!, m[5]!);
-      ctx.beginPath();
-      ctx.rect(clip.x, clip.y, clip.width, clip.height);
-      ctx.clip();
-    }
+    if (clip) this.beginClip(s.m, clip);
     for (let i = 0; i < kids.length; i++) {
       const c = kids[i]!;
       // Hidden children have alpha 0 in their slots.
@@ -569,6 +569,16 @@ export class CanvasRenderer implements StageRenderer {
       this.paint(c, rects);
     }
     if (clip) ctx.restore();
+  }
+
+  /** Saves the state and clips to a node's rectangle (its local units, under its world matrix m); restore ends it. */
+  private beginClip(m: Mat, clip: { x: number; y: number; width: number; height: number }): void {
+    const ctx = this.ctx;
+    ctx.save();
+    ctx.setTransform(m[0]!, m[1]!, m[2]!, m[3]!, m[4]!, m[5]!);
+    ctx.beginPath();
+    ctx.rect(clip.x, clip.y, clip.width, clip.height);
+    ctx.clip();
   }
 
   // ---- tree walk ----
@@ -642,13 +652,7 @@ export class CanvasRenderer implements StageRenderer {
     if (kids.length === 0) return;
     const ctx = this.ctx;
     const clip = node.scrollRect;
-    if (clip) {
-      ctx.save();
-      ctx.setTransform(m[0]!, m[1]!, m[2]!, m[3]!, m[4]!, m[5]!);
-      ctx.beginPath();
-      ctx.rect(clip.x, clip.y, clip.width, clip.height);
-      ctx.clip();
-    }
+    if (clip) this.beginClip(m, clip);
     for (let i = 0; i < kids.length; i++) {
       const c = kids[i]!;
       if (!c.visible) continue;
