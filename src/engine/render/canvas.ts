@@ -105,6 +105,7 @@ class Slot implements RenderSlot {
   valid = false;
   rev = -1;
   crev = -1;
+  lrev = -1;
   w = 0;
   h = 0;
   alpha = 0;
@@ -394,7 +395,10 @@ export class CanvasRenderer implements StageRenderer {
   private refresh(n: Node, pm: Mat, parentAlpha: number, depth: number, placed = false): void {
     const s = this.slotOf(n);
     if (s.valid && s.rev === n.revision) return;
-    const m = placed ? pm : multiplyLocal(this.matrixAt(depth + 1), pm, n);
+    // The node's own transform unchanged (skews count as content): its world matrix is the one kept,
+    // which the parent placed or shifted whenever its own changed. Hidden nodes are not kept up to date.
+    const kept = !placed && s.valid && s.alpha > 0 && s.lrev === n.localRevision && s.crev === n.contentRevision;
+    const m = placed || kept ? (placed ? pm : s.m) : multiplyLocal(this.matrixAt(depth + 1), pm, n);
     const d = placed ? depth : depth + 1;
     let alpha = n.visible ? parentAlpha * n.alpha : 0;
     if (alpha <= 0.001) alpha = 0;
@@ -430,6 +434,7 @@ export class CanvasRenderer implements StageRenderer {
       copyMat(s.m, m);
     }
     s.rev = n.revision;
+    s.lrev = n.localRevision;
     const region = this.region;
     for (let i = 0; i < kids.length; i++) {
       const c = kids[i]!;
@@ -467,6 +472,7 @@ export class CanvasRenderer implements StageRenderer {
     s.valid = true;
     s.rev = n.revision;
     s.crev = n.contentRevision;
+    s.lrev = n.localRevision;
     s.alpha = alpha;
     const kids = n.children;
     if (kids.length > 0) {

@@ -119,6 +119,22 @@ describe('redrawing only what changed', () => {
     sameAsFresh(stage, shown);
   });
 
+  // Frames one after another: each step, then a frame drawn.
+  it.each<[string, Array<() => void>]>([
+    ['a node moved while hidden, then shown', [() => (scene.green.visible = false), () => Object.assign(scene.green, { x: 250, visible: true })]],
+    ['a hidden node whose container slid, then shown', [() => (scene.green.visible = false), () => scene.box.pos(300, 200), () => (scene.green.visible = true)]],
+    ['a container slid while hidden, then shown', [() => (scene.box.visible = false), () => Object.assign(scene.box, { y: 700, visible: true })]],
+    ['clipped rows scrolled while their panel was hidden', [() => (scene.rows.parent!.visible = false), () => (scene.rows.y = -60), () => (scene.rows.parent!.visible = true)]],
+  ])('%s: the canvas matches a full drawing', (_name, steps) => {
+    const shown = newRenderer();
+    shown.r.render(stage, fit);
+    for (const step of steps) {
+      step();
+      shown.r.render(stage, fit);
+    }
+    sameAsFresh(stage, shown);
+  });
+
   it('draws nothing when nothing changed, and only a small part for a small change', () => {
     const shown = newRenderer();
     shown.r.render(stage, fit);
