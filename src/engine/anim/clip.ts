@@ -17,6 +17,7 @@ export class Clip extends Component {
     return this._skin;
   }
   set skin(v: string) {
+    if ((v ?? '') === this._skin) return;
     this._skin = v ?? '';
     this.changed();
   }
@@ -26,6 +27,7 @@ export class Clip extends Component {
     return this._sheet;
   }
   set sheet(v: string) {
+    if ((v ?? '') === this._sheet) return;
     this._sheet = v ?? '';
     this.changed();
   }
@@ -34,7 +36,10 @@ export class Clip extends Component {
     return this._value;
   }
   set value(v: string | number) {
-    this._value = v === null || v === undefined ? '' : String(v);
+    // Damage numbers are set every frame: the same value again changes nothing.
+    const s = v === null || v === undefined ? '' : String(v);
+    if (s === this._value) return;
+    this._value = s;
     this.changed();
   }
 

@@ -6,14 +6,17 @@
 export function dirtyProps(proto: object, defaults: Record<string, unknown>): void {
   for (const [key, def] of Object.entries(defaults)) {
     const slot = Symbol(key);
+    // The default lives on the prototype under the slot: the renderer reads these every frame, and a
+    // plain property read is much cheaper than asking whether the instance has its own value.
+    Object.defineProperty(proto, slot, { value: def, writable: true, configurable: true, enumerable: false });
     Object.defineProperty(proto, key, {
       configurable: true,
       enumerable: true,
       get(this: Record<symbol, unknown>) {
-        return slot in this ? this[slot] : def;
+        return this[slot];
       },
       set(this: Record<symbol, unknown> & { markDirty(): void }, v: unknown) {
-        if (this[slot] === v && slot in this) return;
+        if (this[slot] === v) return;
         this[slot] = v;
         this.markDirty();
       },

@@ -46,6 +46,7 @@ export class Node extends EventDispatcher {
   set x(v: number) {
     if (v === this._x) return;
     this._x = v;
+    this.localRevision++;
     this.markMoved();
   }
   get y(): number {
@@ -54,6 +55,7 @@ export class Node extends EventDispatcher {
   set y(v: number) {
     if (v === this._y) return;
     this._y = v;
+    this.localRevision++;
     this.markMoved();
   }
   get pivotX(): number {
@@ -62,6 +64,7 @@ export class Node extends EventDispatcher {
   set pivotX(v: number) {
     if (v === this._pivotX) return;
     this._pivotX = v;
+    this.localRevision++;
     this.markMoved();
   }
   get pivotY(): number {
@@ -70,6 +73,7 @@ export class Node extends EventDispatcher {
   set pivotY(v: number) {
     if (v === this._pivotY) return;
     this._pivotY = v;
+    this.localRevision++;
     this.markMoved();
   }
   get scaleX(): number {
@@ -78,6 +82,7 @@ export class Node extends EventDispatcher {
   set scaleX(v: number) {
     if (v === this._scaleX) return;
     this._scaleX = v;
+    this.localRevision++;
     this.markMoved();
   }
   get scaleY(): number {
@@ -86,6 +91,7 @@ export class Node extends EventDispatcher {
   set scaleY(v: number) {
     if (v === this._scaleY) return;
     this._scaleY = v;
+    this.localRevision++;
     this.markMoved();
   }
   /** Degrees, clockwise. */
@@ -95,6 +101,7 @@ export class Node extends EventDispatcher {
   set rotation(v: number) {
     if (v === this._rotation) return;
     this._rotation = v;
+    this.localRevision++;
     this.markMoved();
   }
   get alpha(): number {
@@ -159,6 +166,8 @@ export class Node extends EventDispatcher {
   revision = 0;
   /** Bumped only by changes of what the node itself draws (not by moving it, nor by its children). */
   contentRevision = 0;
+  /** Bumped by changes of the node's own position, pivot, scale and rotation (the renderer reuses its matrix otherwise). */
+  localRevision = 0;
 
   /** The renderer's per-node record (drawn place and revision); not game state. */
   renderSlot: RenderSlot | null = null;

@@ -60,8 +60,33 @@ function kindOf(node: Node): Kind | null {
   return d;
 }
 
+interface NineEntry {
+  canvas: AnyCanvas;
+  px: number;
+  used: number;
+  version: number;
+  fx: number;
+  fy: number;
+  fw: number;
+  fh: number;
+  w: number;
+  h: number;
+  scale: number;
+  g0: number;
+  g1: number;
+  g2: number;
+  g3: number;
+}
+
 interface CacheEntry {
   sig: number;
+  /** The node's revision and the picture epoch the signature was taken at: unchanged, it is still valid. */
+  rev: number;
+  epoch: number;
+  /** The renderer's frame of the last change after the first build; changed again the next frame, the subtree is live. */
+  changedAt: number;
+  /** The bitmap no longer shows the subtree (it was drawn directly while changing). */
+  stale: boolean;
   scale: number;
   canvas: AnyCanvas;
   x0: number;
@@ -80,12 +105,20 @@ class Slot implements RenderSlot {
   valid = false;
   rev = -1;
   crev = -1;
+  lrev = -1;
   w = 0;
   h = 0;
   alpha = 0;
   readonly m: Mat = identity();
   readonly own: Bounds = { x0: 0, y0: 0, x1: 0, y1: 0 };
   readonly box: Bounds = { x0: 0, y0: 0, x1: 0, y1: 0 };
+  /** How the node draws itself, resolved when it was placed. */
+  kind: Kind | null = null;
+  /** Disabled or gray when placed (both mark the node dirty): its subtree is drawn without colour. */
+  grey = false;
+  /** The node's clipping rectangle in device pixels, when it has one. */
+  clipped = false;
+  readonly clip: Bounds = { x0: 0, y0: 0, x1: 0, y1: 0 };
   constructor(readonly region: DirtyRegion) {}
   /** Taken out of its parent: the pixels it covered are redrawn, and it is placed afresh if it comes back. */
   detached(): void {
@@ -118,8 +151,10 @@ export class CanvasRenderer implements StageRenderer {
   private caches = new WeakMap<Node, CacheEntry>();
   private caching = new Set<Node>();
   private greying = false;
-  private nine = new Map<string, { canvas: AnyCanvas; px: number }>();
+  /** Nine-sliced pictures drawn once per size, by picture path; each use stamps `used` for the eviction. */
+  private nine = new Map<string, NineEntry[]>();
   private ninePixels = 0;
+  private nineUses = 0;
   private bounds: Bounds = { x0: 0, y0: 0, x1: 0, y1: 0 };
   private readonly region = new DirtyRegion();
   private readonly clipBox: Bounds = { x0: 0, y0: 0, x1: 0, y1: 0 };
@@ -128,6 +163,8 @@ export class CanvasRenderer implements StageRenderer {
   private shown = { epoch: -1, width: -1, height: -1, sx: 0, sy: 0, stage: null as Node | null };
   private dc: DrawContext & { m: Mat };
   private lostTrack = false;
+  /** Frames drawn (render and renderTree), for telling a cached subtree that changes every frame. */
+  private frameNo = 0;
   /** Counters of the last frame, for benchmarks: `painted` is "none", "part" or "all", `pixels` how many were redrawn. */
   stats = freshStats();
 
@@ -174,6 +211,7 @@ export class CanvasRenderer implements StageRenderer {
     const sx = fit.pixelWidth / Math.max(1, stage.width);
     const sy = fit.pixelHeight / Math.max(1, stage.height);
     this.stats = freshStats();
+    this.frameNo++;
     const root = this.stack[0]!;
     root.set([sx, 0, 0, sy, 0, 0]);
     const cw = this.canvas.width;
@@ -221,6 +259,7 @@ export class CanvasRenderer implements StageRenderer {
   /** Draws a tree into this renderer's canvas under a given base matrix (tests, benchmarks, snapshots). */
   renderTree(node: Node, base: Mat = identity()): void {
     this.stats = freshStats();
+    this.frameNo++;
     const m = this.matrixAt(0);
     m.set(base);
     this.drawNode(node, m, 1, 0);
@@ -290,27 +329,49 @@ export class CanvasRenderer implements StageRenderer {
       drawPieces(ctx, src, fx, fy, fw, fh, w, h, grid);
       return;
     }
-    const key = `${tex.path}|${tex.version}|${fy}|${fh}|${w}|${h}|${grid.join(',')}|${scale}`;
-    let hit = this.nine.get(key);
-    if (hit) {
-      this.nine.delete(key);
-      this.nine.set(key, hit);
-      this.stats.nineHits++;
-    } else {
+    // Looked up without building a key: every nine-sliced control asks every frame it is drawn.
+    const g0 = grid[0] ?? 0, g1 = grid[1] ?? 0, g2 = grid[2] ?? 0, g3 = grid[3] ?? 0;
+    let list = this.nine.get(tex.path);
+    if (!list) this.nine.set(tex.path, (list = []));
+    let hit: NineEntry | undefined;
+    for (let i = 0; i < list.length; i++) {
+      const e = list[i]!;
+      if (e.w === w && e.h === h && e.fy === fy && e.fh === fh && e.scale === scale && e.version === tex.version && e.g0 === g0 && e.g1 === g1 && e.g2 === g2 && e.g3 === g3 && e.fx === fx && e.fw === fw) {
+        hit = e;
+        break;
+      }
+    }
+    if (hit) this.stats.nineHits++;
+    else {
       const canvas = this.createCanvas(pw, ph);
       const c = canvas.getContext('2d') as Ctx2D;
       c.setTransform(scale, 0, 0, scale, 0, 0);
       drawPieces(c, src, fx, fy, fw, fh, w, h, grid);
-      hit = { canvas, px: pw * ph };
-      this.nine.set(key, hit);
+      hit = { canvas, px: pw * ph, used: 0, version: tex.version, fx, fy, fw, fh, w, h, scale, g0, g1, g2, g3 };
+      list.push(hit);
       this.ninePixels += hit.px;
-      for (const [k, v] of this.nine) {
-        if (this.ninePixels <= NINE_CACHE_PIXELS) break;
-        this.nine.delete(k);
-        this.ninePixels -= v.px;
-      }
+      if (this.ninePixels > NINE_CACHE_PIXELS) this.evictNine(hit);
     }
+    hit.used = ++this.nineUses;
     ctx.drawImage(hit.canvas as CanvasImageSource, 0, 0, pw, ph, 0, 0, w, h);
+  }
+
+  /** Drops the least recently used slices until the cache is within its budget again (never `keep`). */
+  private evictNine(keep: NineEntry): void {
+    const all: NineEntry[] = [];
+    for (const list of this.nine.values()) for (const e of list) if (e !== keep) all.push(e);
+    all.sort((a, b) => a.used - b.used);
+    const gone = new Set<NineEntry>();
+    for (const e of all) {
+      if (this.ninePixels <= NINE_CACHE_PIXELS) break;
+      gone.add(e);
+      this.ninePixels -= e.px;
+    }
+    for (const [path, list] of this.nine) {
+      const left = list.filter((e) => !gone.has(e));
+      if (left.length) this.nine.set(path, left);
+      else this.nine.delete(path);
+    }
   }
 
   // ---- what changed since the last frame ----
@@ -334,7 +395,10 @@ export class CanvasRenderer implements StageRenderer {
   private refresh(n: Node, pm: Mat, parentAlpha: number, depth: number, placed = false): void {
     const s = this.slotOf(n);
     if (s.valid && s.rev === n.revision) return;
-    const m = placed ? pm : multiplyLocal(this.matrixAt(depth + 1), pm, n);
+    // The node's own transform unchanged (skews count as content): its world matrix is the one kept,
+    // which the parent placed or shifted whenever its own changed. Hidden nodes are not kept up to date.
+    const kept = !placed && s.valid && s.alpha > 0 && s.lrev === n.localRevision && s.crev === n.contentRevision;
+    const m = placed || kept ? (placed ? pm : s.m) : multiplyLocal(this.matrixAt(depth + 1), pm, n);
     const d = placed ? depth : depth + 1;
     let alpha = n.visible ? parentAlpha * n.alpha : 0;
     if (alpha <= 0.001) alpha = 0;
@@ -342,24 +406,64 @@ export class CanvasRenderer implements StageRenderer {
       s.rev = n.revision;
       return;
     }
+    const kids = n.children;
     const self =
       !s.valid ||
       s.crev !== n.contentRevision ||
-      s.alpha !== alpha ||
       n.cacheAs !== 'none' ||
-      !sameMat(s.m, m) ||
       // A size taken from the children changes without a change of the node's own (a backdrop growing with its content).
-      (n.children.length > 0 && (s.w !== n.width || s.h !== n.height));
-    if (self) {
+      (kids.length > 0 && (s.w !== n.width || s.h !== n.height));
+    const moved = !self && !sameMat(s.m, m);
+    // A picture or text only fading keeps its boxes; a subtree fading, or one shown or hidden, is placed afresh.
+    const faded = !self && s.alpha !== alpha;
+    if (self || (moved && !sameLinear(s.m, m)) || (faded && (kids.length > 0 || s.alpha === 0 || alpha === 0))) {
       if (s.valid && s.alpha > 0) this.region.add(s.box);
       this.place(n, m, alpha, d);
       if (alpha > 0) this.region.add(s.box);
       return;
     }
+    if (moved || faded) this.region.add(s.box);
+    s.alpha = alpha;
+    if (moved) {
+      // Only shifted (a list scrolled, a panel slid): what lies below is shifted with it instead of
+      // being placed afresh; the children that changed themselves are then brought up to date as usual.
+      const dx = m[4]! - s.m[4]!;
+      const dy = m[5]! - s.m[5]!;
+      for (let i = 0; i < kids.length; i++) this.shift(kids[i]!, dx, dy);
+      shiftBox(s.own, dx, dy);
+      copyMat(s.m, m);
+    }
     s.rev = n.revision;
-    const kids = n.children;
-    for (let i = 0; i < kids.length; i++) this.refresh(kids[i]!, m, alpha, d);
+    s.lrev = n.localRevision;
+    const region = this.region;
+    for (let i = 0; i < kids.length; i++) {
+      const c = kids[i]!;
+      // Most children of a changed node are unchanged: passed over without a call.
+      const cs = c.renderSlot;
+      if (cs instanceof Slot && cs.region === region && cs.valid && cs.rev === c.revision) continue;
+      this.refresh(c, m, alpha, d);
+    }
     this.joinBoxes(n, s);
+    if (moved || faded) this.region.add(s.box);
+  }
+
+  /** Moves the slots of a subtree by (dx, dy) device pixels; subtrees not drawn are left to be placed when shown. */
+  private shift(n: Node, dx: number, dy: number): void {
+    const s = n.renderSlot;
+    if (!(s instanceof Slot) || s.region !== this.region) {
+      if (s) this.lostTrack = true;
+      return;
+    }
+    if (!s.valid || s.alpha === 0) return;
+    s.m[4] += dx;
+    s.m[5] += dy;
+    shiftBox(s.own, dx, dy);
+    shiftBox(s.box, dx, dy);
+    if (s.clipped) shiftBox(s.clip, dx, dy);
+    // A cached subtree keeps no slots below it.
+    if (n.cacheAs !== 'none') return;
+    const kids = n.children;
+    for (let i = 0; i < kids.length; i++) this.shift(kids[i]!, dx, dy);
   }
 
   /** Places a subtree afresh: every slot below gets its matrix, alpha and boxes. */
@@ -368,12 +472,16 @@ export class CanvasRenderer implements StageRenderer {
     s.valid = true;
     s.rev = n.revision;
     s.crev = n.contentRevision;
+    s.lrev = n.localRevision;
     s.alpha = alpha;
-    if (n.children.length > 0) {
+    const kids = n.children;
+    if (kids.length > 0) {
       s.w = n.width;
       s.h = n.height;
     }
-    s.m.set(m);
+    copyMat(s.m, m);
+    s.clipped = false;
+    s.grey = n.disabled || (n as { gray?: unknown }).gray === true;
     if (alpha === 0) {
       emptyBox(s.own);
       emptyBox(s.box);
@@ -381,17 +489,17 @@ export class CanvasRenderer implements StageRenderer {
     }
     if (n.cacheAs !== 'none') {
       // A cached subtree is drawn as one bitmap: its box is the bitmap's, its children keep no slots.
-      worldBox(m, subtreeBounds(n), EDGE, s.own);
+      worldBox(m, subtreeBoundsInto(n, this.localBox, 0), EDGE, s.own);
       setBox(s.box, s.own.x0, s.own.y0, s.own.x1, s.own.y1);
       return;
     }
     const kind = kindOf(n);
+    s.kind = kind;
     if (kind) {
       const local = emptyBox(this.localBox);
       kind.bounds(n, local);
       worldBox(m, local, EDGE, s.own);
     } else emptyBox(s.own);
-    const kids = n.children;
     for (let i = 0; i < kids.length; i++) {
       const c = kids[i]!;
       let a = c.visible ? alpha * c.alpha : 0;
@@ -411,7 +519,11 @@ export class CanvasRenderer implements StageRenderer {
       if (k.alpha > 0) unionInto(box, k.box);
     }
     const r = n.scrollRect;
-    if (r && !isEmpty(box)) intersectInto(box, worldBox(s.m, setBox(this.localBox, r.x, r.y, r.x + r.width, r.y + r.height), 0, this.clipBox));
+    s.clipped = r !== null;
+    if (r) {
+      worldBox(s.m, setBox(this.localBox, r.x, r.y, r.x + r.width, r.y + r.height), 0, s.clip);
+      if (!isEmpty(box)) intersectInto(box, s.clip);
+    }
     unionInto(box, s.own);
   }
 
@@ -426,25 +538,53 @@ export class CanvasRenderer implements StageRenderer {
     this.stats.nodes++;
     const m = s.m;
     if (n.cacheAs !== 'none' && !this.caching.has(n)) {
-      // Too large for a bitmap: drawn directly, through the walk that keeps no slots.
-      if (!this.drawCached(n, m, s.alpha)) this.drawContent(n, m, s.alpha, 0);
+      // Too large for a bitmap, or changing every frame: drawn directly, through the walk that keeps no slots.
+      if (!this.drawCached(n, m, s.alpha)) this.drawUncached(n, m, s.alpha, 0);
       return;
     }
-    const ctx = this.ctx;
-    const grey = !this.greying && (n.disabled || (n as { gray?: unknown }).gray === true);
+    const grey = s.grey && !this.greying;
     if (grey) {
       this.greying = true;
-      ctx.filter = 'grayscale(1)';
+      this.ctx.filter = 'grayscale(1)';
     }
     try {
-      if (!isEmpty(s.own)) this.drawOwn(n, m, s.alpha);
-      this.drawChildren(n, m, s.alpha, 0, rects);
+      const own = s.own;
+      if (own.x1 > own.x0 && own.y1 > own.y0 && s.kind) this.drawOwn(n, s.kind.draw, m, s.alpha);
+      if (n.children.length > 0) this.paintChildren(n, s, rects);
     } finally {
       if (grey) {
         this.greying = false;
-        ctx.filter = 'none';
+        this.ctx.filter = 'none';
       }
     }
+  }
+
+  /** The children of a placed node in order, within its clipping rectangle; those whose boxes miss it are skipped. */
+  private paintChildren(n: Node, s: Slot, rects: Bounds[] | null): void {
+    const kids = n.children;
+    const ctx = this.ctx;
+    const clip = s.clipped ? n.scrollRect : null;
+    if (clip) this.beginClip(s.m, clip);
+    for (let i = 0; i < kids.length; i++) {
+      const c = kids[i]!;
+      // Hidden children have alpha 0 in their slots.
+      if (clip && !overlaps((c.renderSlot as Slot).box, s.clip)) {
+        this.stats.culled++;
+        continue;
+      }
+      this.paint(c, rects);
+    }
+    if (clip) ctx.restore();
+  }
+
+  /** Saves the state and clips to a node's rectangle (its local units, under its world matrix m); restore ends it. */
+  private beginClip(m: Mat, clip: { x: number; y: number; width: number; height: number }): void {
+    const ctx = this.ctx;
+    ctx.save();
+    ctx.setTransform(m[0]!, m[1]!, m[2]!, m[3]!, m[4]!, m[5]!);
+    ctx.beginPath();
+    ctx.rect(clip.x, clip.y, clip.width, clip.height);
+    ctx.clip();
   }
 
   // ---- tree walk ----
@@ -467,6 +607,11 @@ export class CanvasRenderer implements StageRenderer {
   private drawContent(node: Node, m: Mat, alpha: number, depth: number): void {
     this.stats.nodes++;
     if (node.cacheAs !== 'none' && !this.caching.has(node) && this.drawCached(node, m, alpha)) return;
+    this.drawUncached(node, m, alpha, depth);
+  }
+
+  /** Its own content and then its children, drawn directly. */
+  private drawUncached(node: Node, m: Mat, alpha: number, depth: number): void {
     const ctx = this.ctx;
     // Greyed controls (disabled or gray) draw their whole subtree without colour.
     const grey = !this.greying && (node.disabled || (node as { gray?: unknown }).gray === true);
@@ -485,9 +630,7 @@ export class CanvasRenderer implements StageRenderer {
   }
 
   /** The node's own content through its drawer, in its local space. */
-  private drawOwn(node: Node, m: Mat, alpha: number): void {
-    const d = kindOf(node)?.draw;
-    if (!d) return;
+  private drawOwn(node: Node, d: Drawer, m: Mat, alpha: number): void {
     const ctx = this.ctx;
     ctx.setTransform(m[0]!, m[1]!, m[2]!, m[3]!, m[4]!, m[5]!);
     ctx.globalAlpha = alpha;
@@ -504,26 +647,18 @@ export class CanvasRenderer implements StageRenderer {
   }
 
   private drawOwnAndChildren(node: Node, m: Mat, alpha: number, depth: number): void {
-    this.drawOwn(node, m, alpha);
-    this.drawChildren(node, m, alpha, depth, undefined);
+    const kind = kindOf(node);
+    if (kind) this.drawOwn(node, kind.draw, m, alpha);
+    this.drawChildren(node, m, alpha, depth);
   }
 
-  /**
-   * The children in order, within the node's clipping rectangle, those wholly outside it skipped:
-   * from their slots (`rects` given, null for all of them) or walked afresh (`rects` undefined).
-   */
-  private drawChildren(node: Node, m: Mat, alpha: number, depth: number, rects: Bounds[] | null | undefined): void {
+  /** The children in order, walked afresh, within the node's clipping rectangle, those wholly outside it skipped. */
+  private drawChildren(node: Node, m: Mat, alpha: number, depth: number): void {
     const kids = node.children;
     if (kids.length === 0) return;
     const ctx = this.ctx;
     const clip = node.scrollRect;
-    if (clip) {
-      ctx.save();
-      ctx.setTransform(m[0]!, m[1]!, m[2]!, m[3]!, m[4]!, m[5]!);
-      ctx.beginPath();
-      ctx.rect(clip.x, clip.y, clip.width, clip.height);
-      ctx.clip();
-    }
+    if (clip) this.beginClip(m, clip);
     for (let i = 0; i < kids.length; i++) {
       const c = kids[i]!;
       if (!c.visible) continue;
@@ -531,8 +666,7 @@ export class CanvasRenderer implements StageRenderer {
         this.stats.culled++;
         continue;
       }
-      if (rects === undefined) this.drawNode(c, m, alpha, depth);
-      else this.paint(c, rects);
+      this.drawNode(c, m, alpha, depth);
     }
     if (clip) ctx.restore();
   }
@@ -546,11 +680,25 @@ export class CanvasRenderer implements StageRenderer {
     return b.x1 <= clip.x || b.y1 <= clip.y || b.x0 >= clip.x + clip.width || b.y0 >= clip.y + clip.height;
   }
 
+  /**
+   * Draws a cached subtree from its bitmap, made afresh when anything inside changed. A subtree that
+   * changes in consecutive frames (a list being scrolled) is drawn directly meanwhile: making the
+   * bitmap and then copying it would cost more than the drawing itself. Returns false for "draw it
+   * directly".
+   */
   private drawCached(node: Node, m: Mat, alpha: number): boolean {
     const scale = Math.max(0.1, matScale(m));
-    const sig = signature(node, textureEpoch());
+    const epoch = textureEpoch();
     let entry = this.caches.get(node);
-    if (!entry || entry.sig !== sig || Math.abs(entry.scale - scale) > 1e-3) {
+    // Nothing inside changed since the signature was taken: it still holds (the revision counts every change).
+    const known = entry !== undefined && !entry.stale && entry.rev === node.revision && entry.epoch === epoch;
+    const sig = known ? entry!.sig : signature(node, epoch);
+    if (entry && sig !== entry.sig && entry.changedAt === this.frameNo - 1) {
+      // Changed in the last frame too: live, drawn directly; the bitmap is made again once it has settled.
+      Object.assign(entry, { sig, rev: node.revision, epoch, changedAt: this.frameNo, stale: true });
+      return false;
+    }
+    if (!entry || entry.stale || entry.sig !== sig || Math.abs(entry.scale - scale) > 1e-3) {
       const b = subtreeBounds(node);
       const w = b.x1 - b.x0;
       const h = b.y1 - b.y0;
@@ -576,10 +724,13 @@ export class CanvasRenderer implements StageRenderer {
         this.stack = savedStack;
         (this as { ctx: Ctx2D }).ctx = saved;
       }
-      entry = { sig, scale, canvas, x0: b.x0, y0: b.y0, w, h };
+      const changedAt = entry && !entry.stale && entry.sig !== sig ? this.frameNo : -2;
+      entry = { sig, rev: node.revision, epoch, changedAt, stale: false, scale, canvas, x0: b.x0, y0: b.y0, w, h };
       this.caches.set(node, entry);
       this.stats.cacheBuilds++;
     } else {
+      entry.rev = node.revision;
+      entry.epoch = epoch;
       this.stats.cacheHits++;
     }
     const ctx = this.ctx;
@@ -594,6 +745,28 @@ export class CanvasRenderer implements StageRenderer {
 
 function freshStats() {
   return { nodes: 0, drawn: 0, culled: 0, cacheHits: 0, cacheBuilds: 0, nineHits: 0, painted: 'none' as 'none' | 'part' | 'all', pixels: 0 };
+}
+
+/** Same scale, rotation and skew: the two differ at most by a translation. */
+function sameLinear(a: Mat, b: Mat): boolean {
+  return a[0] === b[0] && a[1] === b[1] && a[2] === b[2] && a[3] === b[3];
+}
+
+function shiftBox(b: Bounds, dx: number, dy: number): void {
+  if (!(b.x1 > b.x0 && b.y1 > b.y0)) return;
+  b.x0 += dx;
+  b.y0 += dy;
+  b.x1 += dx;
+  b.y1 += dy;
+}
+
+function copyMat(out: Mat, m: Mat): void {
+  out[0] = m[0]!;
+  out[1] = m[1]!;
+  out[2] = m[2]!;
+  out[3] = m[3]!;
+  out[4] = m[4]!;
+  out[5] = m[5]!;
 }
 
 function sameMat(a: Mat, b: Mat): boolean {
@@ -624,51 +797,66 @@ function drawPieces(ctx: Ctx2D, src: CanvasImageSource, fx: number, fy: number, 
  * content revision and size count, which moving it leaves alone.
  */
 export function signature(node: Node, epoch: number): number {
-  let h = Math.imul(epoch | 0, 0x9e3779b1);
-  const mix = (v: number) => {
-    h = Math.imul(h ^ Math.round(v * 64), 0x85ebca6b);
-    h ^= h >>> 13;
-  };
-  const walk = (n: Node, top: boolean) => {
-    mix(n.visible ? 1 : 2);
-    if (!n.visible) return;
-    if (!top) {
-      mix(n.x);
-      mix(n.y);
-      mix(n.scaleX);
-      mix(n.scaleY);
-      mix(n.rotation);
-      mix(n.pivotX);
-      mix(n.pivotY);
-      mix(n.alpha);
-    }
-    if (top) {
-      mix(n.contentRevision);
-      mix(n.width * 4096 + n.height);
-    } else mix(n.revision);
-    const kids = n.children;
-    mix(kids.length);
-    for (let i = 0; i < kids.length; i++) walk(kids[i]!, false);
-  };
-  walk(node, true);
-  return h;
+  sigHash = Math.imul(epoch | 0, 0x9e3779b1);
+  sigWalk(node, true);
+  return sigHash;
+}
+
+let sigHash = 0;
+function mix(v: number): void {
+  sigHash = Math.imul(sigHash ^ Math.round(v * 64), 0x85ebca6b);
+  sigHash ^= sigHash >>> 13;
+}
+function sigWalk(n: Node, top: boolean): void {
+  mix(n.visible ? 1 : 2);
+  if (!n.visible) return;
+  if (!top) {
+    mix(n.x);
+    mix(n.y);
+    mix(n.scaleX);
+    mix(n.scaleY);
+    mix(n.rotation);
+    mix(n.pivotX);
+    mix(n.pivotY);
+    mix(n.alpha);
+  }
+  if (top) {
+    mix(n.contentRevision);
+    mix(n.width * 4096 + n.height);
+  } else mix(n.revision);
+  const kids = n.children;
+  mix(kids.length);
+  for (let i = 0; i < kids.length; i++) sigWalk(kids[i]!, false);
 }
 
 /** Box of everything a subtree may draw, in the node's own coordinates. */
 export function subtreeBounds(node: Node): Bounds {
-  const out: Bounds = { x0: 0, y0: 0, x1: Math.max(0, node.width), y1: Math.max(0, node.height) };
-  const tmp: Bounds = { x0: 0, y0: 0, x1: 0, y1: 0 };
-  for (const c of node.children) {
-    if (!c.visible) continue;
-    const inner = subtreeBounds(c);
-    boxInParent(c, inner.x0, inner.y0, inner.x1 - inner.x0, inner.y1 - inner.y0, tmp);
-    out.x0 = Math.min(out.x0, tmp.x0);
-    out.y0 = Math.min(out.y0, tmp.y0);
-    out.x1 = Math.max(out.x1, tmp.x1);
-    out.y1 = Math.max(out.y1, tmp.y1);
+  return subtreeBoundsInto(node, { x0: 0, y0: 0, x1: 0, y1: 0 }, 0);
+}
+
+/** Scratch boxes per depth for subtreeBoundsInto: a child's box and its box in the parent. */
+const innerAt: Bounds[] = [];
+const inParentAt: Bounds[] = [];
+
+function subtreeBoundsInto(node: Node, out: Bounds, depth: number): Bounds {
+  setBox(out, 0, 0, Math.max(0, node.width), Math.max(0, node.height));
+  const kids = node.children;
+  if (kids.length > 0) {
+    const inner = (innerAt[depth] ??= { x0: 0, y0: 0, x1: 0, y1: 0 });
+    const tmp = (inParentAt[depth] ??= { x0: 0, y0: 0, x1: 0, y1: 0 });
+    for (let i = 0; i < kids.length; i++) {
+      const c = kids[i]!;
+      if (!c.visible) continue;
+      subtreeBoundsInto(c, inner, depth + 1);
+      boxInParent(c, inner.x0, inner.y0, inner.x1 - inner.x0, inner.y1 - inner.y0, tmp);
+      if (tmp.x0 < out.x0) out.x0 = tmp.x0;
+      if (tmp.y0 < out.y0) out.y0 = tmp.y0;
+      if (tmp.x1 > out.x1) out.x1 = tmp.x1;
+      if (tmp.y1 > out.y1) out.y1 = tmp.y1;
+    }
   }
-  if (node.scrollRect) {
-    const r = node.scrollRect;
+  const r = node.scrollRect;
+  if (r) {
     out.x0 = Math.max(out.x0, r.x);
     out.y0 = Math.max(out.y0, r.y);
     out.x1 = Math.min(out.x1, r.x + r.width);

@@ -126,7 +126,8 @@ function drawLines(
 function drawLabel(l: Label, ctx: Ctx2D): void {
   // shownText: a text input shows its prompt or dots, or nothing while the DOM input lies over it.
   if (!l.shownText) return;
-  const [pt = 0, pr = 0, pb = 0, pl = 0] = l.padding;
+  const pad = l.padding;
+  const pt = pad[0] ?? 0, pr = pad[1] ?? 0, pb = pad[2] ?? 0, pl = pad[3] ?? 0;
   const clip = l.overflow !== 'visible';
   // A label sized by its text would be measured for its width: only clipping and alignment need it.
   const w = clip || l.align !== 'left' || l.hasExplicitWidth ? l.width : 0;
@@ -153,7 +154,8 @@ function drawLabel(l: Label, ctx: Ctx2D): void {
 
 /** The label's box, and its text where it runs past the box (unclipped labels). */
 const labelBox: OwnBounds<Label> = (l, out) => {
-  const [pt = 0, pr = 0, pb = 0, pl = 0] = l.padding;
+  const pad = l.padding;
+  const pt = pad[0] ?? 0, pr = pad[1] ?? 0, pb = pad[2] ?? 0, pl = pad[3] ?? 0;
   // A label sized by its text is not measured here: the text's own box covers it.
   const w = l.hasExplicitWidth ? l.width : 0;
   const h = l.hasExplicitHeight ? l.height : l.textHeight + pt + pb;
@@ -240,6 +242,16 @@ registerDrawer(CheckBox, (b, dc) => {
   buttonLabelBox(b, out, pw + 4, Math.max(0, b.width - pw - 4), h, 'left');
 });
 
+const NO_GRID: readonly number[] = [0, 0, 0, 0];
+
+/** The thumb's picture beside the track's ("v.png" → "v$bar.png"), worked out once per skin. */
+const thumbs = new Map<string, string>();
+function thumbPath(skin: string): string {
+  let p = thumbs.get(skin);
+  if (p === undefined) thumbs.set(skin, (p = skin.replace(/(\.[a-z]+)$/i, '$bar$1')));
+  return p;
+}
+
 registerDrawer(ScrollBar, (sb, dc) => {
   // A bar without a skin scrolls but is not drawn, as in the layouts that give none.
   if (sb.hide || !sb.skin || sb.max <= sb.min) return;
@@ -250,18 +262,25 @@ registerDrawer(ScrollBar, (sb, dc) => {
   const thumb = Math.max(12, along * Math.min(1, Math.max(0.05, sb.thumbPercent)));
   const t = Math.min(1, Math.max(0, (sb.value - sb.min) / (sb.max - sb.min)));
   const pos = t * (along - thumb);
-  const skin = dc.renderer.textureOf(sb.skin.replace(/(\.[a-z]+)$/i, '$bar$1'));
+  const skin = dc.renderer.textureOf(thumbPath(sb.skin));
   const { ctx } = dc;
   const track = dc.renderer.textureOf(sb.skin);
-  picture(dc, track, w, h, null);
-  ctx.save();
-  ctx.translate(vertical ? 0 : pos, vertical ? pos : 0);
-  if (skin?.sized) picture(dc, skin, vertical ? w : thumb, vertical ? thumb : h, null);
-  else {
+  // The track too is drawn from a bitmap of its size: stretched from the atlas page every frame, it
+  // holds the canvas up at its next call for about a millisecond.
+  if (track) dc.renderer.drawNineSlice(ctx, track, w, h, NO_GRID, dc.pixelScale);
+  const tx = vertical ? 0 : pos;
+  const ty = vertical ? pos : 0;
+  if (skin?.sized) {
+    // The thumb is mostly much smaller than its picture: shrunk once into a bitmap of its size and
+    // then copied, since shrinking it from the atlas page every frame costs the canvas a whole
+    // filtered copy of the page.
+    ctx.translate(tx, ty);
+    dc.renderer.drawNineSlice(ctx, skin, vertical ? w : thumb, vertical ? thumb : h, NO_GRID, dc.pixelScale);
+    ctx.translate(-tx, -ty);
+  } else {
     ctx.fillStyle = 'rgba(255,255,255,0.35)';
-    ctx.fillRect(0, 0, vertical ? Math.max(4, w) : thumb, vertical ? thumb : Math.max(4, h));
+    ctx.fillRect(tx, ty, vertical ? Math.max(4, w) : thumb, vertical ? thumb : Math.max(4, h));
   }
-  ctx.restore();
 }, (sb, out) => (sb.hide || !sb.skin ? setBox(out, 0, 0, 0, 0) : setBox(out, 0, 0, Math.max(4, sb.width), Math.max(4, sb.height))));
 
 registerDrawer(

@@ -5,7 +5,7 @@ import { loader } from '../loader/loader';
 import { resetEngine } from '../ui/reset';
 import { Image } from '../ui/image';
 import { Label } from '../ui/label';
-import { Box } from '../ui/box';
+import { Box, Panel } from '../ui/box';
 import { getStage, type Stage } from '../stage/stage';
 import { computeFit } from '../stage/fit';
 import { CanvasRenderer } from './canvas';
@@ -50,7 +50,7 @@ function sameAsFresh(stage: Stage, shown: ReturnType<typeof newRenderer>): void 
 
 describe('redrawing only what changed', () => {
   let stage: Stage;
-  let scene: { box: Box; red: Image; green: Image; label: Label; row: Node };
+  let scene: { box: Box; red: Image; green: Image; label: Label; row: Node; rows: Box };
   beforeEach(() => {
     resetEngine();
     stage = getStage();
@@ -69,9 +69,17 @@ describe('redrawing only what changed', () => {
     const row = new Node();
     row.pos(0, 600);
     for (let i = 0; i < 5; i++) row.addChild(new Image('d/green.png')).pos(i * 40, 0);
+    // A clipped panel of rows, as a list scrolls them.
+    const panel = new Panel();
+    panel.size(200, 100);
+    panel.pos(400, 300);
+    const rows = new Box();
+    for (let i = 0; i < 6; i++) rows.addChild(new Image(i % 2 ? 'd/red.png' : 'd/green.png')).pos(0, i * 35);
+    panel.addChild(rows);
     stage.addChild(box);
     stage.addChild(row);
-    scene = { box, red, green, label, row };
+    stage.addChild(panel);
+    scene = { box, red, green, label, row, rows };
   });
 
   const changes: Array<[string, () => void]> = [
@@ -84,6 +92,16 @@ describe('redrawing only what changed', () => {
     ['a node moves to another parent', () => scene.row.addChild(scene.red)],
     ['the stacking changes', () => (scene.red.zOrder = 5)],
     ['a container moves', () => scene.box.pos(400, 900)],
+    ['a container moves while a child inside changes', () => {
+      scene.box.pos(420, 880);
+      scene.label.text = '伤害 99999';
+      scene.green.x = 60;
+    }],
+    ['clipped rows scroll', () => (scene.rows.y = -47)],
+    ['clipped rows scroll while one of them changes', () => {
+      scene.rows.y = -20;
+      scene.rows.getChildAt(3)!.visible = false;
+    }],
     ['a container is scaled and turned', () => Object.assign(scene.box, { scaleX: 1.5, rotation: 30 })],
   ];
 
@@ -98,6 +116,22 @@ describe('redrawing only what changed', () => {
     // and a second change on top of the first
     scene.label.text = '再来';
     shown.r.render(stage, fit);
+    sameAsFresh(stage, shown);
+  });
+
+  // Frames one after another: each step, then a frame drawn.
+  it.each<[string, Array<() => void>]>([
+    ['a node moved while hidden, then shown', [() => (scene.green.visible = false), () => Object.assign(scene.green, { x: 250, visible: true })]],
+    ['a hidden node whose container slid, then shown', [() => (scene.green.visible = false), () => scene.box.pos(300, 200), () => (scene.green.visible = true)]],
+    ['a container slid while hidden, then shown', [() => (scene.box.visible = false), () => Object.assign(scene.box, { y: 700, visible: true })]],
+    ['clipped rows scrolled while their panel was hidden', [() => (scene.rows.parent!.visible = false), () => (scene.rows.y = -60), () => (scene.rows.parent!.visible = true)]],
+  ])('%s: the canvas matches a full drawing', (_name, steps) => {
+    const shown = newRenderer();
+    shown.r.render(stage, fit);
+    for (const step of steps) {
+      step();
+      shown.r.render(stage, fit);
+    }
     sameAsFresh(stage, shown);
   });
 

@@ -63,40 +63,65 @@ const MAX_RECTS = 16;
 
 export class DirtyRegion {
   rects: Bounds[] = [];
+  /** Rectangles of earlier frames, reused: a busy frame adds a hundred. */
+  private spare: Bounds[] = [];
 
   add(b: Bounds): void {
-    if (isEmpty(b)) return;
-    this.rects.push({ x0: Math.floor(b.x0), y0: Math.floor(b.y0), x1: Math.ceil(b.x1), y1: Math.ceil(b.y1) });
+    if (!(b.x1 > b.x0 && b.y1 > b.y0)) return;
+    const r = this.spare.pop() ?? { x0: 0, y0: 0, x1: 0, y1: 0 };
+    this.rects.push(setBox(r, Math.floor(b.x0), Math.floor(b.y0), Math.ceil(b.x1), Math.ceil(b.y1)));
   }
 
   clear(): void {
+    for (const r of this.rects) this.spare.push(r);
     this.rects.length = 0;
   }
 
   /** Clipped to the canvas and merged; returns the pixel count. */
   settle(width: number, height: number): number {
-    const canvas: Bounds = { x0: 0, y0: 0, x1: width, y1: height };
-    let rs = this.rects.filter((r) => {
-      intersectInto(r, canvas);
-      return !isEmpty(r);
-    });
-    // One pass from the top: a rectangle meeting the last kept one joins it; many pieces fold into their bounding box.
-    rs.sort((a, b) => a.y0 - b.y0);
-    const kept: Bounds[] = [];
-    for (const r of rs) {
-      const hit = kept.find((k) => k.x0 <= r.x1 && r.x0 <= k.x1 && k.y0 <= r.y1 && r.y0 <= k.y1);
-      if (hit) unionInto(hit, r);
-      else kept.push(r);
+    const rs = this.rects;
+    let n = 0;
+    for (let i = 0; i < rs.length; i++) {
+      const r = rs[i]!;
+      if (r.x0 < 0) r.x0 = 0;
+      if (r.y0 < 0) r.y0 = 0;
+      if (r.x1 > width) r.x1 = width;
+      if (r.y1 > height) r.y1 = height;
+      if (r.x1 > r.x0 && r.y1 > r.y0) rs[n++] = r;
+      else this.spare.push(r);
     }
-    rs = kept;
-    if (rs.length > MAX_RECTS) {
-      const all = emptyBox({ x0: 0, y0: 0, x1: 0, y1: 0 });
-      for (const r of rs) unionInto(all, r);
-      rs = [all];
+    rs.length = n;
+    // One pass from the top: a rectangle meeting a kept one joins it; many pieces fold into their bounding box.
+    rs.sort(byTop);
+    let kept = 0;
+    for (let i = 0; i < n; i++) {
+      const r = rs[i]!;
+      let hit: Bounds | null = null;
+      for (let j = 0; j < kept; j++) {
+        const k = rs[j]!;
+        if (k.x0 <= r.x1 && r.x0 <= k.x1 && k.y0 <= r.y1 && r.y0 <= k.y1) {
+          hit = k;
+          break;
+        }
+      }
+      if (hit) {
+        unionInto(hit, r);
+        this.spare.push(r);
+      } else rs[kept++] = r;
     }
-    this.rects = rs;
+    rs.length = kept;
+    if (kept > MAX_RECTS) {
+      const all = rs[0]!;
+      for (let i = 1; i < kept; i++) {
+        unionInto(all, rs[i]!);
+        this.spare.push(rs[i]!);
+      }
+      rs.length = 1;
+    }
     let px = 0;
     for (const r of rs) px += (r.x1 - r.x0) * (r.y1 - r.y0);
     return px;
   }
 }
+
+const byTop = (a: Bounds, b: Bounds): number => a.y0 - b.y0;

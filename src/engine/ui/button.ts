@@ -6,6 +6,7 @@ import { Component, parseNumbers } from './component';
 import { parseSizeGrid, type SizeGrid } from './image';
 
 export type ButtonState = 'normal' | 'hover' | 'pressed' | 'disabled';
+const STATE_COLOUR: Record<ButtonState, number> = { normal: 0, hover: 1, pressed: 2, disabled: 3 };
 
 /**
  * A picture button with a label. Its picture stacks `stateNum` state pictures top to bottom
@@ -115,8 +116,7 @@ export class Button extends Component {
   }
 
   get labelColor(): string {
-    const i = { normal: 0, hover: 1, pressed: 2, disabled: 3 }[this.state];
-    return this._labelColors[i];
+    return this._labelColors[STATE_COLOUR[this.state]];
   }
 
   protected override measureWidth(): number {

@@ -23,7 +23,12 @@ export class Label extends Component {
   private _overflow: 'visible' | 'hidden' | 'scroll' = 'visible';
   private _scrollY = 0;
   private dragFrom: { y: number; scroll: number } | null = null;
-  private linesKey = '';
+  // What the wrapped lines were made from (compared field by field: the renderer asks every frame).
+  private linesText: string | null = null;
+  private linesFont = '';
+  private linesSize = 0;
+  private linesBold = false;
+  private linesMaxW: number | null = null;
   private linesCache: string[] = [''];
 
   constructor(text = '') {
@@ -109,10 +114,13 @@ export class Label extends Component {
   /** The lines the renderer draws (of `shownText`, wrapped when `wordWrap` and a width is set). */
   get lines(): string[] {
     const text = this.shownText;
-    const maxW = this._wordWrap && this.hasExplicitWidth ? this._width - this.padding[1] - this.padding[3] : null;
-    const key = `${text}|${this._font}|${this._fontSize}|${this._bold}|${maxW}`;
-    if (key !== this.linesKey) {
-      this.linesKey = key;
+    const maxW = this._wordWrap && this.hasExplicitWidth ? this._width - this._padding[1] - this._padding[3] : null;
+    if (text !== this.linesText || this._font !== this.linesFont || this._fontSize !== this.linesSize || this._bold !== this.linesBold || maxW !== this.linesMaxW) {
+      this.linesText = text;
+      this.linesFont = this._font;
+      this.linesSize = this._fontSize;
+      this.linesBold = this._bold;
+      this.linesMaxW = maxW;
       this.linesCache = wrapText(text, this._font, this._fontSize, this._bold, maxW);
     }
     return this.linesCache;

@@ -219,7 +219,8 @@ export class List extends Box implements TemplateHolder {
       if (this.selectEnable) this.markSelected(cell, index === this._selectedIndex);
       runRepeating(this.renderHandler, cell, index);
     }
-    this.markDirty();
+    // What the rows show marks itself; the list's own drawing is unchanged, so only its revision moves.
+    this.markMoved();
   }
 
   protected override onResize(): void {
