@@ -151,7 +151,7 @@ export async function craft(p: SoakPlayer): Promise<number> {
   // The quest exchanges: the daily purchase (now and then tapped twice), the chests opened, hand-ins.
   const quest = (isfali: unknown) => ({ db_human: t.db_human, db_diamond: t.db_diamond, db_bag: t.db_bag, isfali });
   if (platinum >= DAILY_PRICE && w.has('buy33'))
-    actions.push([2, async () => {
+    actions.push([1, async () => {
       const taps = w.random() < 0.3 ? 2 : 1;
       const outs = await Promise.all(Array.from({ length: taps }, () => cloud(w.rec, p.session, 'buy33', quest(DAILY_SKIN))));
       book(p, outs, [['platinum', -DAILY_PRICE], ['gems', DAILY_CHESTS]], 'daily purchase');
@@ -194,7 +194,7 @@ export async function craft(p: SoakPlayer): Promise<number> {
   const legendary = boxable('extract');
   const unknown = mine.filter((i) => i.state === '背包' && n(i.qualityid) >= 3 && n(i.ident) !== 1 && n(i.lock) !== 1);
   if (unknown.length && w.has('opencq'))
-    actions.push([2, async () => {
+    actions.push([3, async () => {
       const it = pick(unknown);
       const cost = identifyGold(n(it.level, 1));
       await p.changeOnce('opencq', { objectId: it.objectId, level: it.level, player: p.heroId, ...t }, gold >= cost ? [['gold', -cost]] : []);
@@ -202,7 +202,7 @@ export async function craft(p: SoakPlayer): Promise<number> {
   const box = { userid: p.heroId, level: me.level, ...t };
   const aux = (not: Rec[], most: number) => boxable('auxiliary').filter((i) => !not.includes(i)).slice(0, Math.floor(w.random() * (most + 1))).map(plain);
   if (legendary.length >= EXTRACTION_COUNT && w.has('mohe1_1'))
-    actions.push([2, async () => {
+    actions.push([6, async () => {
       const nine = legendary.slice(0, EXTRACTION_COUNT);
       const price = extractionPrice(n(me.level, 1), nine.map((i) => n(i.level)));
       if (gold < price) return;
@@ -210,7 +210,8 @@ export async function craft(p: SoakPlayer): Promise<number> {
       await p.changeOnce('mohe1_1', { ...box, mohe: me.mohe, mohe_123: slot, itemarray: nine.map(plain) }, [['gold', -price], ['items', -EXTRACTION_COUNT]]);
     }]);
   const mains = boxable('conversion main');
-  if (mains.length >= 2 && w.has('mohe3_3'))
+  // Conversion spends legendary items too: kept for when there are fewer than an extraction takes.
+  if (mains.length >= 2 && mains.length < EXTRACTION_COUNT && w.has('mohe3_3'))
     actions.push([1, async () => {
       const [main, target] = [mains[0], mains[1]];
       const price = conversionPrice(n(main.level), n(target.level));
@@ -315,12 +316,14 @@ export const VETERAN = {
   socketStones: 6,
   gold: 500_000_000,
   peakLevel: 30,
-  materials: { 传奇远古碎片: 150, 乌鸦血: 100, 乌鸦遗骨: 50, 兽皮: 50, 白色远古碎片: 50 } as Record<string, number>,
+  /** Legendary items begin at level 15 to 55; the exchanges make items at the hero's level. */
+  level: 40,
+  materials: { 传奇远古碎片: 250, 乌鸦血: 100, 乌鸦遗骨: 50, 兽皮: 50, 白色远古碎片: 50 } as Record<string, number>,
 } as const;
 
 /**
  * Veterans: players who have played long enough for the costly screens. The operator tops up their
- * platinum and mails them socket stones; what an hour of soak cannot earn (gold, peak levels, quest
+ * platinum and mails them socket stones; what an hour of soak cannot earn (gold, levels, quest
  * materials) is written into their rows, as if earned before. All of it is booked in the ledger.
  */
 export async function veteranSetUp(uri: string, pool: pg.Pool, t: ZoneTables, w: World, veterans: SoakPlayer[]): Promise<string> {
@@ -336,7 +339,7 @@ export async function veteranSetUp(uri: string, pool: pg.Pool, t: ZoneTables, w:
     const c = await pool.connect();
     try {
       await c.query('BEGIN');
-      await c.query(`UPDATE "${t.human}" SET gold = gold + $1, level_t = $2 WHERE "objectId" = $3`, [VETERAN.gold, VETERAN.peakLevel, p.heroId]);
+      await c.query(`UPDATE "${t.human}" SET gold = gold + $1, level_t = $2, level = $3 WHERE "objectId" = $4`, [VETERAN.gold, VETERAN.peakLevel, VETERAN.level, p.heroId]);
       const tx = new PgTx(c);
       for (const [name, num] of Object.entries(VETERAN.materials)) await tx.insert(t.diamond, { user: a, name, num });
       await c.query('COMMIT');
@@ -351,5 +354,9 @@ export async function veteranSetUp(uri: string, pool: pg.Pool, t: ZoneTables, w:
       exact(a, 'gems', Object.values(VETERAN.materials).reduce((s, x) => s + x, 0), 'veteran materials'),
     );
   }
-  return `veterans: ${veterans.length} (platinum ${VETERAN.platinum}, ${VETERAN.socketStones} socket stones mailed, gold, peak level ${VETERAN.peakLevel}, quest materials)`;
+  for (const p of veterans) {
+    p.craftShare = 0.3;
+    await p.claims();
+  }
+  return `veterans: ${veterans.length} (platinum ${VETERAN.platinum}, ${VETERAN.socketStones} socket stones mailed, gold, level ${VETERAN.level}, peak level ${VETERAN.peakLevel}, quest materials)`;
 }

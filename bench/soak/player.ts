@@ -76,6 +76,8 @@ export class SoakPlayer {
   check = '';
   email = '';
   fights = 0;
+  /** Share of the loop's cycles spent at the crafting screens (veterans spend more). */
+  craftShare = 0.08;
   /** Set after a lost answer or a pause: the next fight comes on the small map, which reports an absence. */
   private mustReport = true;
   private keysKnownSpendable = false;
@@ -228,7 +230,7 @@ export class SoakPlayer {
       await this.retry('selectoffline', { objectId: this.heroId, offline: [0, 1], ...this.t });
       await this.retry('updatepick', { objectId: this.heroId, mypick: [0, 0, 0, 0], db_human: this.w.tables.human });
     }
-    if (r < 0.64 && this.w.has('openkong')) return craft(this);
+    if (r < 0.56 + this.craftShare && this.w.has('openkong')) return craft(this);
     const wait = await this.fight('fight');
     // The top bar's refresh after a fight.
     await findMine(this.w.rec, this.session, this.w.tables.human);
@@ -415,7 +417,7 @@ export class SoakPlayer {
   }
 
   /** The mailbox and the invite earnings: claim what is there, as the screens do. */
-  private async claims(): Promise<number> {
+  async claims(): Promise<number> {
     const mail = await findMine(this.w.rec, this.session, 'orders_back', 'find orders_back');
     if (mail.kind === 'ok')
       for (const m of mail.value.filter((x) => Number(x.state) === 0))
