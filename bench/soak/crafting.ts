@@ -26,6 +26,8 @@ import { conversionPrice, EXTRACTION_COUNT, extractionPrice, MATERIAL_LEVEL_SPAN
 import { DAILY_CHESTS, DAILY_PRICE, DAILY_SKIN, EXCHANGES } from '../../server/rules/exchanges';
 import { DIANF_ROWS, pointsOf, resetPrice } from '../../server/rules/heroprogress';
 import { identifyGold } from '../../server/rules/identify';
+import { makeItem } from '../../server/rules/drops';
+import { makeRng } from '../../server/rules/random';
 import { cloud, type Outcome } from './client';
 import { adminAll } from './operator';
 import { exact, type Measure } from './invariants';
@@ -318,19 +320,22 @@ export const VETERAN = {
   peakLevel: 30,
   /** Legendary items begin at level 15 to 55; the exchanges make items at the hero's level. */
   level: 40,
+  /** Identified legendary items of the hero's level: one extraction's worth and a few more. */
+  legendaries: 12,
   materials: { 传奇远古碎片: 250, 乌鸦血: 100, 乌鸦遗骨: 50, 兽皮: 50, 白色远古碎片: 50 } as Record<string, number>,
 } as const;
 
 /**
  * Veterans: players who have played long enough for the costly screens. The operator tops up their
- * platinum and mails them socket stones; what an hour of soak cannot earn (gold, levels, quest
- * materials) is written into their rows, as if earned before. All of it is booked in the ledger.
+ * platinum and mails them socket stones; what an hour of soak cannot earn (gold, levels, legendary
+ * items, quest materials) is written into their rows, as if earned before. All of it is booked in the ledger.
  */
 export async function veteranSetUp(uri: string, pool: pg.Pool, t: ZoneTables, w: World, veterans: SoakPlayer[]): Promise<string> {
   const runs = await adminAll(uri, [
     ...veterans.map((p) => ['topup', '--zone', '1', '--player', p.heroId, '--amount', String(VETERAN.platinum)]),
     ...veterans.map((p) => ['mail', '--zone', '1', '--player', p.heroId, '--goods', MATERIALS.socketStone, '--count', String(VETERAN.socketStones)]),
   ]);
+  const rng = makeRng(w.random() * 2 ** 32);
   const failed = runs.find((r) => !r.ok);
   if (failed) throw new Error(`operator tool failed: ${failed.output}`);
   for (const p of veterans) {
@@ -342,6 +347,8 @@ export async function veteranSetUp(uri: string, pool: pg.Pool, t: ZoneTables, w:
       await c.query(`UPDATE "${t.human}" SET gold = gold + $1, level_t = $2, level = $3 WHERE "objectId" = $4`, [VETERAN.gold, VETERAN.peakLevel, VETERAN.level, p.heroId]);
       const tx = new PgTx(c);
       for (const [name, num] of Object.entries(VETERAN.materials)) await tx.insert(t.diamond, { user: a, name, num });
+      const job = Number((await c.query(`SELECT job FROM "${t.human}" WHERE "objectId" = $1`, [p.heroId])).rows[0]?.job) || 1;
+      for (let k = 0; k < VETERAN.legendaries; k++) await tx.insert(t.bag, { user: a, ...makeItem(VETERAN.level, 3, job, rng), ident: 1 });
       await c.query('COMMIT');
     } catch (e) {
       await c.query('ROLLBACK').catch(() => undefined);
@@ -351,6 +358,7 @@ export async function veteranSetUp(uri: string, pool: pg.Pool, t: ZoneTables, w:
     }
     w.ledger.entries.push(
       exact(a, 'gold', VETERAN.gold, 'veteran'),
+      exact(a, 'items', VETERAN.legendaries, 'veteran legendaries'),
       exact(a, 'gems', Object.values(VETERAN.materials).reduce((s, x) => s + x, 0), 'veteran materials'),
     );
   }
@@ -358,5 +366,5 @@ export async function veteranSetUp(uri: string, pool: pg.Pool, t: ZoneTables, w:
     p.craftShare = 0.3;
     await p.claims();
   }
-  return `veterans: ${veterans.length} (platinum ${VETERAN.platinum}, ${VETERAN.socketStones} socket stones mailed, gold, level ${VETERAN.level}, peak level ${VETERAN.peakLevel}, quest materials)`;
+  return `veterans: ${veterans.length} (platinum ${VETERAN.platinum}, ${VETERAN.socketStones} socket stones mailed, gold, level ${VETERAN.level}, ${VETERAN.legendaries} legendary items, peak level ${VETERAN.peakLevel}, quest materials)`;
 }
