@@ -211,11 +211,13 @@ export async function craft(p: SoakPlayer): Promise<number> {
       const slot = 1 + Math.floor(w.random() * 3);
       await p.changeOnce('mohe1_1', { ...box, mohe: me.mohe, mohe_123: slot, itemarray: nine.map(plain) }, [['gold', -price], ['items', -EXTRACTION_COUNT]]);
     }]);
-  const mains = boxable('conversion main');
-  // Conversion spends legendary items too: kept for when there are fewer than an extraction takes.
-  if (mains.length >= 2 && mains.length < EXTRACTION_COUNT && w.has('mohe3_3'))
+  // Conversion spends legendary items too: kept for when there are fewer than an extraction takes. The
+  // main item may hold gems, the target (used up) may not.
+  const main3 = boxable('conversion main')[0];
+  const target = boxable('target').find((i) => i !== main3);
+  if (main3 && target && legendary.length < EXTRACTION_COUNT && w.has('mohe3_3'))
     actions.push([1, async () => {
-      const [main, target] = [mains[0], mains[1]];
+      const main = main3;
       const price = conversionPrice(n(main.level), n(target.level));
       if (gold <= price) return;
       const a = aux([main, target], 3);
@@ -244,7 +246,7 @@ export async function craft(p: SoakPlayer): Promise<number> {
 }
 
 /** Books each answered tap's effect; a lost answer may or may not have applied it. */
-function book(p: SoakPlayer, outs: Outcome[], effect: Effect, why: string): void {
+export function book(p: SoakPlayer, outs: Outcome[], effect: Effect, why: string): void {
   for (const o of outs) {
     if (o.kind === 'ok') for (const [m, d] of effect) p.entry(m, d, d, why);
     if (o.kind === 'lost') for (const [m, d] of effect) p.entry(m, Math.min(0, d), Math.max(0, d), `${why} answer lost`);

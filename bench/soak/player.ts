@@ -19,7 +19,7 @@ import { CLIENT_VERSION } from '../../server/wire';
 import { cloud, findMine, findWhere, signUp, type Outcome, type Recorder, type Session } from './client';
 import { exact, type Entry, type Ledger, type Measure } from './invariants';
 import { playerRows, type ZoneTables } from './snapshot';
-import { craft, craftingHostile, socketedGems } from './crafting';
+import { book, craft, craftingHostile, socketedGems } from './crafting';
 
 export interface World {
   rec: Recorder;
@@ -258,8 +258,7 @@ export class SoakPlayer {
   /** A call whose effect on the ledger is known once answered; a lost answer may or may not have applied it. */
   async changeOnce(name: string, params: Record<string, unknown>, effect: Array<[Measure, number]>): Promise<Outcome> {
     const o = await cloud(this.w.rec, this.session, name, params);
-    if (o.kind === 'ok') for (const [m, d] of effect) this.entry(m, d, d, name);
-    if (o.kind === 'lost') for (const [m, d] of effect) this.entry(m, Math.min(0, d), Math.max(0, d), `${name} answer lost`);
+    book(this, [o], effect, name);
     return o;
   }
 
