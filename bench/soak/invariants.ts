@@ -2,7 +2,7 @@
  * The economy's invariants, as pure functions over rows read from one game server's tables and the
  * ledger the soak's players keep of what their acknowledged calls created and removed.
  *
- * - balance: each account's gold, platinum, shards, keys, gems and item count lie within
+ * - balance: each account's gold, platinum, shards, keys, gems (in stacks and set in sockets) and item count lie within
  *   the ledger's range (exact where every answer said what it changed; wider for calls whose answer
  *   was lost in a fault, by what the rules allow such a call at most);
  * - negative: no balance, count or price below zero;
@@ -35,6 +35,8 @@ export interface ItemRow {
   objectId: string;
   user: string;
   state: string;
+  /** Gems set in its sockets. */
+  socketed?: number;
 }
 
 export interface GemRow {
@@ -60,8 +62,11 @@ export interface Snapshot {
   listings: ListingRow[];
 }
 
-/** What a ledger entry counts: a currency column, the item count, or the gems of all stacks (offline reports give only their number). */
-export type Measure = 'gold' | 'platinum' | 'shards' | 'keys' | 'items' | 'gems';
+/**
+ * What a ledger entry counts: a currency column, the item count, the gems and materials of all stacks
+ * (offline reports give only their number), or the gems set in the sockets of the account's items.
+ */
+export type Measure = 'gold' | 'platinum' | 'shards' | 'keys' | 'items' | 'gems' | 'socketed';
 
 /** One acknowledged (or possibly applied) change to one account, as a range of its effect. */
 export interface Entry {
@@ -111,7 +116,10 @@ export function holdings(s: Snapshot): Map<string, Map<Measure, number>> {
     m.set(what, (m.get(what) ?? 0) + n);
   };
   for (const h of s.heroes) for (const [what, col] of Object.entries(MEASURE_OF_HERO)) add(h.user, what as Measure, Number(h[col]) || 0);
-  for (const i of s.items) add(i.user, 'items', 1);
+  for (const i of s.items) {
+    add(i.user, 'items', 1);
+    if (i.socketed) add(i.user, 'socketed', i.socketed);
+  }
   for (const g of s.gems) add(g.user, 'gems', g.num);
   return out;
 }

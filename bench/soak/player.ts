@@ -19,6 +19,7 @@ import { CLIENT_VERSION } from '../../server/wire';
 import { cloud, findMine, findWhere, signUp, type Outcome, type Recorder, type Session } from './client';
 import { exact, type Entry, type Ledger, type Measure } from './invariants';
 import { playerRows, type ZoneTables } from './snapshot';
+import { book, craft, craftingHostile, socketedGems } from './crafting';
 
 export interface World {
   rec: Recorder;
@@ -75,18 +76,20 @@ export class SoakPlayer {
   check = '';
   email = '';
   fights = 0;
+  /** Share of the loop's cycles spent at the crafting screens (veterans spend more). */
+  craftShare = 0.08;
   /** Set after a lost answer or a pause: the next fight comes on the small map, which reports an absence. */
   private mustReport = true;
   private keysKnownSpendable = false;
 
-  constructor(private readonly w: World) {}
+  constructor(readonly w: World) {}
 
-  private get t() {
+  get t() {
     const t = this.w.tables;
     return { db_human: t.human, db_bag: t.bag, db_diamond: t.diamond, db_follow: t.follow, db_trad: t.trad };
   }
 
-  private entry(what: Measure, min: number, max: number, why: string): void {
+  entry(what: Measure, min: number, max: number, why: string): void {
     this.w.ledger.entries.push({ account: this.session.accountId, what, min, max, why } satisfies Entry);
   }
 
@@ -227,6 +230,7 @@ export class SoakPlayer {
       await this.retry('selectoffline', { objectId: this.heroId, offline: [0, 1], ...this.t });
       await this.retry('updatepick', { objectId: this.heroId, mypick: [0, 0, 0, 0], db_human: this.w.tables.human });
     }
+    if (r < 0.56 + this.craftShare && this.w.has('openkong')) return craft(this);
     const wait = await this.fight('fight');
     // The top bar's refresh after a fight.
     await findMine(this.w.rec, this.session, this.w.tables.human);
@@ -235,21 +239,26 @@ export class SoakPlayer {
 
   private followerId: string | null | undefined;
 
-  private async bag(): Promise<Record<string, unknown>[] | null> {
+  async bag(): Promise<Record<string, unknown>[] | null> {
     const o = await findMine(this.w.rec, this.session, this.w.tables.bag);
     return o.kind === 'ok' ? o.value : null;
   }
 
-  private async me(): Promise<Record<string, unknown> | null> {
+  async me(): Promise<Record<string, unknown> | null> {
     const o = await findMine(this.w.rec, this.session, this.w.tables.human);
     return o.kind === 'ok' ? (o.value[0] ?? null) : null;
   }
 
+  /** The gem and material stacks, as the gem page reads them. */
+  async stacks(): Promise<Record<string, unknown>[] | null> {
+    const o = await findMine(this.w.rec, this.session, this.w.tables.diamond, 'find diamond');
+    return o.kind === 'ok' ? o.value : null;
+  }
+
   /** A call whose effect on the ledger is known once answered; a lost answer may or may not have applied it. */
-  private async changeOnce(name: string, params: Record<string, unknown>, effect: Array<[Measure, number]>): Promise<Outcome> {
+  async changeOnce(name: string, params: Record<string, unknown>, effect: Array<[Measure, number]>): Promise<Outcome> {
     const o = await cloud(this.w.rec, this.session, name, params);
-    if (o.kind === 'ok') for (const [m, d] of effect) this.entry(m, d, d, name);
-    if (o.kind === 'lost') for (const [m, d] of effect) this.entry(m, Math.min(0, d), Math.max(0, d), `${name} answer lost`);
+    book(this, [o], effect, name);
     return o;
   }
 
@@ -362,16 +371,24 @@ export class SoakPlayer {
       const outs = await Promise.all(Array.from({ length: taps }, () => cloud(this.w.rec, this.session, 'trad_buy', params)));
       const price = Number(l.price);
       const seller = idOf(l.user);
+      // Gems set in the item go with it.
+      const set = socketedGems(l);
       for (const o of outs) {
         if (o.kind === 'ok') {
           this.entry('platinum', -price, -price, 'bought');
           this.entry('items', 1, 1, 'bought');
           this.w.ledger.entries.push(exact(seller, 'items', -1, 'sold'));
+          if (set) this.w.ledger.entries.push(exact(mine, 'socketed', set, 'bought'), exact(seller, 'socketed', -set, 'sold'));
           this.w.ledger.buys.push({ listing: String(l.objectId), buyer: mine, acknowledged: true });
         } else if (o.kind === 'lost') {
           this.entry('platinum', -price, 0, 'buy answer lost');
           this.entry('items', 0, 1, 'buy answer lost');
           this.w.ledger.entries.push({ account: seller, what: 'items', min: -1, max: 0, why: 'buy answer lost' });
+          if (set)
+            this.w.ledger.entries.push(
+              { account: mine, what: 'socketed', min: 0, max: set, why: 'buy answer lost' },
+              { account: seller, what: 'socketed', min: -set, max: 0, why: 'buy answer lost' },
+            );
           this.w.ledger.buys.push({ listing: String(l.objectId), buyer: mine, acknowledged: false });
         }
       }
@@ -399,7 +416,7 @@ export class SoakPlayer {
   }
 
   /** The mailbox and the invite earnings: claim what is there, as the screens do. */
-  private async claims(): Promise<number> {
+  async claims(): Promise<number> {
     const mail = await findMine(this.w.rec, this.session, 'orders_back', 'find orders_back');
     if (mail.kind === 'ok')
       for (const m of mail.value.filter((x) => Number(x.state) === 0))
@@ -560,6 +577,7 @@ export class SoakPlayer {
       ...(this.w.has('diamond_hc') ? ([['a gem that is no gem', 'diamond_hc', { itemname: "1级红宝石' OR '1'='1", ...t }]] as Array<[string, string, Record<string, unknown>]>) : []),
       ...(this.w.has('skillplus') ? ([['a skill that is no skill', 'skillplus', { sv: 9, upleve: 0, db_human: t.db_human }]] as Array<[string, string, Record<string, unknown>]>) : []),
       ['a hero for someone else', 'creathuman', { player: victim.session.accountId, db_human: t.db_human, name: 'xx', job: 1 }],
+      ...(await craftingHostile(this, victim)),
     ];
     const [what, name, params] = calls[Math.floor(this.w.random() * calls.length)];
     // The bystander's rows must not change at all; of the caller's, those no other player's call can touch

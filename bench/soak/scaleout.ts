@@ -153,6 +153,9 @@ function haproxyConfig(port: number, machines: Machine[]): string {
     'backend servers',
     '  balance roundrobin',
     '  option httpchk GET /parse/health',
+    // A health check left at the check interval (0.5 s) can take the last machine out while it works off
+    // the burst of players let go after a checkpoint; a machine gone still fails two checks in a few seconds.
+    '  timeout check 2s',
     ...machines.map((m) => `  server ${m.name} ${m.ip}:${PORT} check inter 500 fall 2 rise 2`),
     '',
   ].join('\n');

@@ -1,6 +1,7 @@
 /** Reads a game server's rows for the invariant checker, all in one consistent view of the database. */
 import type pg from 'pg';
 import type { Snapshot } from './invariants';
+import { socketHoldsGem } from '../../server/rules/crafting';
 
 export interface ZoneTables {
   human: string;
@@ -21,7 +22,7 @@ export async function readSnapshot(pool: pg.Pool, t: ZoneTables): Promise<Snapsh
     const q = async (text: string) => (await c.query(text)).rows as Record<string, unknown>[];
     const heroes = await q(`SELECT "objectId", "user", gold, diamond, xueyan, keys, ${SLOT_COLUMNS} FROM "${t.human}"`);
     const follows = await q(`SELECT "objectId", "user", ${SLOT_COLUMNS} FROM "${t.follow}"`);
-    const items = await q(`SELECT "objectId", "user", state FROM "${t.bag}"`);
+    const items = await q(`SELECT "objectId", "user", state, kong1, kong2, kong3 FROM "${t.bag}"`);
     const gems = await q(`SELECT "objectId", "user", name, num FROM "${t.diamond}"`);
     const listings = await q(`SELECT "objectId", "user", itemid, state, price FROM "${t.trad}"`);
     await c.query('COMMIT');
@@ -36,7 +37,12 @@ export async function readSnapshot(pool: pg.Pool, t: ZoneTables): Promise<Snapsh
         slots: slots(r),
       })),
       follows: follows.map((r) => ({ objectId: String(r.objectId), user: String(r.user), slots: slots(r) })),
-      items: items.map((r) => ({ objectId: String(r.objectId), user: String(r.user), state: String(r.state ?? '') })),
+      items: items.map((r) => ({
+        objectId: String(r.objectId),
+        user: String(r.user),
+        state: String(r.state ?? ''),
+        socketed: [r.kong1, r.kong2, r.kong3].filter(socketHoldsGem).length,
+      })),
       gems: gems.map((r) => ({ objectId: String(r.objectId), user: String(r.user), name: String(r.name), num: n(r.num) })),
       listings: listings.map((r) => ({
         objectId: String(r.objectId),

@@ -20,6 +20,7 @@ import { exact } from './invariants';
 import { allGemNames } from '../../server/data/gems';
 import { LISTING_FEE } from '../../server/rules/market';
 import type { ZoneTables } from './snapshot';
+import { veteranSetUp } from './crafting';
 
 const TOP_UP = 20;
 const MAILED = 3;
@@ -115,7 +116,8 @@ function rng(seed: number): () => number {
 }
 
 /** Cloud functions the soak plays when the server has them. */
-const OPTIONAL_FUNCTIONS = ['takeon', 'takeoff', 'takeon_follow', 'takeoff_follow', 'skillplus', 'zhuisuizhe', 'sell', 'destroyall', 'opencq', 'opencqall', 'lock', 'cuncang', 'shangjia', 'trad_buy', 'xiajia', 'takediamond', 'takeorderback', 'get_weloking', 'diamond_hc'];
+const OPTIONAL_FUNCTIONS = ['takeon', 'takeoff', 'takeon_follow', 'takeoff_follow', 'skillplus', 'zhuisuizhe', 'sell', 'destroyall', 'opencq', 'opencqall', 'lock', 'cuncang', 'shangjia', 'trad_buy', 'xiajia', 'takediamond', 'takeorderback', 'get_weloking', 'diamond_hc',
+  'openkong', 'addkong1', 'downkong1', 'diamond_hcall', 'changeall', 'checkfumo', 'mohe1_1', 'mohe2_2', 'mohe3_3', 'buy33', 'xueping', 'dianf', 'resetall'];
 
 export async function runSoak(o: SoakOptions): Promise<SoakReport> {
   const log = o.log ?? ((l: string) => console.log(l));
@@ -191,6 +193,9 @@ export async function runSoak(o: SoakOptions): Promise<SoakReport> {
     }
     log(`${players.length} players signed up in ${((Date.now() - started) / 1000).toFixed(1)} s`);
     if (present.has('shangjia') && existsSync('server/admin/cli.ts')) log(await operatorSetUp(conn.databaseUri, pool, tables, world, standers, players));
+    // Every fifth player has played long enough for the costly crafting screens.
+    if (present.has('openkong') && existsSync('server/admin/cli.ts'))
+      log(await veteranSetUp(conn.databaseUri, pool, tables, world, players.filter((_, k) => k % 5 === 2)));
 
     const checkpoint = async (after: string) => {
       let done!: () => void;

@@ -17,5 +17,8 @@ describe('short soak', () => {
     expect(r.hostile.calls, report).toBeGreaterThan(5);
     expect(r.figures.errors, report).toEqual([]);
     expect(r.fights, report).toBeGreaterThan(100);
+    // The crafting screens are played, not only probed: calls of several of them were carried out.
+    const crafted = r.figures.functions.filter((f) => /^(openkong|addkong|downkong|diamond_hcall|changeall|checkfumo|mohe|buy33|xueping|dianf|resetall)/.test(f.name) && f.calls > f.refused + f.errors + f.lost);
+    expect(crafted.length, report).toBeGreaterThanOrEqual(3);
   });
 });
