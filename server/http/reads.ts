@@ -1,13 +1,12 @@
 /**
- * The market hall's and the leaderboards' reads served without going through Parse Server's request
- * pipeline.
+ * The market hall's reads served without going through Parse Server's request pipeline.
  *
  * A hall read returns up to a thousand wide rows, and Parse Server spends several times the
  * database's own work turning them into its answer (schema-aware conversion of every field of every
- * row, its ACL and protected-field passes); a board view makes four reads at once. A find of the
+ * row, its ACL and protected-field passes). A find of the
  * plain form the client sends (a class served here, the app id and JavaScript key, a live session,
  * `where` of equalities, comparisons, not-equals and the SDK's quoted starts-with and contains on
- * declared fields that are not hidden, `limit`, `order` and `keys`) is answered here with the answer
+ * declared fields, `limit`, `order` and `keys`) is answered here with the answer
  * Parse Server gives: the same rows under the same read permission (rows without an ACL, public ones
  * and the account's own; the system uses no roles), as `{ results }` in its encoding, which the
  * database writes for each row from the declared fields. Anything else goes on to Parse Server,
@@ -24,7 +23,7 @@ export interface DirectReadOptions {
   clientKey: string;
   sessions: SessionCache;
   pool: Pick<pg.Pool, 'query'>;
-  /** Classes served here (only classes with no read trigger), with their declared fields. */
+  /** Classes served here (only classes with no read trigger and no protected field), with their declared fields. */
   classes: ReadonlyMap<string, ServedClass>;
   /** Parse Server's `maxLimit`: a larger limit is cut to it. */
   maxLimit: number;
@@ -34,8 +33,6 @@ export interface DirectReadOptions {
 
 export interface ServedClass {
   fields: Fields;
-  /** Fields no client sees, queries or sorts by. */
-  hidden?: readonly string[];
 }
 
 export interface PlannedRead {
@@ -80,7 +77,6 @@ export function planRead(
   select: (keys: string[] | undefined) => string = () => '*',
 ): PlannedRead | undefined {
   const { fields } = served;
-  const hidden = new Set(served.hidden);
   for (const k of Object.keys(params)) if (k !== 'where' && k !== 'limit' && k !== 'order' && k !== 'keys') return undefined;
   let where: unknown = params.where ?? {};
   if (typeof where === 'string') {
@@ -96,7 +92,7 @@ export function planRead(
   const add = (v: unknown) => `$${values.push(v)}`;
   const conds: string[] = [];
   for (const [key, v] of Object.entries(where as Record<string, unknown>)) {
-    const spec = key === 'objectId' ? OBJECT_ID : Object.hasOwn(fields, key) && !hidden.has(key) ? fields[key]! : undefined;
+    const spec = key === 'objectId' ? OBJECT_ID : Object.hasOwn(fields, key) ? fields[key]! : undefined;
     if (!spec) return undefined;
     const col = ident(key);
     if (scalarFits(spec, v)) {
@@ -138,7 +134,7 @@ export function planRead(
     for (const part of params.order.split(',')) {
       const desc = part.startsWith('-');
       const name = desc ? part.slice(1) : part;
-      const known = name === 'createdAt' || name === 'updatedAt' || name === 'objectId' || (Object.hasOwn(fields, name) && !hidden.has(name));
+      const known = name === 'createdAt' || name === 'updatedAt' || name === 'objectId' || Object.hasOwn(fields, name);
       if (!known || fields[name]?.type === 'Pointer') return undefined;
       sorts.push(`${ident(name)} ${desc ? 'DESC' : 'ASC'}`);
     }
@@ -149,7 +145,7 @@ export function planRead(
     if (typeof params.keys !== 'string') return undefined;
     const asked = params.keys.split(',').filter((k) => k.length > 0);
     if (!asked.every((k) => SAFE_NAME.test(k))) return undefined;
-    keys = [...new Set(asked.filter((k) => Object.hasOwn(fields, k) && !hidden.has(k)))].sort();
+    keys = [...new Set(asked.filter((k) => Object.hasOwn(fields, k)))].sort();
   }
   const text = `SELECT ${select(keys)} FROM ${ident(className)} WHERE ${conds.join(' AND ')}${sorts.length ? ` ORDER BY ${sorts.join(', ')}` : ''} LIMIT ${limit}`;
   return { text, values };
@@ -166,8 +162,7 @@ const CONCAT_GROUP = 50;
  * ACL is added from `_rperm` and `_wperm`, which are selected beside it.
  */
 export function encodedSelect(served: ServedClass, keys?: readonly string[]): string {
-  const hidden = new Set(served.hidden);
-  const shown = Object.entries(served.fields).filter(([name]) => !hidden.has(name) && (!keys || keys.includes(name)));
+  const shown = Object.entries(served.fields).filter(([name]) => !keys || keys.includes(name));
   const pieces = [
     `'"objectId":' || to_json("objectId")::text`,
     `'"createdAt":"' || ${ISO('"createdAt"')} || '"'`,

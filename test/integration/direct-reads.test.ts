@@ -1,10 +1,10 @@
 /**
- * Market and board reads served beside Parse Server's pipeline answer exactly as Parse Server does. Each read is
+ * Market reads served beside Parse Server's pipeline answer exactly as Parse Server does. Each read is
  * sent twice: as the client sends it, and with an empty cloud context, which only Parse Server takes.
  * Parse Server's own answers carry its CORS method list; the direct ones do not.
  */
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { closeSql, makeAccount, makeHero, sql, type TestAccount } from './helpers';
+import { closeSql, makeAccount, sql, type TestAccount } from './helpers';
 
 const TABLE = 'trad_1';
 
@@ -124,42 +124,3 @@ describe('direct market reads', () => {
   });
 });
 
-describe('direct reads of player records', () => {
-  const HUMAN = 'human_1';
-  const ptr = (a: TestAccount) => ({ __type: 'Pointer', className: '_User', objectId: a.id });
-  const both = async (params: Record<string, unknown>, token = me.sessionToken) => ({
-    plain: await find(params, token, false, HUMAN),
-    parse: await find(params, token, true, HUMAN),
-  });
-
-  beforeAll(async () => {
-    await Promise.all([makeHero(me), makeHero(other)]);
-    await sql(`UPDATE "${HUMAN}" SET "logincheckid" = 'secret-check', "band" = 0 WHERE "user" = $1`, [other.id]);
-    await sql(`UPDATE "${HUMAN}" SET "logincheckid" = 'secret-check' WHERE "user" = $1`, [me.id]);
-  });
-
-  it.each<[string, () => Record<string, unknown>, number]>([
-    ['the own record, whole', () => ({ where: { user: ptr(me) }, limit: 1 }), 1],
-    ['a board row as the boards ask', () => ({ where: { user: ptr(me), band: { $ne: 0 } }, order: '-level,-level_t', limit: 50, keys: 'user,band,level,level_t,map_big' }), 1],
-    ['a banned record left out by the not-equal', () => ({ where: { user: ptr(other), band: { $ne: 0 } }, keys: 'user,band' }), 0],
-    ['keys that ask for a hidden field and one that does not exist', () => ({ where: { user: ptr(me) }, keys: 'name,logincheckid,nosuchfield' }), 1],
-  ])('%s: the same answer, served directly', async (_case, params, count) => {
-    const { plain, parse } = await both(params());
-    expect([parse.byParse, plain.byParse]).toEqual([true, false]);
-    expect({ status: plain.status, json: plain.json }).toEqual({ status: parse.status, json: parse.json });
-    const rows = (plain.json as { results: Record<string, unknown>[] }).results;
-    expect(rows).toHaveLength(count);
-    for (const r of rows) expect(r).not.toHaveProperty('logincheckid');
-  });
-
-  it.each<[string, () => Record<string, unknown>]>([
-    ['a where on a hidden field', () => ({ where: { logincheckid: 'secret-check' } })],
-    ['a sort by a hidden field', () => ({ where: { user: ptr(me) }, order: 'lastfight' })],
-    ['a nested key', () => ({ where: { user: ptr(me) }, keys: 'item0.name' })],
-    ['an include', () => ({ where: { user: ptr(me) }, include: 'item0' })],
-  ])('%s goes on to Parse Server, with the same answer', async (_case, params) => {
-    const { plain, parse } = await both(params());
-    expect(plain.byParse).toBe(true);
-    expect({ status: plain.status, json: plain.json }).toEqual({ status: parse.status, json: parse.json });
-  });
-});
