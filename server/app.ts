@@ -165,14 +165,14 @@ export async function startServer(settings: Settings, opts: StartOptions): Promi
         return (rowCount ?? 0) > 0;
       },
     }),
-    directFunctions({ appId: settings.appId, clientKey: settings.clientKey, functions: allFunctions(), pool: storePool(), sessions }),
+    directFunctions({ appId: settings.appId, clientKey: settings.clientKey, functions: allFunctions(), sessions }),
     // Listings have no read rule and no hidden field: the market's finds are answered beside Parse Server.
     directReads({
       appId: settings.appId,
       clientKey: settings.clientKey,
       sessions,
       pool: storePool(),
-      classes: new Map(tableSets.map((t) => [t.trad, { fields: LISTING_FIELDS }])),
+      classes: new Map(tableSets.map((t) => [t.trad, LISTING_FIELDS])),
       maxLimit: MAX_LIMIT,
     }),
     parse.app,

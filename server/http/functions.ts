@@ -12,10 +12,9 @@
  */
 import type { NextFunction, Request, RequestHandler, Response } from 'express';
 import { createRequire } from 'node:module';
-import type pg from 'pg';
 import type { Account, CloudFunction } from '../cloud/framework';
 import { callFunction } from '../cloud/index';
-import { bodyOf, credentials, hasEncoded, parseHeaders, SessionCache, type DecidedRequest } from './sessions';
+import { bodyOf, credentials, hasEncoded, parseHeaders, type DecidedRequest, type SessionCache } from './sessions';
 
 const { Parse } = createRequire(import.meta.url)('parse/node') as { Parse: { _encode(v: unknown): unknown } };
 
@@ -24,16 +23,12 @@ export interface DirectOptions {
   clientKey: string;
   functions: CloudFunction[];
   /** Shared with the other requests served beside Parse Server, so that a log-out reaches them all. */
-  sessions?: SessionCache;
-  pool: Pick<pg.Pool, 'query'>;
-  /** How long a looked-up session is trusted, ms (a cache of its own only). */
-  sessionTtlMs?: number;
-  now?: () => number;
+  sessions: SessionCache;
 }
 
 export function directFunctions(opts: DirectOptions): RequestHandler {
   const byName = new Map(opts.functions.map((f) => [f.name, f]));
-  const sessions = opts.sessions ?? new SessionCache(opts.pool, opts.sessionTtlMs, opts.now);
+  const { sessions } = opts;
 
   return (req: Request, res: Response, next: NextFunction) => {
     const e = (req as DecidedRequest).effective;

@@ -24,15 +24,11 @@ export interface DirectReadOptions {
   sessions: SessionCache;
   pool: Pick<pg.Pool, 'query'>;
   /** Classes served here (only classes with no read trigger and no protected field), with their declared fields. */
-  classes: ReadonlyMap<string, ServedClass>;
+  classes: ReadonlyMap<string, Fields>;
   /** Parse Server's `maxLimit`: a larger limit is cut to it. */
   maxLimit: number;
   /** Parse Server's `defaultLimit`. */
   defaultLimit?: number;
-}
-
-export interface ServedClass {
-  fields: Fields;
 }
 
 export interface PlannedRead {
@@ -70,13 +66,13 @@ const OBJECT_ID: FieldSpec = { type: 'String' };
  */
 export function planRead(
   className: string,
-  served: ServedClass,
+  fields: Fields,
   params: Record<string, unknown>,
   reader: string,
   limits: { maxLimit: number; defaultLimit: number },
-  select: (keys: string[] | undefined) => string = () => '*',
+  /** The select list for the keys asked for (all declared fields without them). */
+  select: (keys: string[] | undefined) => string,
 ): PlannedRead | undefined {
-  const { fields } = served;
   for (const k of Object.keys(params)) if (k !== 'where' && k !== 'limit' && k !== 'order' && k !== 'keys') return undefined;
   let where: unknown = params.where ?? {};
   if (typeof where === 'string') {
@@ -161,8 +157,8 @@ const CONCAT_GROUP = 50;
  * pointers and dates encoded, empty fields left out (a NULL piece drops out of `concat_ws`). The
  * ACL is added from `_rperm` and `_wperm`, which are selected beside it.
  */
-export function encodedSelect(served: ServedClass, keys?: readonly string[]): string {
-  const shown = Object.entries(served.fields).filter(([name]) => !keys || keys.includes(name));
+export function encodedSelect(fields: Fields, keys?: readonly string[]): string {
+  const shown = Object.entries(fields).filter(([name]) => !keys || keys.includes(name));
   const pieces = [
     `'"objectId":' || to_json("objectId")::text`,
     `'"createdAt":"' || ${ISO('"createdAt"')} || '"'`,
@@ -204,11 +200,11 @@ export function directReads(opts: DirectReadOptions): RequestHandler {
   const limits = { maxLimit: opts.maxLimit, defaultLimit: opts.defaultLimit ?? 100 };
   // One select list per class and set of keys; clients ask for a few fixed sets.
   const selects = new Map<string, string>();
-  const selectOf = (className: string, served: ServedClass) => (keys: string[] | undefined) => {
+  const selectOf = (className: string, fields: Fields) => (keys: string[] | undefined) => {
     const id = `${className}|${keys?.join(',') ?? '*'}`;
     let sel = selects.get(id);
     if (sel === undefined) {
-      sel = encodedSelect(served, keys);
+      sel = encodedSelect(fields, keys);
       if (selects.size < 1000) selects.set(id, sel);
     }
     return sel;
@@ -218,15 +214,15 @@ export function directReads(opts: DirectReadOptions): RequestHandler {
     if (!e || e.method !== 'GET') return next();
     const seg = e.path.split('/');
     const className = seg[0] === 'classes' && seg.length === 2 ? seg[1]! : '';
-    const served = opts.classes.get(className);
-    if (!served) return next();
+    const fields = opts.classes.get(className);
+    if (!fields) return next();
     const c = credentials(req, bodyOf(req));
     if (!c?.token || c.appId !== opts.appId || c.key !== opts.clientKey) return next();
     const token = c.token;
     void (async () => {
       const account = await opts.sessions.accountOf(token).catch(() => undefined);
       if (!account) return next();
-      const plan = planRead(className, served, { ...e.body, ...e.query }, account.id, limits, selectOf(className, served));
+      const plan = planRead(className, fields, { ...e.body, ...e.query }, account.id, limits, selectOf(className, fields));
       if (!plan) return next();
       let rows: EncodedRow[];
       try {

@@ -398,7 +398,7 @@ export class CanvasRenderer implements StageRenderer {
     // The node's own transform unchanged (skews count as content): its world matrix is the one kept,
     // which the parent placed or shifted whenever its own changed. Hidden nodes are not kept up to date.
     const kept = !placed && s.valid && s.alpha > 0 && s.lrev === n.localRevision && s.crev === n.contentRevision;
-    const m = placed || kept ? (placed ? pm : s.m) : multiplyLocal(this.matrixAt(depth + 1), pm, n);
+    const m = placed ? pm : kept ? s.m : multiplyLocal(this.matrixAt(depth + 1), pm, n);
     const d = placed ? depth : depth + 1;
     let alpha = n.visible ? parentAlpha * n.alpha : 0;
     if (alpha <= 0.001) alpha = 0;
