@@ -133,9 +133,10 @@ describe('bag screen in the browser', () => {
     expect((await itemRow(2)).ident).toBe(1);
     await click(noticeButton);
     await page.waitForTimeout(1000);
-    // Identified, it changed last: the grid's last cell now.
+    // Identified, it changed last: its cell follows from the bag's order, which drops of the idle fights can lengthen.
+    const held = await sql(`SELECT "objectId" FROM "${bagTable}" WHERE "user" = (SELECT "user" FROM "${bagTable}" WHERE "objectId" = $1) AND "state" = '背包' ORDER BY "updatedAt"`, [ids[2]]);
     await clearDrawn();
-    await tapShows(cell(6), 'the identified card', '攻击时有15%几率使敌人瘫痪');
+    await tapShows(cell(held.findIndex((r) => r.objectId === ids[2])), 'the identified card', '攻击时有15%几率使敌人瘫痪');
     await shot('card-identified');
     await click(card.bg);
 

@@ -25,24 +25,6 @@ async function shot(name: string): Promise<void> {
 
 const texts = (): Promise<string[]> => drawnTexts(page);
 
-/**
- * Taps the first floor until its notice shows: on a loaded machine one tap has gone unanswered
- * once. Each miss keeps a screenshot and says so, so that it can be looked into.
- */
-async function pickFirstFloor(): Promise<void> {
-  for (let tap = 1; ; tap++) {
-    await click([140, 230]);
-    try {
-      await until('the pick notice', async () => (await texts()).includes('准备进入小秘境1层'), 10000);
-      return;
-    } catch (e) {
-      await shot(`missed-pick-${tap}`);
-      console.warn(`combat: tap ${tap} on the first floor showed no notice; see screenshots/combat-missed-pick-${tap}.png`);
-      if (tap === 3) throw e;
-    }
-  }
-}
-
 beforeAll(async () => {
   browser = await openBrowser();
   ({ page, problems } = await openGamePage(browser));
@@ -83,7 +65,11 @@ describe('idle combat in the browser', () => {
     await until('the floor chooser', async () => (await texts()).includes('选择关卡'));
     await page.waitForTimeout(800);
     await shot('floors');
-    await pickFirstFloor();
+    // The floors run from the highest the hero has reached down: a level gained in the fights above adds one.
+    const floors = (await texts()).map((t) => /^小秘境(\d+)层$/.exec(t)?.[1]).filter(Boolean).map(Number);
+    const floor = Math.max(...floors);
+    await click([140, 230]);
+    await until('the pick notice', async () => (await texts()).includes(`准备进入小秘境${floor}层`));
     await page.waitForTimeout(500);
     await click(at.outside);
 
@@ -98,7 +84,7 @@ describe('idle combat in the browser', () => {
     await page.waitForTimeout(800);
     await shot('offline-report');
     const shown = await texts();
-    expect(shown).toEqual(expect.arrayContaining(['战斗地图：小秘境1层']));
+    expect(shown).toEqual(expect.arrayContaining([`战斗地图：小秘境${floor}层`]));
     expect(shown.some((t) => /^战斗时间：2\.\d\d小时$/.test(t))).toBe(true);
     expect(problems).toEqual([]);
   }, 300000);

@@ -150,7 +150,8 @@ describe('notices, mail, rankings and invitations in the browser', () => {
     await shot('rival-hero');
     await forgetDrawn(page);
     await tap(at.showClose);
-    await sees('the own hero', hero.name);
+    // The sheet names no hero: its class shows whose it is (the rival is a 猎魔人, the own hero a 魔法师).
+    await sees('the own hero', '魔法师');
     await page.waitForTimeout(500);
     await shot('own-hero');
 
