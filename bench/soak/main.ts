@@ -4,7 +4,7 @@
  *
  * Settings: SOAK_PLAYERS (200), SOAK_GAME_MINUTES (60), SOAK_SPEED (how much faster the game clock
  * runs; 20), WORKERS (4; the scale-out gives each machine half), SOAK_FAULTS (worker,restart,database),
- * SOAK_SCALE_OUT=0 (leave out the two-machine run of scaleout.ts, which needs root and HAProxy).
+ * SOAK_NODE_ARGS (Node options of the server's processes, e.g. --cpu-prof), SOAK_SCALE_OUT=0 (leave out the two-machine run of scaleout.ts, which needs root and HAProxy).
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
