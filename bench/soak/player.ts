@@ -379,7 +379,7 @@ export class SoakPlayer {
           this.entry('items', 1, 1, 'bought');
           this.w.ledger.entries.push(exact(seller, 'items', -1, 'sold'));
           if (set) this.w.ledger.entries.push(exact(mine, 'socketed', set, 'bought'), exact(seller, 'socketed', -set, 'sold'));
-          this.w.ledger.buys.push({ listing: String(l.objectId), buyer: mine, acknowledged: true });
+          this.w.ledger.buys.push({ listing: String(l.objectId), buyer: mine, acknowledged: true, at: Date.now() });
         } else if (o.kind === 'lost') {
           this.entry('platinum', -price, 0, 'buy answer lost');
           this.entry('items', 0, 1, 'buy answer lost');
@@ -389,7 +389,7 @@ export class SoakPlayer {
               { account: mine, what: 'socketed', min: 0, max: set, why: 'buy answer lost' },
               { account: seller, what: 'socketed', min: -set, max: 0, why: 'buy answer lost' },
             );
-          this.w.ledger.buys.push({ listing: String(l.objectId), buyer: mine, acknowledged: false });
+          this.w.ledger.buys.push({ listing: String(l.objectId), buyer: mine, acknowledged: false, at: Date.now() });
         }
       }
       if (taps === 2) {
