@@ -270,7 +270,8 @@ export async function runSoak(o: SoakOptions): Promise<SoakReport> {
     loop.disable();
     const fights = done.fights;
     const windows = faults.map((f) => ({ from: playStart + f.at - 1000, to: playStart + f.until }));
-    const figures = summarise([...rec.calls, ...done.calls], windows);
+    const figures = summarise([...rec.calls, ...done.calls], windows, playStart);
+    if (process.env.SOAK_DUMP) (await import('node:fs')).writeFileSync(process.env.SOAK_DUMP, JSON.stringify({ playStart, windows, faults, calls: [...rec.calls, ...done.calls] }));
     const steady = (h: HostileResult) => !windows.some((w) => h.at >= w.from && h.at <= w.to);
     const sat = o.saturation ? await saturation(players.map((p) => ({ session: p.session, heroId: p.heroId })), tables, log) : [];
     return {
