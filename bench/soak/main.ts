@@ -4,7 +4,7 @@
  *
  * Settings: SOAK_PLAYERS (200), SOAK_GAME_MINUTES (60), SOAK_SPEED (how much faster the game clock
  * runs; 20), WORKERS (one per core up to 8; the scale-out gives each machine half), SOAK_FAULTS (worker,restart,database),
- * SOAK_DUMP (a file to write every call's timing to), SOAK_NODE_ARGS (Node options of the server's processes, e.g. --cpu-prof), SOAK_SCALE_OUT=0 (leave out the two-machine run of scaleout.ts, which needs root and HAProxy).
+ * SOAK_DRIVERS (processes the players are shared out among; 4), SOAK_DUMP (a file to write every call's timing to), SOAK_NODE_ARGS (Node options of the server's processes, e.g. --cpu-prof), SOAK_SCALE_OUT=0 (leave out the two-machine run of scaleout.ts, which needs root and HAProxy).
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
