@@ -87,10 +87,12 @@ export async function leaderboardView(ctx: BenchContext, p: BenchPlayer): Promis
   // The figures a board row shows, as the client reads them.
   const keys = 'user,band,level,level_t,map_big';
   const t0 = performance.now();
-  const around = async (kind: 'big' | 'level') => {
-    const mine = (await ctx.query(p, 'human_1', { user: { __type: 'Pointer', className: '_User', objectId: p.accountId } }, { limit: 1, keys }))[0];
-    if (mine) await ctx.call(p, 'leaderboardrank', { db_human: 'human_1', board: kind });
-  };
+  // The own row and the rank at once, as the client asks for them.
+  const around = (kind: 'big' | 'level') =>
+    Promise.all([
+      ctx.query(p, 'human_1', { user: { __type: 'Pointer', className: '_User', objectId: p.accountId } }, { limit: 1, keys }),
+      ctx.call(p, 'leaderboardrank', { db_human: 'human_1', board: kind }),
+    ]);
   await Promise.all([
     ctx.query(p, 'human_1', ne, { limit: 50, order: '-map_big', keys }),
     around('big'),

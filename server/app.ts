@@ -11,7 +11,7 @@ import * as parseServerModule from 'parse-server';
 import type { Settings } from './settings';
 import { clientSettings } from './settings';
 import { closeStore, openStore, storePool } from './db/store';
-import { definitions, LISTING_FIELDS, readableClasses } from './db/schema';
+import { definitions, humanFields, LISTING_FIELDS, PROTECTED, readableClasses } from './db/schema';
 import { ensureIndexes, knownTableSets, seedIfEmpty } from './db/setup';
 import { PARTNER_STORED_AS, parseGuard } from './http/guard';
 import { createMailer, parseEmailAdapter } from './mail/outbox';
@@ -166,13 +166,18 @@ export async function startServer(settings: Settings, opts: StartOptions): Promi
       },
     }),
     directFunctions({ appId: settings.appId, clientKey: settings.clientKey, functions: allFunctions(), sessions }),
-    // Listings have no read rule and no hidden field: the market's finds are answered beside Parse Server.
+    // Listings and player records have no read rule: the market's and the boards' finds are answered beside Parse Server.
     directReads({
       appId: settings.appId,
       clientKey: settings.clientKey,
       sessions,
       pool: storePool(),
-      classes: new Map(tableSets.map((t) => [t.trad, LISTING_FIELDS])),
+      classes: new Map(
+        tableSets.flatMap((t) => [
+          [t.trad, { fields: LISTING_FIELDS, hidden: PROTECTED.trad! }],
+          [t.human, { fields: humanFields(t), hidden: PROTECTED.human! }],
+        ]),
+      ),
       maxLimit: MAX_LIMIT,
     }),
     parse.app,

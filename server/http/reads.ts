@@ -1,16 +1,17 @@
 /**
- * The market hall's reads served without going through Parse Server's request pipeline.
+ * The market hall's and the leaderboards' reads served without going through Parse Server's request
+ * pipeline.
  *
  * A hall read returns up to a thousand wide rows, and Parse Server spends several times the
  * database's own work turning them into its answer (schema-aware conversion of every field of every
- * row, its ACL and protected-field passes). A find of the
+ * row, its ACL and protected-field passes); a board view makes four reads at once. A find of the
  * plain form the client sends (a class served here, the app id and JavaScript key, a live session,
  * `where` of equalities, comparisons, not-equals and the SDK's quoted starts-with and contains on
- * declared fields, `limit`, `order` and `keys`) is answered here with the answer
- * Parse Server gives: the same rows under the same read permission (rows without an ACL, public ones
- * and the account's own; the system uses no roles), as `{ results }` in its encoding, which the
- * database writes for each row from the declared fields. Anything else goes on to Parse Server,
- * which answers it as before.
+ * declared fields, `limit`, `order` and `keys`, none naming a hidden field) is answered here with
+ * the answer Parse Server gives: the same rows under the same read permission (rows without an ACL,
+ * public ones and the account's own; the system uses no roles), as `{ results }` in its encoding,
+ * which the database writes for each row from the declared fields less the hidden ones. Anything
+ * else goes on to Parse Server, which answers it as before.
  */
 import type { NextFunction, Request, RequestHandler, Response } from 'express';
 import type pg from 'pg';
@@ -23,12 +24,22 @@ export interface DirectReadOptions {
   clientKey: string;
   sessions: SessionCache;
   pool: Pick<pg.Pool, 'query'>;
-  /** Classes served here (only classes with no read trigger and no protected field), with their declared fields. */
-  classes: ReadonlyMap<string, Fields>;
+  /** Classes served here (only classes with no read trigger), with their declared and hidden fields. */
+  classes: ReadonlyMap<string, ServedClass>;
   /** Parse Server's `maxLimit`: a larger limit is cut to it. */
   maxLimit: number;
   /** Parse Server's `defaultLimit`. */
   defaultLimit?: number;
+}
+
+export interface ServedClass {
+  fields: Fields;
+  /**
+   * The class's protected fields. Parse Server leaves them out of every answer to a client, the
+   * owner's own row included (only accounts are exempt for their owner), and refuses a `where` or
+   * `order` on them: a find naming one is its to answer.
+   */
+  hidden: readonly string[];
 }
 
 export interface PlannedRead {
@@ -66,7 +77,7 @@ const OBJECT_ID: FieldSpec = { type: 'String' };
  */
 export function planRead(
   className: string,
-  fields: Fields,
+  { fields, hidden }: ServedClass,
   params: Record<string, unknown>,
   reader: string,
   limits: { maxLimit: number; defaultLimit: number },
@@ -84,11 +95,12 @@ export function planRead(
   }
   if (!where || typeof where !== 'object' || Array.isArray(where)) return undefined;
 
+  const declared = (name: string) => Object.hasOwn(fields, name) && !hidden.includes(name);
   const values: unknown[] = [];
   const add = (v: unknown) => `$${values.push(v)}`;
   const conds: string[] = [];
   for (const [key, v] of Object.entries(where as Record<string, unknown>)) {
-    const spec = key === 'objectId' ? OBJECT_ID : Object.hasOwn(fields, key) ? fields[key]! : undefined;
+    const spec = key === 'objectId' ? OBJECT_ID : declared(key) ? fields[key]! : undefined;
     if (!spec) return undefined;
     const col = ident(key);
     if (scalarFits(spec, v)) {
@@ -130,7 +142,7 @@ export function planRead(
     for (const part of params.order.split(',')) {
       const desc = part.startsWith('-');
       const name = desc ? part.slice(1) : part;
-      const known = name === 'createdAt' || name === 'updatedAt' || name === 'objectId' || Object.hasOwn(fields, name);
+      const known = name === 'createdAt' || name === 'updatedAt' || name === 'objectId' || declared(name);
       if (!known || fields[name]?.type === 'Pointer') return undefined;
       sorts.push(`${ident(name)} ${desc ? 'DESC' : 'ASC'}`);
     }
@@ -140,7 +152,7 @@ export function planRead(
   if (params.keys !== undefined) {
     if (typeof params.keys !== 'string') return undefined;
     const asked = params.keys.split(',').filter((k) => k.length > 0);
-    if (!asked.every((k) => SAFE_NAME.test(k))) return undefined;
+    if (!asked.every((k) => SAFE_NAME.test(k) && !hidden.includes(k))) return undefined;
     keys = [...new Set(asked.filter((k) => Object.hasOwn(fields, k)))].sort();
   }
   const text = `SELECT ${select(keys)} FROM ${ident(className)} WHERE ${conds.join(' AND ')}${sorts.length ? ` ORDER BY ${sorts.join(', ')}` : ''} LIMIT ${limit}`;
@@ -157,8 +169,8 @@ const CONCAT_GROUP = 50;
  * pointers and dates encoded, empty fields left out (a NULL piece drops out of `concat_ws`). The
  * ACL is added from `_rperm` and `_wperm`, which are selected beside it.
  */
-export function encodedSelect(fields: Fields, keys?: readonly string[]): string {
-  const shown = Object.entries(fields).filter(([name]) => !keys || keys.includes(name));
+export function encodedSelect({ fields, hidden }: ServedClass, keys?: readonly string[]): string {
+  const shown = Object.entries(fields).filter(([name]) => !hidden.includes(name) && (!keys || keys.includes(name)));
   const pieces = [
     `'"objectId":' || to_json("objectId")::text`,
     `'"createdAt":"' || ${ISO('"createdAt"')} || '"'`,
@@ -200,11 +212,11 @@ export function directReads(opts: DirectReadOptions): RequestHandler {
   const limits = { maxLimit: opts.maxLimit, defaultLimit: opts.defaultLimit ?? 100 };
   // One select list per class and set of keys; clients ask for a few fixed sets.
   const selects = new Map<string, string>();
-  const selectOf = (className: string, fields: Fields) => (keys: string[] | undefined) => {
+  const selectOf = (className: string, served: ServedClass) => (keys: string[] | undefined) => {
     const id = `${className}|${keys?.join(',') ?? '*'}`;
     let sel = selects.get(id);
     if (sel === undefined) {
-      sel = encodedSelect(fields, keys);
+      sel = encodedSelect(served, keys);
       if (selects.size < 1000) selects.set(id, sel);
     }
     return sel;
@@ -214,15 +226,15 @@ export function directReads(opts: DirectReadOptions): RequestHandler {
     if (!e || e.method !== 'GET') return next();
     const seg = e.path.split('/');
     const className = seg[0] === 'classes' && seg.length === 2 ? seg[1]! : '';
-    const fields = opts.classes.get(className);
-    if (!fields) return next();
+    const served = opts.classes.get(className);
+    if (!served) return next();
     const c = credentials(req, bodyOf(req));
     if (!c?.token || c.appId !== opts.appId || c.key !== opts.clientKey) return next();
     const token = c.token;
     void (async () => {
       const account = await opts.sessions.accountOf(token).catch(() => undefined);
       if (!account) return next();
-      const plan = planRead(className, fields, { ...e.body, ...e.query }, account.id, limits, selectOf(className, fields));
+      const plan = planRead(className, served, { ...e.body, ...e.query }, account.id, limits, selectOf(className, served));
       if (!plan) return next();
       let rows: EncodedRow[];
       try {

@@ -178,7 +178,7 @@ describe('leaderboards', () => {
     ]);
   });
 
-  it('gives the signed-in player’s own entry, or none without a hero there', async () => {
+  it('gives the signed-in player’s own entry, or none without a hero there or when banned', async () => {
     const email = uniqueEmail('rank');
     const acct = await backend.signUp(email, 'pw-000003');
     expect(await backend.leaderboardAround('mirvo3_big')).toEqual([]);
@@ -188,6 +188,9 @@ describe('leaderboards', () => {
     expect(mine).toMatchObject({ user: { objectId: acct.objectId }, value: 9002, rank: 1 });
     const [lv] = await backend.leaderboardAround('mirvo3_level');
     expect(lv).toMatchObject({ value: 65, rank: 1 });
+    // A banned player is on no board: the server refuses its rank, and no entry is shown.
+    await sql(`UPDATE "${T.human}" SET "band" = 0 WHERE "user" = $1`, [acct.objectId]);
+    expect(await backend.leaderboardAround('mirvo3_big')).toEqual([]);
     await backend.logOut();
   });
 

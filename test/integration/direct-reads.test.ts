@@ -1,10 +1,11 @@
 /**
- * Market reads served beside Parse Server's pipeline answer exactly as Parse Server does. Each read is
+ * Market and board reads served beside Parse Server's pipeline answer exactly as Parse Server does. Each read is
  * sent twice: as the client sends it, and with an empty cloud context, which only Parse Server takes.
  * Parse Server's own answers carry its CORS method list; the direct ones do not.
  */
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { closeSql, makeAccount, sql, type TestAccount } from './helpers';
+import { PROTECTED } from '../../server/db/schema';
+import { closeSql, makeAccount, makeHero, sql, type TestAccount } from './helpers';
 
 const TABLE = 'trad_1';
 
@@ -124,3 +125,82 @@ describe('direct market reads', () => {
   });
 });
 
+
+describe('direct reads of player records', () => {
+  const HUMAN = 'human_1';
+  const HIDDEN = PROTECTED.human!;
+  // What the boards ask for, as the client selects it.
+  const BOARD_KEYS = 'user,band,level,level_t,map_big';
+  const ptr = (a: TestAccount) => ({ __type: 'Pointer', className: '_User', objectId: a.id });
+  let banned: TestAccount;
+  let who: Record<string, TestAccount>;
+  let prefix = '';
+  // The fixture's heroes only, by their names: other files' heroes tie on the figures, and ties come in no set order.
+  const fixture = (w: Record<string, unknown> = {}) => ({ name: { $regex: `^${quote(prefix)}` }, ...w });
+  const owners = (a: Answer) => ((a.json as { results?: { user?: { objectId: string } }[] }).results ?? []).map((r) => r.user?.objectId);
+
+  beforeAll(async () => {
+    banned = await makeAccount();
+    who = { me, other, banned };
+    prefix = `${tag}h`;
+    // Figures far above what any fight of the other files reaches; one hero on each side of a banned one.
+    const heroes: [TestAccount, string, Record<string, unknown>][] = [
+      [me, 'me', { level: 960, level_t: 3, map_big: 960002, band: 1 }],
+      [other, 'other', { level: 960, level_t: 8, map_big: 960001, band: null }],
+      [banned, 'banned', { level: 990, level_t: 0, map_big: 990000, band: 0 }],
+    ];
+    for (const [a, name, f] of heroes) {
+      await makeHero(a);
+      await sql(
+        `UPDATE "${HUMAN}" SET "name" = $2, "level" = $3, "level_t" = $4, "map_big" = $5, "band" = $6,
+           "logincheckid" = 'secret-check', "ban_reason" = 'none', "lastfight" = 1, "fightstate" = '{"until": 1}'::jsonb
+         WHERE "user" = $1`,
+        [a.id, `${prefix}${name}`, f.level, f.level_t, f.map_big, f.band],
+      );
+    }
+  });
+
+  it.each<[string, () => Record<string, unknown>, string, string[]]>([
+    ['the big board', () => ({ where: fixture({ band: { $ne: 0 } }), order: '-map_big', limit: 50, keys: BOARD_KEYS }), 'me', ['me', 'other']],
+    ['the level board', () => ({ where: fixture({ band: { $ne: 0 } }), order: '-level,-level_t', limit: 50, keys: BOARD_KEYS }), 'me', ['other', 'me']],
+    ['the own board row', () => ({ where: { user: ptr(me) }, limit: 1, keys: BOARD_KEYS }), 'me', ['me']],
+    ['a banned record, left out by the not-equal', () => ({ where: { user: ptr(banned), band: { $ne: 0 } }, keys: BOARD_KEYS }), 'me', []],
+    ['the own record, whole, read by its owner', () => ({ where: { user: ptr(me) }, limit: 1 }), 'me', ['me']],
+    ['the same record read by another player', () => ({ where: { user: ptr(me) }, limit: 1 }), 'other', ['me']],
+    ['keys naming a field that is not declared', () => ({ where: { user: ptr(other) }, keys: 'user,name,nosuchfield' }), 'me', ['other']],
+  ])('%s: the same answer, served directly, without hidden fields', async (_case, params, reader, expected) => {
+    const token = who[reader]!.sessionToken;
+    const plain = await find(params(), token, false, HUMAN);
+    const parse = await find(params(), token, true, HUMAN);
+    expect([parse.byParse, plain.byParse]).toEqual([true, false]);
+    expect({ status: plain.status, json: plain.json }).toEqual({ status: parse.status, json: parse.json });
+    expect(owners(plain)).toEqual(expected.map((k) => who[k]!.id));
+    for (const row of (plain.json as { results: Record<string, unknown>[] }).results) for (const h of HIDDEN) expect(row).not.toHaveProperty(h);
+  });
+
+  it.each<[string, () => Record<string, unknown>]>([
+    ['a where on a hidden field', () => ({ where: { logincheckid: 'secret-check' } })],
+    ['a where on a hidden field beside a declared one', () => ({ where: { user: ptr(me), ban_reason: { $ne: 'x' } } })],
+    ['a sort by a hidden field', () => ({ where: { user: ptr(me) }, order: '-level,lastfight' })],
+    ['keys naming a hidden field', () => ({ where: { user: ptr(me) }, keys: 'name,logincheckid' })],
+    ['a nested key', () => ({ where: { user: ptr(me) }, keys: 'item0.name' })],
+    ['an include', () => ({ where: { user: ptr(me) }, include: 'item0' })],
+  ])('%s goes on to Parse Server, with the same answer', async (_case, params) => {
+    const plain = await find(params(), me.sessionToken, false, HUMAN);
+    const parse = await find(params(), me.sessionToken, true, HUMAN);
+    expect(plain.byParse).toBe(true);
+    expect({ status: plain.status, json: plain.json }).toEqual({ status: parse.status, json: parse.json });
+  });
+
+  it('serves the boards’ reads exactly as the client sends them, best first', async () => {
+    for (const [order, first] of [
+      ['-map_big', [me, other]],
+      ['-level,-level_t', [other, me]],
+    ] as const) {
+      const plain = await find({ where: { band: { $ne: 0 } }, order, limit: 50, keys: BOARD_KEYS }, me.sessionToken, false, HUMAN);
+      expect([plain.status, plain.byParse]).toEqual([200, false]);
+      expect(owners(plain).slice(0, 2)).toEqual(first.map((a) => a.id));
+      expect(owners(plain)).not.toContain(banned.id);
+    }
+  });
+});

@@ -314,10 +314,18 @@ export function leaderboardTop(name: string, limit: number): Promise<RankEntry[]
 export function leaderboardAround(name: string): Promise<RankEntry[]> {
   return guard(async () => {
     const b = board(name);
-    const mine = await first(b.table, { equalTo: { user: me() }, select: BOARD_FIELDS });
-    if (!mine || mine.band === 0) return [];
+    const user = me();
     // Counted by the server from its counts per value: a count query scans most of a large player table.
-    const ahead = await cloud<number>('leaderboardrank', { db_human: b.table, board: b.kind });
-    return [{ user: mine.user as Ref, value: boardValue(b, mine), rank: ahead }];
+    // Asked beside the own row, not after it: the view waits for one answer less. Without a ranked hero
+    // the call is refused, and the entry is left out all the same.
+    const ahead = cloud<number>('leaderboardrank', { db_human: b.table, board: b.kind }).then(
+      (rank) => ({ rank }),
+      (error: unknown) => ({ error }),
+    );
+    const mine = await first(b.table, { equalTo: { user }, select: BOARD_FIELDS });
+    const answer = await ahead;
+    if (!mine || mine.band === 0) return [];
+    if ('error' in answer) throw answer.error;
+    return [{ user: mine.user as Ref, value: boardValue(b, mine), rank: answer.rank }];
   });
 }
