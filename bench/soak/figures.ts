@@ -16,7 +16,10 @@ export interface FunctionFigures {
 }
 
 export interface Figures {
+  /** Every function over the play, outside the fault windows. */
   functions: FunctionFigures[];
+  /** The sign-ups and set-up before the play (200 accounts made at once), apart from the play. */
+  setUp: { calls: number; p50: number; p99: number; signUpP99: number };
   /** Errors that are not refusals, outside the fault windows: each one is a fault of the server. */
   errors: { name: string; message: string; count: number }[];
   /** Calls that went unanswered or failed while a fault was being made. */
@@ -28,11 +31,16 @@ export interface Figures {
 
 const pct = (sorted: number[], q: number) => (sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] : NaN);
 
-export function summarise(calls: CallRecord[], faultWindows: { from: number; to: number }[]): Figures {
+export function summarise(calls: CallRecord[], faultWindows: { from: number; to: number }[], playStart: number): Figures {
   const inFault = (c: CallRecord) => faultWindows.some((w) => c.at + c.ms >= w.from && c.at <= w.to);
   const steady = calls.filter((c) => !inFault(c));
+  const answered = (cs: CallRecord[]) => cs.filter((c) => c.kind === 'ok' || c.kind === 'refused').map((c) => c.ms).sort((a, b) => a - b);
+  const before = steady.filter((c) => c.at < playStart);
+  const setUpMs = answered(before);
+  const signUps = answered(before.filter((c) => c.name === 'signUp'));
   const byName = new Map<string, CallRecord[]>();
   for (const c of steady) {
+    if (c.at < playStart) continue;
     const list = byName.get(c.name);
     if (list) list.push(c);
     else byName.set(c.name, [c]);
@@ -76,6 +84,7 @@ export function summarise(calls: CallRecord[], faultWindows: { from: number; to:
   return {
     slices,
     functions,
+    setUp: { calls: before.length, p50: pct(setUpMs, 0.5), p99: pct(setUpMs, 0.99), signUpP99: pct(signUps, 0.99) },
     errors: [...errs.values()],
     duringFaults: {
       calls: faulty.length,
@@ -125,13 +134,14 @@ const f1 = (n: number) => (Number.isFinite(n) ? n.toFixed(1) : '-');
 
 /** The report as the soak prints it. */
 export function formatFigures(f: Figures, sat: SaturationStep[]): string {
-  const lines = ['function                     calls  refused  errors   lost   p50 ms   p99 ms   max ms'];
+  const lines = ['function (over the play, outside the faults)  calls  refused  errors   lost   p50 ms   p99 ms   max ms'];
   for (const x of f.functions)
     lines.push(
-      `${x.name.padEnd(26)} ${String(x.calls).padStart(7)} ${String(x.refused).padStart(8)} ${String(x.errors).padStart(7)} ${String(x.lost).padStart(6)} ${f1(x.p50).padStart(8)} ${f1(x.p99).padStart(8)} ${f1(x.max).padStart(8)}`,
+      `${x.name.padEnd(43)} ${String(x.calls).padStart(7)} ${String(x.refused).padStart(8)} ${String(x.errors).padStart(7)} ${String(x.lost).padStart(6)} ${f1(x.p50).padStart(8)} ${f1(x.p99).padStart(8)} ${f1(x.max).padStart(8)}`,
     );
   lines.push('refusals (all named): ' + f.functions.filter((x) => x.refused).map((x) => `${x.name} ${Object.entries(x.refusals).map(([t, n]) => `${n}× ${t}`).join(', ')}`).join('; '));
   lines.push(`calls per second over the play: ${f.callsPerSecond.toFixed(0)}`);
+  lines.push(`before the play (sign-ups and set-up): ${f.setUp.calls} calls, p50 ${f1(f.setUp.p50)} ms, p99 ${f1(f.setUp.p99)} ms ("signUp" p99 ${f1(f.setUp.signUpP99)} ms)`);
   lines.push(`p50/p99 by ten seconds (all calls, faults included): ${f.slices.map((x) => `${x.from}s ${f1(x.p50)}/${f1(x.p99)}`).join(', ')}`);
   lines.push(`errors that are not refusals (outside fault windows): ${f.errors.length ? '' : 'none'}`);
   for (const e of f.errors) lines.push(`  ${e.name}: ${e.count} × ${e.message}`);

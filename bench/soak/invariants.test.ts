@@ -78,12 +78,18 @@ describe('economy invariants', () => {
     expect(found.filter((v) => v.invariant === invariant).map((v) => v.detail)).toContainEqual(expect.stringMatching(detail));
   });
 
-  it('let a buyer sell a bought item on', () => {
+  it.each([
+    ['booked in the order they came', false],
+    // Drivers report their buys in batches: the later buy may be booked first.
+    ['booked out of order', true],
+  ])('let a buyer sell a bought item on (%s)', (_, reversed) => {
     const { s, ledger } = world();
     // B lists i4 again and A buys it back.
     s.listings.push({ objectId: 'l3', user: 'B', itemid: 'i4', state: '已出售', price: 4 });
     s.items[3].user = 'A';
-    ledger.buys.push({ listing: 'l3', buyer: 'A', acknowledged: true });
+    ledger.buys[0].at = 1000;
+    ledger.buys.push({ listing: 'l3', buyer: 'A', acknowledged: true, at: 2000 });
+    if (reversed) ledger.buys.reverse();
     ledger.entries.push(exact('A', 'items', 1, 'bought l3'), exact('B', 'items', -1, 'sold l3'));
     ledger.entries.push(exact('A', 'platinum', 0, ''));
     expect(checkAll(s, ledger).filter((v) => v.invariant === 'listing')).toEqual([]);

@@ -82,6 +82,8 @@ export interface Buy {
   listing: string;
   buyer: string;
   acknowledged: boolean;
+  /** When its answer came (ms since the epoch): the drivers' buys are put in that order. */
+  at?: number;
 }
 
 export interface Ledger {
@@ -202,7 +204,7 @@ export function checkListings(s: Snapshot, ledger: Ledger): Violation[] {
   }
   // A bought item stays with its last buyer (a buyer may list it again and sell it on).
   const lastBuy = new Map<string, { buyer: string; listing: string; sure: boolean }>();
-  for (const b of ledger.buys) {
+  for (const b of [...ledger.buys].sort((x, y) => (x.at ?? 0) - (y.at ?? 0))) {
     const l = listings.get(b.listing);
     if (!l) continue;
     const prev = lastBuy.get(l.itemid);

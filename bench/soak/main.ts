@@ -3,11 +3,12 @@
  * saturation point; prints the report and keeps it in bench/out/soak-<time>.json.
  *
  * Settings: SOAK_PLAYERS (200), SOAK_GAME_MINUTES (60), SOAK_SPEED (how much faster the game clock
- * runs; 20), WORKERS (4; the scale-out gives each machine half), SOAK_FAULTS (worker,restart,database),
- * SOAK_SCALE_OUT=0 (leave out the two-machine run of scaleout.ts, which needs root and HAProxy).
+ * runs; 20), WORKERS (one per core up to 8; the scale-out gives each machine half), SOAK_FAULTS (worker,restart,database),
+ * SOAK_DRIVERS (processes the players are shared out among; 4), SOAK_DUMP (a file to write every call's timing to), SOAK_NODE_ARGS (Node options of the server's processes, e.g. --cpu-prof), SOAK_SCALE_OUT=0 (leave out the two-machine run of scaleout.ts, which needs root and HAProxy).
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { availableParallelism } from 'node:os';
 import { runSoak, type Fault, type SoakReport } from './soak';
 import { formatReport } from './report';
 import { runScaleOut, scaleOutUnavailable, type ScaleOutReport } from './scaleout';
@@ -16,7 +17,8 @@ async function main(): Promise<void> {
   const players = Number(process.env.SOAK_PLAYERS ?? 200);
   const gameMs = Number(process.env.SOAK_GAME_MINUTES ?? 60) * 60_000;
   const speed = Number(process.env.SOAK_SPEED ?? 20);
-  const workers = Number(process.env.WORKERS ?? 4);
+  // As the server bench: one worker per core up to 8 (4 queued every call behind the others at 200 players).
+  const workers = Number(process.env.WORKERS ?? Math.min(8, availableParallelism()));
   const faults = (process.env.SOAK_FAULTS ?? 'worker,restart,database').split(',').filter(Boolean) as Fault[];
   const reports: Record<string, SoakReport> = {};
   reports.single = await runSoak({ players, gameMs, speed, workers, faults, saturation: true });

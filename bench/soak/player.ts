@@ -379,7 +379,7 @@ export class SoakPlayer {
           this.entry('items', 1, 1, 'bought');
           this.w.ledger.entries.push(exact(seller, 'items', -1, 'sold'));
           if (set) this.w.ledger.entries.push(exact(mine, 'socketed', set, 'bought'), exact(seller, 'socketed', -set, 'sold'));
-          this.w.ledger.buys.push({ listing: String(l.objectId), buyer: mine, acknowledged: true });
+          this.w.ledger.buys.push({ listing: String(l.objectId), buyer: mine, acknowledged: true, at: Date.now() });
         } else if (o.kind === 'lost') {
           this.entry('platinum', -price, 0, 'buy answer lost');
           this.entry('items', 0, 1, 'buy answer lost');
@@ -389,7 +389,7 @@ export class SoakPlayer {
               { account: mine, what: 'socketed', min: 0, max: set, why: 'buy answer lost' },
               { account: seller, what: 'socketed', min: -set, max: 0, why: 'buy answer lost' },
             );
-          this.w.ledger.buys.push({ listing: String(l.objectId), buyer: mine, acknowledged: false });
+          this.w.ledger.buys.push({ listing: String(l.objectId), buyer: mine, acknowledged: false, at: Date.now() });
         }
       }
       if (taps === 2) {
@@ -610,10 +610,14 @@ export class SoakPlayer {
   /** Plays until the soak ends, holding at the gate for checkpoints. */
   async play(): Promise<void> {
     let last = Date.now();
+    let first = true;
     while (!this.w.stopped()) {
-      // Players held for a checkpoint all go on at one instant; independent players would not be in
-      // step, and 200 calls landing together would measure the soak, not the server.
-      if (await this.w.gate()) await sleep((this.w.random() * FIGHT_CYCLE_MS) / this.w.speed);
+      // Players let go together (at the start, after a checkpoint) would all call at one instant;
+      // independent players are not in step, and 200 calls landing together would measure the soak,
+      // not the server.
+      const held = await this.w.gate();
+      if (held || first) await sleep((this.w.random() * FIGHT_CYCLE_MS) / this.w.speed);
+      first = false;
       if (this.w.stopped()) break;
       // Away long enough for the server to settle an absence: let the small map report it.
       if ((Date.now() - last) * this.w.speed > 9 * 60_000) this.mustReport = true;

@@ -21,6 +21,7 @@ import { allGemNames } from '../../server/data/gems';
 import { LISTING_FEE } from '../../server/rules/market';
 import type { ZoneTables } from './snapshot';
 import { veteranSetUp } from './crafting';
+import { rng, startDrivers, type Drivers } from './driver';
 
 const TOP_UP = 20;
 const MAILED = 3;
@@ -80,6 +81,8 @@ export interface SoakOptions {
   midPlay?: { at: number; run(): Promise<string>; settleMs?: number };
   log?: (line: string) => void;
   seed?: number;
+  /** Processes the players are shared out among (the sign-ups and set-up run in this one). */
+  drivers?: number;
 }
 
 export interface CheckpointResult {
@@ -104,16 +107,6 @@ export interface SoakReport {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** A small seeded generator, so a run can be repeated. */
-function rng(seed: number): () => number {
-  let s = seed >>> 0 || 1;
-  return () => {
-    s ^= s << 13;
-    s ^= s >>> 17;
-    s ^= s << 5;
-    return (s >>> 0) / 4294967296;
-  };
-}
 
 /** Cloud functions the soak plays when the server has them. */
 const OPTIONAL_FUNCTIONS = ['takeon', 'takeoff', 'takeon_follow', 'takeoff_follow', 'skillplus', 'zhuisuizhe', 'sell', 'destroyall', 'opencq', 'opencqall', 'lock', 'cuncang', 'shangjia', 'trad_buy', 'xiajia', 'takediamond', 'takeorderback', 'get_weloking', 'diamond_hc',
@@ -124,8 +117,10 @@ export async function runSoak(o: SoakOptions): Promise<SoakReport> {
   const random = rng(o.seed ?? 20261226);
   const tables = zoneTables(1);
   let server: TestServer | undefined;
+  const nodeArgs = (process.env.SOAK_NODE_ARGS ?? '').split(' ').filter(Boolean);
   const conn = o.target ?? (server = await startTestServer({
     keep: true,
+    nodeArgs,
     env: { BENCH_CLOCK_SPEED: String(o.speed), WORKERS: String(o.workers) },
   }));
   // Should the soak itself fail outright, its server must not live on.
@@ -142,10 +137,7 @@ export async function runSoak(o: SoakOptions): Promise<SoakReport> {
   const faults: SoakReport['faults'] = [];
   const checkpoints: CheckpointResult[] = [];
   let stopped = false;
-  const opened: Promise<void> = Promise.resolve();
-  let gateOpen: Promise<void> = opened;
-  let release: () => void = () => undefined;
-  let waiting = 0;
+  let drivers: Drivers | undefined;
   const present = new Set<string>();
   const world: World = {
     rec,
@@ -153,13 +145,8 @@ export async function runSoak(o: SoakOptions): Promise<SoakReport> {
     pool,
     tables,
     speed: o.speed,
-    async gate() {
-      const held = gateOpen !== opened;
-      waiting++;
-      await gateOpen;
-      waiting--;
-      return held;
-    },
+    // Only the set-up plays here; the drivers hold their players for checkpoints.
+    gate: async () => false,
     stopped: () => stopped,
     random,
     bystanders: [],
@@ -198,13 +185,11 @@ export async function runSoak(o: SoakOptions): Promise<SoakReport> {
       log(await veteranSetUp(conn.databaseUri, pool, tables, world, players.filter((_, k) => k % 5 === 2)));
 
     const checkpoint = async (after: string) => {
-      let done!: () => void;
-      gateOpen = new Promise<void>((r) => (done = r));
-      release = done;
-      const since = Date.now();
-      while (waiting < running && !stopped) {
-        await sleep(20);
-        if (Date.now() - since > 60_000) throw new Error(`players still busy after 60 s: ${[...rec.inFlight].map((f) => `${f.name} ${Date.now() - f.at} ms`).join(', ')}`);
+      if (drivers) {
+        const b = await drivers.hold(60_000);
+        ledger.entries.push(...b.entries);
+        ledger.buys.push(...b.buys);
+        hostile.push(...b.hostile);
       }
       let snap;
       for (let k = 0; ; k++) {
@@ -220,15 +205,15 @@ export async function runSoak(o: SoakOptions): Promise<SoakReport> {
       checkpoints.push({ after, violations, items: snap.items.length, heroes: snap.heroes.length });
       log(`checkpoint after ${after}: ${violations.length} violations (${snap.heroes.length} heroes, ${snap.items.length} items)`);
       for (const v of violations.slice(0, 10)) log(`  ${v.invariant}: ${v.account ?? ''} ${v.detail}`);
-      gateOpen = opened;
-      release();
+      drivers?.release();
     };
 
     const loop = monitorEventLoopDelay({ resolution: 10 });
     loop.enable();
     const playStart = Date.now();
-    let running = players.length;
-    const loops = players.map((p) => p.play().finally(() => running--));
+    const count = Math.max(1, Math.min(o.drivers ?? Number(process.env.SOAK_DRIVERS ?? 4), Math.ceil(players.length / 25)));
+    const { url, appId, clientKey, databaseUri } = conn;
+    drivers = startDrivers(count, { conn: { url, appId, clientKey, databaseUri }, tables, speed: o.speed, seed: (o.seed ?? 20261226) + 1, present: [...present], bystanders: world.bystanders }, players);
     const realMs = o.gameMs / o.speed;
     const steps: { at: number; name: string; run: () => Promise<string>; settleMs?: number }[] = [];
     const spread = (k: number, n: number) => (k + 1) / (n + 1);
@@ -249,7 +234,7 @@ export async function runSoak(o: SoakOptions): Promise<SoakReport> {
         case 'restart': {
           const again = { dataDir: server.dataDir, port: server.port, dbPort: server.dbPort };
           await server.stop();
-          server = await startTestServer({ keep: true, again, env: { BENCH_CLOCK_SPEED: String(o.speed), WORKERS: String(o.workers) } });
+          server = await startTestServer({ keep: true, again, nodeArgs, env: { BENCH_CLOCK_SPEED: String(o.speed), WORKERS: String(o.workers) } });
           return 'server stopped with SIGTERM and started again';
         }
         case 'database': {
@@ -275,15 +260,18 @@ export async function runSoak(o: SoakOptions): Promise<SoakReport> {
     }
     const left = playStart + realMs - Date.now();
     if (left > 0) await sleep(left);
-    stopped = true;
-    release();
-    await Promise.all(loops);
+    const done = await drivers.stop();
+    drivers = undefined;
+    ledger.entries.push(...done.entries);
+    ledger.buys.push(...done.buys);
+    hostile.push(...done.hostile);
     await checkpoint('the end');
 
     loop.disable();
-    const fights = players.reduce((a, p) => a + p.fights, 0);
+    const fights = done.fights;
     const windows = faults.map((f) => ({ from: playStart + f.at - 1000, to: playStart + f.until }));
-    const figures = summarise(rec.calls, windows);
+    const figures = summarise([...rec.calls, ...done.calls], windows, playStart);
+    if (process.env.SOAK_DUMP) (await import('node:fs')).writeFileSync(process.env.SOAK_DUMP, JSON.stringify({ playStart, windows, faults, calls: [...rec.calls, ...done.calls] }));
     const steady = (h: HostileResult) => !windows.some((w) => h.at >= w.from && h.at <= w.to);
     const sat = o.saturation ? await saturation(players.map((p) => ({ session: p.session, heroId: p.heroId })), tables, log) : [];
     return {
@@ -300,12 +288,12 @@ export async function runSoak(o: SoakOptions): Promise<SoakReport> {
       },
       faults,
       saturation: sat,
-      clientLoopP99: loop.percentile(99) / 1e6,
+      clientLoopP99: Math.max(loop.percentile(99) / 1e6, done.loopP99),
     };
   } finally {
     process.off('exit', orphan);
     stopped = true;
-    release();
+    drivers?.kill();
     await pool.end().catch(() => undefined);
     if (server) {
       await server.stop();
