@@ -1,6 +1,6 @@
 /**
- * The market hall's and the leaderboards' reads served without going through Parse Server's request
- * pipeline.
+ * The market hall's, the leaderboards' and the player's own reads served without going through Parse
+ * Server's request pipeline.
  *
  * A hall read returns up to a thousand wide rows, and Parse Server spends several times the
  * database's own work turning them into its answer (schema-aware conversion of every field of every
@@ -9,7 +9,8 @@
  * `where` of equalities, comparisons, not-equals and the SDK's quoted starts-with and contains on
  * declared fields, `limit`, `order` and `keys`, none naming a hidden field) is answered here with
  * the answer Parse Server gives: the same rows under the same read permission (rows without an ACL,
- * public ones and the account's own; the system uses no roles), as `{ results }` in its encoding,
+ * public ones and the account's own; the system uses no roles) and the same read rule of the
+ * owner-only tables, as `{ results }` in its encoding,
  * which the database writes for each row from the declared fields less the hidden ones. Anything
  * else goes on to Parse Server, which answers it as before.
  */
