@@ -11,7 +11,9 @@ import * as parseServerModule from 'parse-server';
 import type { Settings } from './settings';
 import { clientSettings } from './settings';
 import { closeStore, openStore, storePool } from './db/store';
-import { definitions, humanFields, LISTING_FIELDS, PROTECTED, readableClasses } from './db/schema';
+import { definitions, followFields, GEMSTACK_FIELDS, humanFields, ITEM_FIELDS, LISTING_FIELDS, ORDERS_BACK_FIELDS, PROTECTED, readableClasses, WELCOME_FIELDS } from './db/schema';
+import type { TableSet } from './cloud/framework';
+import type { ServedClass } from './http/reads';
 import { ensureIndexes, knownTableSets, seedIfEmpty } from './db/setup';
 import { PARTNER_STORED_AS, parseGuard } from './http/guard';
 import { createMailer, parseEmailAdapter } from './mail/outbox';
@@ -23,7 +25,7 @@ import { directReads } from './http/reads';
 import { SessionCache } from './http/sessions';
 import { databaseBudgets } from './http/limits';
 import { answerErrors } from './http/errors';
-import { registerReadRules } from './cloud/reads';
+import { ownerRules, playerIdsOf, registerReadRules } from './cloud/reads';
 
 type ParseServerInstance = { start(): Promise<unknown>; app: express.Express };
 type ParseServerFactory = (options: Record<string, unknown>) => ParseServerInstance;
@@ -166,18 +168,13 @@ export async function startServer(settings: Settings, opts: StartOptions): Promi
       },
     }),
     directFunctions({ appId: settings.appId, clientKey: settings.clientKey, functions: allFunctions(), sessions }),
-    // Listings and player records have no read rule: the market's and the boards' finds are answered beside Parse Server.
+    // The finds of the market, the boards and the player's own rows are answered beside Parse Server.
     directReads({
       appId: settings.appId,
       clientKey: settings.clientKey,
       sessions,
       pool: storePool(),
-      classes: new Map(
-        tableSets.flatMap((t) => [
-          [t.trad, { fields: LISTING_FIELDS, hidden: PROTECTED.trad! }],
-          [t.human, { fields: humanFields(t), hidden: PROTECTED.human! }],
-        ]),
-      ),
+      classes: servedClasses(tableSets),
       maxLimit: MAX_LIMIT,
     }),
     parse.app,
@@ -213,4 +210,29 @@ export async function startServer(settings: Settings, opts: StartOptions): Promi
       return closing;
     },
   };
+}
+
+/**
+ * The classes whose plain finds are answered beside Parse Server: listings and player records, which
+ * every signed-in player reads, and the owner-only tables under the same read rule Parse Server's
+ * trigger adds.
+ */
+function servedClasses(sets: TableSet[]): Map<string, ServedClass> {
+  const rules = ownerRules(sets, playerIdsOf(sets));
+  const owned = (className: string, fields: ServedClass['fields']): [string, ServedClass] => {
+    const rule = rules.get(className);
+    if (!rule) throw new Error(`no read rule for ${className}`);
+    return [className, { fields, hidden: [], rule }];
+  };
+  return new Map([
+    ...sets.flatMap((t): [string, ServedClass][] => [
+      [t.trad, { fields: LISTING_FIELDS, hidden: PROTECTED.trad! }],
+      [t.human, { fields: humanFields(t), hidden: PROTECTED.human! }],
+      owned(t.bag, ITEM_FIELDS),
+      owned(t.diamond, GEMSTACK_FIELDS),
+      owned(t.follow, followFields(t)),
+    ]),
+    owned('orders_back', ORDERS_BACK_FIELDS),
+    owned('welcome', WELCOME_FIELDS),
+  ]);
 }

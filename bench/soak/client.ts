@@ -97,7 +97,8 @@ export function cloud<T = unknown>(rec: Recorder, s: Session | null, name: strin
 export function findMine(rec: Recorder, s: Session, table: string, label = `find ${table.replace(/_\d+$/, '')}`): Promise<Outcome<Record<string, unknown>[]>> {
   return timed(rec, label, async () => {
     const q = new Parse.Query(table);
-    q.equalTo('user', s.accountId);
+    // As the client names the owner: a pointer to the account.
+    q.equalTo('user', Parse.User.createWithoutData(s.accountId));
     q.limit(1000);
     return (await q.find({ sessionToken: s.sessionToken })).map((o) => ({ objectId: o.id, ...o.attributes }));
   });

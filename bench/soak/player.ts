@@ -61,6 +61,13 @@ export interface HostileResult {
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 /** About one fight of the loop: its playback and the wait after it (game ms). */
 const FIGHT_CYCLE_MS = 11_000;
+/**
+ * Real ms over which the players begin, and go on after a checkpoint: a population of players comes
+ * in over some seconds, not in one fight cycle of the fast clock, which would also send every call
+ * of the first minutes to processes not yet warmed up.
+ */
+const START_SPREAD_MS = 5000;
+const RESUME_SPREAD_MS = 3000;
 
 /** A pointer as the SDK reads it back (an object with `id`), or a plain id. */
 const idOf = (v: unknown): string => (typeof v === 'string' ? v : String((v as { id?: string } | null)?.id ?? ''));
@@ -616,7 +623,7 @@ export class SoakPlayer {
       // independent players are not in step, and 200 calls landing together would measure the soak,
       // not the server.
       const held = await this.w.gate();
-      if (held || first) await sleep((this.w.random() * FIGHT_CYCLE_MS) / this.w.speed);
+      if (held || first) await sleep(this.w.random() * Math.max(FIGHT_CYCLE_MS / this.w.speed, first ? START_SPREAD_MS : RESUME_SPREAD_MS));
       first = false;
       if (this.w.stopped()) break;
       // Away long enough for the server to settle an absence: let the small map report it.

@@ -1,6 +1,6 @@
 /**
- * The market hall's and the leaderboards' reads served without going through Parse Server's request
- * pipeline.
+ * The market hall's, the leaderboards' and the player's own reads served without going through Parse
+ * Server's request pipeline.
  *
  * A hall read returns up to a thousand wide rows, and Parse Server spends several times the
  * database's own work turning them into its answer (schema-aware conversion of every field of every
@@ -9,7 +9,8 @@
  * `where` of equalities, comparisons, not-equals and the SDK's quoted starts-with and contains on
  * declared fields, `limit`, `order` and `keys`, none naming a hidden field) is answered here with
  * the answer Parse Server gives: the same rows under the same read permission (rows without an ACL,
- * public ones and the account's own; the system uses no roles), as `{ results }` in its encoding,
+ * public ones and the account's own; the system uses no roles) and the same read rule of the
+ * owner-only tables, as `{ results }` in its encoding,
  * which the database writes for each row from the declared fields less the hidden ones. Anything
  * else goes on to Parse Server, which answers it as before.
  */
@@ -24,7 +25,7 @@ export interface DirectReadOptions {
   clientKey: string;
   sessions: SessionCache;
   pool: Pick<pg.Pool, 'query'>;
-  /** Classes served here (only classes with no read trigger), with their declared and hidden fields. */
+  /** Classes served here, with their declared and hidden fields and their read rule (no other read trigger). */
   classes: ReadonlyMap<string, ServedClass>;
   /** Parse Server's `maxLimit`: a larger limit is cut to it. */
   maxLimit: number;
@@ -40,6 +41,11 @@ export interface ServedClass {
    * `order` on them: a find naming one is its to answer.
    */
   hidden: readonly string[];
+  /**
+   * The constraint the class's read rule adds to every find by a client (the owner-only tables),
+   * in Parse Server's query form: the same function serves both paths, so they cannot differ.
+   */
+  rule?: (accountId: string) => Promise<Record<string, unknown>> | Record<string, unknown>;
 }
 
 export interface PlannedRead {
@@ -83,6 +89,8 @@ export function planRead(
   limits: { maxLimit: number; defaultLimit: number },
   /** The select list for the keys asked for (all declared fields without them). */
   select: (keys: string[] | undefined) => string,
+  /** The read rule's constraint for this reader, which may also use `$or`, `$in` and `$nin`. */
+  rule?: Record<string, unknown>,
 ): PlannedRead | undefined {
   for (const k of Object.keys(params)) if (k !== 'where' && k !== 'limit' && k !== 'order' && k !== 'keys') return undefined;
   let where: unknown = params.where ?? {};
@@ -98,35 +106,56 @@ export function planRead(
   const declared = (name: string) => Object.hasOwn(fields, name) && !hidden.includes(name);
   const values: unknown[] = [];
   const add = (v: unknown) => `$${values.push(v)}`;
-  const conds: string[] = [];
-  for (const [key, v] of Object.entries(where as Record<string, unknown>)) {
-    const spec = key === 'objectId' ? OBJECT_ID : declared(key) ? fields[key]! : undefined;
-    if (!spec) return undefined;
-    const col = ident(key);
-    if (scalarFits(spec, v)) {
-      conds.push(`${col} = ${add(v)}`);
-      continue;
-    }
-    if (!v || typeof v !== 'object' || Array.isArray(v)) return undefined;
-    if (isPointerTo(spec, v)) {
-      conds.push(`${col} = ${add(v.objectId)}`);
-      continue;
-    }
-    const ops = Object.entries(v as Record<string, unknown>);
-    if (ops.length === 0) return undefined;
-    for (const [op, x] of ops) {
-      if (op in COMPARISONS && scalarFits(spec, x) && spec.type !== 'Boolean') {
-        conds.push(`${col} ${COMPARISONS[op]} ${add(x)}`);
-      } else if (op === '$ne' && scalarFits(spec, x)) {
-        conds.push(`(${col} <> ${add(x)} OR ${col} IS NULL)`);
-      } else if (op === '$regex' && spec.type === 'String' && typeof x === 'string') {
-        const m = QUOTED.exec(x);
-        if (!m) return undefined;
-        conds.push(m[1] ? `strpos(${col}, ${add(m[2])}) = 1` : `strpos(${col}, ${add(m[2])}) > 0`);
-      } else {
-        return undefined;
+  /** The conditions of a where; the rule's own (trusted) where may also use `$or`, `$in` and `$nin`. */
+  const condsOf = (w: Record<string, unknown>, ruled: boolean): string[] | undefined => {
+    const out: string[] = [];
+    for (const [key, v] of Object.entries(w)) {
+      if (key === '$or' && ruled && Array.isArray(v) && v.length > 0) {
+        const alts = v.map((x) => (x && typeof x === 'object' && !Array.isArray(x) ? condsOf(x as Record<string, unknown>, true) : undefined));
+        if (alts.some((a) => !a || a.length === 0)) return undefined;
+        out.push(`(${alts.map((a) => `(${a!.join(' AND ')})`).join(' OR ')})`);
+        continue;
+      }
+      const spec = key === 'objectId' ? OBJECT_ID : declared(key) ? fields[key]! : undefined;
+      if (!spec) return undefined;
+      const col = ident(key);
+      if (scalarFits(spec, v)) {
+        out.push(`${col} = ${add(v)}`);
+        continue;
+      }
+      if (!v || typeof v !== 'object' || Array.isArray(v)) return undefined;
+      if (isPointerTo(spec, v)) {
+        out.push(`${col} = ${add(v.objectId)}`);
+        continue;
+      }
+      const ops = Object.entries(v as Record<string, unknown>);
+      if (ops.length === 0) return undefined;
+      for (const [op, x] of ops) {
+        if (op in COMPARISONS && scalarFits(spec, x) && spec.type !== 'Boolean') {
+          out.push(`${col} ${COMPARISONS[op]} ${add(x)}`);
+        } else if (op === '$ne' && scalarFits(spec, x)) {
+          out.push(`(${col} <> ${add(x)} OR ${col} IS NULL)`);
+        } else if (op === '$regex' && spec.type === 'String' && typeof x === 'string') {
+          const m = QUOTED.exec(x);
+          if (!m) return undefined;
+          out.push(m[1] ? `strpos(${col}, ${add(m[2])}) = 1` : `strpos(${col}, ${add(m[2])}) > 0`);
+        } else if ((op === '$in' || op === '$nin') && ruled && spec.type === 'String' && Array.isArray(x) && x.every((e) => typeof e === 'string')) {
+          // As Parse Server's database adapter has them: an empty $in matches rows without the field.
+          if (x.length === 0) out.push(op === '$in' ? `${col} IS NULL` : '1 = 1');
+          else out.push(`${col} ${op === '$in' ? 'IN' : 'NOT IN'} (${x.map(add).join(', ')})`);
+        } else {
+          return undefined;
+        }
       }
     }
+    return out;
+  };
+  const conds = condsOf(where as Record<string, unknown>, false);
+  if (!conds) return undefined;
+  if (rule) {
+    const ruled = condsOf(rule, true);
+    if (!ruled) return undefined;
+    conds.push(...ruled);
   }
   conds.push(`("_rperm" IS NULL OR "_rperm" && ${add(['*', reader])}::text[])`);
 
@@ -234,7 +263,10 @@ export function directReads(opts: DirectReadOptions): RequestHandler {
     void (async () => {
       const account = await opts.sessions.accountOf(token).catch(() => undefined);
       if (!account) return next();
-      const plan = planRead(className, served, { ...e.body, ...e.query }, account.id, limits, selectOf(className, served));
+      // A rule that cannot be worked out here (its lookup failed) leaves the read to Parse Server.
+      const rule = served.rule ? await Promise.resolve(served.rule(account.id)).catch(() => null) : undefined;
+      if (rule === null) return next();
+      const plan = planRead(className, served, { ...e.body, ...e.query }, account.id, limits, selectOf(className, served), rule);
       if (!plan) return next();
       let rows: EncodedRow[];
       try {

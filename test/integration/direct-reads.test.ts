@@ -204,3 +204,71 @@ describe('direct reads of player records', () => {
     }
   });
 });
+
+describe('direct reads of the owner-only tables', () => {
+  let a: TestAccount;
+  let b: TestAccount;
+  let heroless: TestAccount;
+  let who: Record<string, TestAccount>;
+  let p = '';
+  const ptr = (x: TestAccount) => ({ __type: 'Pointer', className: '_User', objectId: x.id });
+  const named = (field: string, w: Record<string, unknown> = {}) => ({ [field]: { $regex: `^${quote(p)}` }, ...w });
+
+  beforeAll(async () => {
+    [a, b, heroless] = await Promise.all([makeAccount(), makeAccount(), makeAccount()]);
+    who = { a, b, heroless };
+    p = `${tag}o`;
+    const [ha, hb] = await Promise.all([makeHero(a), makeHero(b)]);
+    // Each row's id is its fixture name.
+    const row = (table: string, cols: Record<string, unknown>) => {
+      const names = Object.keys(cols);
+      return sql(
+        `INSERT INTO "${table}" ("objectId", "createdAt", "updatedAt", ${names.map((n) => `"${n}"`).join(', ')})
+         VALUES ($1, now(), now(), ${names.map((_, i) => `$${i + 2}`).join(', ')})`,
+        [String(cols.name ?? cols.title ?? cols.who), ...Object.values(cols)],
+      );
+    };
+    // Items: held ones are their owner's only; a worn one is shown on its hero's sheet to everybody.
+    for (const [owner, name, state] of [[a, 'x1', '背包'], [a, 'x2', '穿戴'], [b, 'x3', '背包1'], [b, 'x4', '穿戴'], [b, 'x5', null]] as const)
+      await row('bag_1', { user: owner.id, name: `${p}${name}`, state, level: 7, itemarr: JSON.stringify([{ hj: 40 }]) });
+    // Gem stacks: the owner's own, and the quest rows, which every player reads.
+    for (const [owner, name] of [[a, 'g1红宝石'], [b, 'g2红宝石'], [b, 'g3任务物品']] as const) await row('diamond_1', { user: owner.id, name: `${p}${name}`, num: 3 });
+    for (const [owner, name] of [[a, 'f1'], [b, 'f2']] as const) await row('follow_1', { user: owner.id, name: `${p}${name}`, job: 1 });
+    for (const [owner, title] of [[a, 't1'], [b, 't2']] as const) await row('orders_back', { user: owner.id, title: `${p}${title}`, state: 0, price: 6 });
+    // Commissions name the inviting player's record; one names none.
+    for (const [inviter, name] of [[ha.objectId, 'w1'], [hb.objectId, 'w2'], [null, 'w3']] as const) await row('welcome', { welcomeuser: inviter, who: `${p}${name}`, price: 1, state: 0 });
+  });
+
+  const rowIds = (x: Answer) => ((x.json as { results?: { objectId: string }[] }).results ?? []).map((r) => r.objectId.slice(p.length)).sort();
+
+  it.each<[string, string, string, () => Record<string, unknown>, string[]]>([
+    ['the own bag, as the client reads it', 'bag_1', 'a', () => ({ where: { user: ptr(a) }, order: '-updatedAt', limit: 1000 }), ['x1', 'x2']],
+    ['another player’s items: only the worn one', 'bag_1', 'a', () => ({ where: { user: ptr(b) } }), ['x4']],
+    ['every fixture item, for each reader', 'bag_1', 'b', () => ({ where: named('name'), keys: 'name,state,itemarr' }), ['x2', 'x3', 'x4', 'x5']],
+    ['the own gem stacks and the quest rows', 'diamond_1', 'a', () => ({ where: named('name') }), ['g1红宝石', 'g3任务物品']],
+    ['the quest rows, by name', 'diamond_1', 'heroless', () => ({ where: { name: { $regex: quote('任务') }, user: ptr(b) } }), ['g3任务物品']],
+    ['the own follower only', 'follow_1', 'b', () => ({ where: named('name') }), ['f2']],
+    ['the own orders only', 'orders_back', 'a', () => ({ where: named('title'), order: '-createdAt' }), ['t1']],
+    ['the commissions of the own hero', 'welcome', 'a', () => ({ where: named('who') }), ['w1']],
+    ['an account without a hero: the commission naming none, as Parse Server has it', 'welcome', 'heroless', () => ({ where: named('who') }), ['w3']],
+  ])('%s: the same answer, served directly', async (_case, table, reader, params, expected) => {
+    const token = who[reader]!.sessionToken;
+    const plain = await find(params(), token, false, table);
+    const parse = await find(params(), token, true, table);
+    expect([parse.byParse, plain.byParse]).toEqual([true, false]);
+    expect({ status: plain.status, json: plain.json }).toEqual({ status: parse.status, json: parse.json });
+    expect(rowIds(plain)).toEqual([...expected].sort());
+  });
+
+  it.each<[string, string, () => Record<string, unknown>]>([
+    ['an or of the client’s own', 'bag_1', () => ({ where: { $or: [{ user: ptr(a) }, { state: '穿戴' }] } })],
+    ['an $in of the client’s own', 'bag_1', () => ({ where: { state: { $in: ['背包', '穿戴'] } } })],
+    ['no session', 'follow_1', () => ({ where: named('name') })],
+  ])('%s goes on to Parse Server, with the same answer', async (_case, table, params) => {
+    const token = _case === 'no session' ? undefined : a.sessionToken;
+    const plain = await find(params(), token, false, table);
+    const parse = await find(params(), token, true, table);
+    expect(plain.byParse).toBe(true);
+    expect({ status: plain.status, json: plain.json }).toEqual({ status: parse.status, json: parse.json });
+  });
+});
