@@ -214,7 +214,13 @@ export async function runScaleOut(o: ScaleOutOptions): Promise<ScaleOutReport> {
       persistent: false,
       createPostgresUser: true,
       initdbFlags: ['--encoding=UTF8'],
-      postgresFlags: ['-c', `listen_addresses=127.0.0.1,${machines.map((m) => m.hostIp).join(',')}`, '-c', 'max_connections=400'],
+      // A machine taken away sends no FIN: its connections would hold their slots for hours, and the
+      // machine brought back would find the database full. Keepalives end them within seconds.
+      postgresFlags: [
+        '-c', `listen_addresses=127.0.0.1,${machines.map((m) => m.hostIp).join(',')}`,
+        '-c', 'max_connections=600',
+        '-c', 'tcp_keepalives_idle=5', '-c', 'tcp_keepalives_interval=2', '-c', 'tcp_keepalives_count=3',
+      ],
       onLog: () => undefined,
       onError: () => undefined,
     });
