@@ -16,9 +16,9 @@ export interface FunctionFigures {
 }
 
 export interface Figures {
-  /** Every function over the play, outside the fault windows. */
+  /** Every function over the whole soak (the sign-ups included), outside the fault windows. */
   functions: FunctionFigures[];
-  /** The sign-ups and set-up before the play (200 accounts made at once), apart from the play. */
+  /** The sign-ups and set-up before the play, apart. */
   setUp: { calls: number; p50: number; p99: number; signUpP99: number };
   /** Errors that are not refusals, outside the fault windows: each one is a fault of the server. */
   errors: { name: string; message: string; count: number }[];
@@ -40,7 +40,6 @@ export function summarise(calls: CallRecord[], faultWindows: { from: number; to:
   const signUps = answered(before.filter((c) => c.name === 'signUp'));
   const byName = new Map<string, CallRecord[]>();
   for (const c of steady) {
-    if (c.at < playStart) continue;
     const list = byName.get(c.name);
     if (list) list.push(c);
     else byName.set(c.name, [c]);
@@ -134,7 +133,7 @@ const f1 = (n: number) => (Number.isFinite(n) ? n.toFixed(1) : '-');
 
 /** The report as the soak prints it. */
 export function formatFigures(f: Figures, sat: SaturationStep[]): string {
-  const lines = ['function (over the play, outside the faults)  calls  refused  errors   lost   p50 ms   p99 ms   max ms'];
+  const lines = ['function (outside the faults)                 calls  refused  errors   lost   p50 ms   p99 ms   max ms'];
   for (const x of f.functions)
     lines.push(
       `${x.name.padEnd(43)} ${String(x.calls).padStart(7)} ${String(x.refused).padStart(8)} ${String(x.errors).padStart(7)} ${String(x.lost).padStart(6)} ${f1(x.p50).padStart(8)} ${f1(x.p99).padStart(8)} ${f1(x.max).padStart(8)}`,

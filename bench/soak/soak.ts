@@ -24,6 +24,7 @@ import { veteranSetUp } from './crafting';
 import { rng, startDrivers, type Drivers } from './driver';
 
 const TOP_UP = 20;
+const SIGN_UPS_AT_ONCE = 6;
 const MAILED = 3;
 
 /**
@@ -173,11 +174,14 @@ export async function runSoak(o: SoakOptions): Promise<SoakReport> {
     }
     log(`areas present beyond fights: ${[...present].join(', ') || 'none'}`);
     const players: SoakPlayer[] = [];
-    while (players.length < o.players) {
-      const batch = Array.from({ length: Math.min(20, o.players - players.length) }, () => new SoakPlayer(world));
-      await Promise.all(batch.map((p) => p.join()));
-      players.push(...batch);
-    }
+    // New players come as a stream, a few at a time, not all in one instant.
+    players.push(...Array.from({ length: o.players }, () => new SoakPlayer(world)));
+    let next = 0;
+    await Promise.all(
+      Array.from({ length: SIGN_UPS_AT_ONCE }, async () => {
+        while (next < players.length) await players[next++]!.join();
+      }),
+    );
     log(`${players.length} players signed up in ${((Date.now() - started) / 1000).toFixed(1)} s`);
     if (present.has('shangjia') && existsSync('server/admin/cli.ts')) log(await operatorSetUp(conn.databaseUri, pool, tables, world, standers, players));
     // Every fifth player has played long enough for the costly crafting screens.
