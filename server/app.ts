@@ -69,6 +69,7 @@ export interface StartOptions {
  * opened while only some processes were up (a restart, a replaced process) would stay with those.
  */
 const REQUESTS_PER_CONNECTION = 100;
+const KEEP_ALIVE_MS = 65_000;
 /** The most rows one find returns (Parse Server cuts larger limits to it). */
 const MAX_LIMIT = 1000;
 
@@ -185,6 +186,10 @@ export async function startServer(settings: Settings, opts: StartOptions): Promi
 
   const server = http.createServer(app);
   server.maxRequestsPerSocket = REQUESTS_PER_CONNECTION;
+  // Idle connections are kept longer than a balancer keeps its own to us (HAProxy 5 s, hosted ones up
+  // to 60 s): closing one at the moment the balancer sends a request on it loses that request.
+  server.keepAliveTimeout = KEEP_ALIVE_MS;
+  server.headersTimeout = KEEP_ALIVE_MS + 1000;
   await opts.mayListen?.();
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
