@@ -213,13 +213,23 @@ export class CanvasRenderer implements StageRenderer {
     this.stats = freshStats();
     this.frameNo++;
     const root = this.stack[0]!;
-    root.set([sx, 0, 0, sy, 0, 0]);
+    root[0] = sx;
+    root[1] = 0;
+    root[2] = 0;
+    root[3] = sy;
+    root[4] = 0;
+    root[5] = 0;
     const cw = this.canvas.width;
     const ch = this.canvas.height;
     const epoch = textureEpoch();
     const sh = this.shown;
     let whole = sh.epoch !== epoch || sh.width !== cw || sh.height !== ch || sh.sx !== sx || sh.sy !== sy || sh.stage !== stage;
-    Object.assign(sh, { epoch, width: cw, height: ch, sx, sy, stage });
+    sh.epoch = epoch;
+    sh.width = cw;
+    sh.height = ch;
+    sh.sx = sx;
+    sh.sy = sy;
+    sh.stage = stage;
     // The stage's own transform is the fit; its x, y, scale are not applied twice.
     if (whole) {
       this.place(stage, root, 1, 0);
