@@ -560,7 +560,8 @@ export class CanvasRenderer implements StageRenderer {
     try {
       const own = s.own;
       if (own.x1 > own.x0 && own.y1 > own.y0 && s.kind) this.drawOwn(n, s.kind.draw, m, s.alpha);
-      if (n.children.length > 0) this.paintChildren(n, s, rects);
+      // A subtree wholly inside one dirty rectangle is drawn without testing its nodes (the canvas clip holds anyway).
+      if (n.children.length > 0) this.paintChildren(n, s, rects && !within(s.box, rects) ? rects : null);
     } finally {
       if (grey) {
         this.greying = false;
@@ -781,6 +782,14 @@ function copyMat(out: Mat, m: Mat): void {
 
 function sameMat(a: Mat, b: Mat): boolean {
   return a[0] === b[0] && a[1] === b[1] && a[2] === b[2] && a[3] === b[3] && a[4] === b[4] && a[5] === b[5];
+}
+
+function within(b: Bounds, rects: Bounds[]): boolean {
+  for (let i = 0; i < rects.length; i++) {
+    const r = rects[i]!;
+    if (b.x0 >= r.x0 && b.y0 >= r.y0 && b.x1 <= r.x1 && b.y1 <= r.y1) return true;
+  }
+  return false;
 }
 
 function meets(b: Bounds, rects: Bounds[]): boolean {
