@@ -40,6 +40,9 @@ export class Node extends EventDispatcher {
   private _rotation = 0;
   private _alpha = 1;
   private _visible = true;
+  /** Skews in degrees (controls expose them); kept here so that the matrix is composed from plain fields. */
+  protected _skewX = 0;
+  protected _skewY = 0;
   get x(): number {
     return this._x;
   }
@@ -353,6 +356,48 @@ export class Node extends EventDispatcher {
     // Stable: equal z-orders keep their child order, so the later-added one stays above.
     this._children.sort((a, b) => a._zOrder - b._zOrder);
     this.markMoved();
+  }
+
+  /**
+   * out = parent × the node's local transform (translate · rotate · scale · −pivot), as the hit tests
+   * invert it. Read from the fields: the renderer composes it for every changed node every frame.
+   */
+  static multiplyLocal(out: Float64Array, parent: Float64Array, n: Node): Float64Array {
+    const sx = n._scaleX;
+    const sy = n._scaleY;
+    let a = sx;
+    let b = 0;
+    let c = 0;
+    let d = sy;
+    const rot = n._rotation;
+    const kx = n._skewX || 0;
+    const ky = n._skewY || 0;
+    if (rot || kx || ky) {
+      // Skews add to the rotation of each axis: x-axis turns by skewY, y-axis by skewX.
+      const rx = ((rot + ky) * Math.PI) / 180;
+      const ry = ((rot + kx) * Math.PI) / 180;
+      a = Math.cos(rx) * sx;
+      b = Math.sin(rx) * sx;
+      c = -Math.sin(ry) * sy;
+      d = Math.cos(ry) * sy;
+    }
+    const px = n._pivotX;
+    const py = n._pivotY;
+    const e = n._x - (a * px + c * py);
+    const f = n._y - (b * px + d * py);
+    const pa = parent[0]!,
+      pb = parent[1]!,
+      pc = parent[2]!,
+      pd = parent[3]!,
+      pe = parent[4]!,
+      pf = parent[5]!;
+    out[0] = pa * a + pc * b;
+    out[1] = pb * a + pd * b;
+    out[2] = pa * c + pc * d;
+    out[3] = pb * c + pd * d;
+    out[4] = pa * e + pc * f + pe;
+    out[5] = pb * e + pd * f + pf;
+    return out;
   }
 
   /** Local point → parent's coordinates. */

@@ -213,13 +213,23 @@ export class CanvasRenderer implements StageRenderer {
     this.stats = freshStats();
     this.frameNo++;
     const root = this.stack[0]!;
-    root.set([sx, 0, 0, sy, 0, 0]);
+    root[0] = sx;
+    root[1] = 0;
+    root[2] = 0;
+    root[3] = sy;
+    root[4] = 0;
+    root[5] = 0;
     const cw = this.canvas.width;
     const ch = this.canvas.height;
     const epoch = textureEpoch();
     const sh = this.shown;
     let whole = sh.epoch !== epoch || sh.width !== cw || sh.height !== ch || sh.sx !== sx || sh.sy !== sy || sh.stage !== stage;
-    Object.assign(sh, { epoch, width: cw, height: ch, sx, sy, stage });
+    sh.epoch = epoch;
+    sh.width = cw;
+    sh.height = ch;
+    sh.sx = sx;
+    sh.sy = sy;
+    sh.stage = stage;
     // The stage's own transform is the fit; its x, y, scale are not applied twice.
     if (whole) {
       this.place(stage, root, 1, 0);
@@ -550,7 +560,8 @@ export class CanvasRenderer implements StageRenderer {
     try {
       const own = s.own;
       if (own.x1 > own.x0 && own.y1 > own.y0 && s.kind) this.drawOwn(n, s.kind.draw, m, s.alpha);
-      if (n.children.length > 0) this.paintChildren(n, s, rects);
+      // A subtree wholly inside one dirty rectangle is drawn without testing its nodes (the canvas clip holds anyway).
+      if (n.children.length > 0) this.paintChildren(n, s, rects && !within(s.box, rects) ? rects : null);
     } finally {
       if (grey) {
         this.greying = false;
@@ -771,6 +782,14 @@ function copyMat(out: Mat, m: Mat): void {
 
 function sameMat(a: Mat, b: Mat): boolean {
   return a[0] === b[0] && a[1] === b[1] && a[2] === b[2] && a[3] === b[3] && a[4] === b[4] && a[5] === b[5];
+}
+
+function within(b: Bounds, rects: Bounds[]): boolean {
+  for (let i = 0; i < rects.length; i++) {
+    const r = rects[i]!;
+    if (b.x0 >= r.x0 && b.y0 >= r.y0 && b.x1 <= r.x1 && b.y1 <= r.y1) return true;
+  }
+  return false;
 }
 
 function meets(b: Bounds, rects: Bounds[]): boolean {

@@ -15,7 +15,16 @@ import type { Bounds } from './matrix';
 import { nodeBox, setBox, unionInto, type OwnBounds } from './region';
 import { loader } from '../loader/loader';
 
-const gridOf = (g: SizeGrid | null): number[] | null => (g ? [g.top, g.right, g.bottom, g.left] : null);
+/** The grid as the nine-slicer takes it; one array reused, since it is read at once and never kept. */
+const gridArray = [0, 0, 0, 0];
+function gridOf(g: SizeGrid | null): number[] | null {
+  if (!g) return null;
+  gridArray[0] = g.top;
+  gridArray[1] = g.right;
+  gridArray[2] = g.bottom;
+  gridArray[3] = g.left;
+  return gridArray;
+}
 
 function background(c: Component, ctx: Ctx2D): void {
   if (!c.bgColor) return;
@@ -93,12 +102,46 @@ registerDrawer(ProgressBar, (bar, dc) => {
   ctx.restore();
 });
 
-function drawLines(
-  ctx: Ctx2D,
-  lines: readonly string[],
-  box: { x: number; y: number; w: number; h: number },
-  style: { font: string; size: number; leading: number; color: string; align: string; valign: string; stroke: number; strokeColor: string },
-): void {
+interface LineBox {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+interface LineStyle {
+  font: string;
+  size: number;
+  leading: number;
+  color: string;
+  align: string;
+  valign: string;
+  stroke: number;
+  strokeColor: string;
+}
+/** Filled for each text drawn and read at once: every label is drawn every frame it is in a changed region. */
+const lineBox: LineBox = { x: 0, y: 0, w: 0, h: 0 };
+const lineStyle: LineStyle = { font: '', size: 0, leading: 0, color: '', align: '', valign: '', stroke: 0, strokeColor: '' };
+function setLineBox(x: number, y: number, w: number, h: number): LineBox {
+  lineBox.x = x;
+  lineBox.y = y;
+  lineBox.w = w;
+  lineBox.h = h;
+  return lineBox;
+}
+function setLineStyle(font: string, size: number, leading: number, color: string, align: string, valign: string, stroke: number, strokeColor: string): LineStyle {
+  const st = lineStyle;
+  st.font = font;
+  st.size = size;
+  st.leading = leading;
+  st.color = color;
+  st.align = align;
+  st.valign = valign;
+  st.stroke = stroke;
+  st.strokeColor = strokeColor;
+  return st;
+}
+
+function drawLines(ctx: Ctx2D, lines: readonly string[], box: LineBox, style: LineStyle): void {
   const lh = style.size + style.leading;
   const total = lines.length * style.size + (lines.length - 1) * style.leading;
   let y = box.y;
@@ -139,16 +182,8 @@ function drawLabel(l: Label, ctx: Ctx2D): void {
     ctx.clip();
   }
   const scroll = l.overflow === 'scroll' ? l.scrollY : 0;
-  drawLines(ctx, l.lines, { x: pl, y: pt - scroll, w: w - pl - pr, h: h - pt - pb }, {
-    font: fontString(l.fontSize, l.font, l.bold, l.italic),
-    size: l.fontSize,
-    leading: l.leading,
-    color: l.shownColor,
-    align: l.align,
-    valign: l.valign,
-    stroke: l.stroke,
-    strokeColor: l.strokeColor,
-  });
+  const size = l.fontSize;
+  drawLines(ctx, l.lines, setLineBox(pl, pt - scroll, w - pl - pr, h - pt - pb), setLineStyle(fontString(size, l.font, l.bold, l.italic), size, l.leading, l.shownColor, l.align, l.valign, l.stroke, l.strokeColor));
   if (clip) ctx.restore();
 }
 
@@ -187,16 +222,8 @@ registerDrawer(
 function buttonLabel(b: Button, ctx: Ctx2D, x: number, w: number, h: number, align: string): void {
   if (!b.label) return;
   const [pt = 0, pr = 0, pb = 0, pl = 0] = b.labelPadding;
-  drawLines(ctx, b.label.split('\n'), { x: x + pl, y: pt, w: w - pl - pr, h: h - pt - pb }, {
-    font: fontString(b.labelSize, b.labelFont, b.labelBold),
-    size: b.labelSize,
-    leading: 0,
-    color: b.labelColor,
-    align,
-    valign: 'middle',
-    stroke: b.labelStroke,
-    strokeColor: b.labelStrokeColor,
-  });
+  const size = b.labelSize;
+  drawLines(ctx, b.label.split('\n'), setLineBox(x + pl, pt, w - pl - pr, h - pt - pb), setLineStyle(fontString(size, b.labelFont, b.labelBold), size, 0, b.labelColor, align, 'middle', b.labelStroke, b.labelStrokeColor));
 }
 
 function buttonLabelBox(b: Button, out: Bounds, x: number, w: number, h: number, align: string): void {

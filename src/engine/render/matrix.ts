@@ -1,4 +1,4 @@
-import type { Node } from '../display/node';
+import { Node } from '../display/node';
 
 /** An affine matrix in the order canvas `setTransform` takes it: a, b, c, d, e, f. */
 export type Mat = Float64Array;
@@ -6,43 +6,14 @@ export type Mat = Float64Array;
 export const identity = (): Mat => Float64Array.of(1, 0, 0, 1, 0, 0);
 
 /** out = parent × the node's local transform (translate · rotate · scale · −pivot), as the hit tests invert it. */
-export function multiplyLocal(out: Mat, parent: Mat, n: Node): Mat {
-  let a = n.scaleX;
-  let b = 0;
-  let c = 0;
-  let d = n.scaleY;
-  const skew = n as { skewX?: number; skewY?: number };
-  const kx = skew.skewX || 0;
-  const ky = skew.skewY || 0;
-  if (n.rotation || kx || ky) {
-    // Skews in degrees add to the rotation of each axis: x-axis turns by skewY, y-axis by skewX.
-    const rx = ((n.rotation + ky) * Math.PI) / 180;
-    const ry = ((n.rotation + kx) * Math.PI) / 180;
-    a = Math.cos(rx) * n.scaleX;
-    b = Math.sin(rx) * n.scaleX;
-    c = -Math.sin(ry) * n.scaleY;
-    d = Math.cos(ry) * n.scaleY;
-  }
-  const e = n.x - (a * n.pivotX + c * n.pivotY);
-  const f = n.y - (b * n.pivotX + d * n.pivotY);
-  const pa = parent[0]!,
-    pb = parent[1]!,
-    pc = parent[2]!,
-    pd = parent[3]!,
-    pe = parent[4]!,
-    pf = parent[5]!;
-  out[0] = pa * a + pc * b;
-  out[1] = pb * a + pd * b;
-  out[2] = pa * c + pc * d;
-  out[3] = pb * c + pd * d;
-  out[4] = pa * e + pc * f + pe;
-  out[5] = pb * e + pd * f + pf;
-  return out;
-}
+export const multiplyLocal: (out: Mat, parent: Mat, n: Node) => Mat = Node.multiplyLocal;
 
 /** Largest scale the matrix applies along an axis (for choosing cache resolutions). */
 export function matScale(m: Mat): number {
-  return Math.max(Math.hypot(m[0]!, m[1]!), Math.hypot(m[2]!, m[3]!));
+  const a = m[0]!, b = m[1]!, c = m[2]!, d = m[3]!;
+  // Without rotation or skew (nearly always), without the much slower hypot.
+  if (b === 0 && c === 0) return Math.max(Math.abs(a), Math.abs(d));
+  return Math.max(Math.hypot(a, b), Math.hypot(c, d));
 }
 
 export interface Bounds {

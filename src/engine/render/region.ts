@@ -68,8 +68,18 @@ export class DirtyRegion {
 
   add(b: Bounds): void {
     if (!(b.x1 > b.x0 && b.y1 > b.y0)) return;
-    const r = this.spare.pop() ?? { x0: 0, y0: 0, x1: 0, y1: 0 };
-    this.rects.push(setBox(r, Math.floor(b.x0), Math.floor(b.y0), Math.ceil(b.x1), Math.ceil(b.y1)));
+    const x0 = Math.floor(b.x0), y0 = Math.floor(b.y0), x1 = Math.ceil(b.x1), y1 = Math.ceil(b.y1);
+    const rs = this.rects;
+    // A changed node adds its old box and then its new one, mostly overlapping: joined at once, as settle would.
+    const last = rs.length > 0 ? rs[rs.length - 1]! : null;
+    if (last && last.x0 <= x1 && x0 <= last.x1 && last.y0 <= y1 && y0 <= last.y1) {
+      if (x0 < last.x0) last.x0 = x0;
+      if (y0 < last.y0) last.y0 = y0;
+      if (x1 > last.x1) last.x1 = x1;
+      if (y1 > last.y1) last.y1 = y1;
+      return;
+    }
+    rs.push(setBox(this.spare.pop() ?? { x0: 0, y0: 0, x1: 0, y1: 0 }, x0, y0, x1, y1));
   }
 
   clear(): void {

@@ -79,15 +79,25 @@ export class Tween {
   }
 
   private static tickAll = (dt: number): void => {
-    for (const t of [...Tween.running]) {
-      try {
-        t.step(dt);
-      } catch (e) {
-        reportError('tween', e);
-        t.clear();
+    // The tweens running as the tick starts (completions start new ones), in one array reused every tick.
+    const list = Tween.ticking;
+    const n = list.length;
+    for (const t of Tween.running) list.push(t);
+    try {
+      for (let i = n; i < list.length; i++) {
+        const t = list[i]!;
+        try {
+          t.step(dt);
+        } catch (e) {
+          reportError('tween', e);
+          t.clear();
+        }
       }
+    } finally {
+      list.length = n;
     }
   };
+  private static ticking: Tween[] = [];
 
   private begin(): void {
     this.tracks = [];

@@ -1,4 +1,3 @@
-import { dirtyProps } from '../display/dirty';
 import { Node } from '../display/node';
 import type { TextureLike } from '../core/texture-source';
 
@@ -26,11 +25,43 @@ export class Component extends Node {
   private _anchorY = NaN;
   /** When false the relative placement is kept but not applied. */
   layoutEnabled = true;
-  declare bgColor: string | null;
-  declare skewX: number;
-  declare skewY: number;
   tag: unknown = undefined;
-  declare gray: boolean;
+  // Plain fields behind accessors: the renderer reads these for every node every frame.
+  private _bgColor: string | null = null;
+  private _gray = false;
+  get bgColor(): string | null {
+    return this._bgColor;
+  }
+  set bgColor(v: string | null) {
+    if (v === this._bgColor) return;
+    this._bgColor = v;
+    this.markDirty();
+  }
+  get skewX(): number {
+    return this._skewX;
+  }
+  set skewX(v: number) {
+    if (v === this._skewX) return;
+    this._skewX = v;
+    this.markDirty();
+  }
+  get skewY(): number {
+    return this._skewY;
+  }
+  set skewY(v: number) {
+    if (v === this._skewY) return;
+    this._skewY = v;
+    this.markDirty();
+  }
+  /** Drawn without colour, with its subtree. */
+  get gray(): boolean {
+    return this._gray;
+  }
+  set gray(v: boolean) {
+    if (v === this._gray) return;
+    this._gray = v;
+    this.markDirty();
+  }
 
   get centerX(): number {
     return this._centerX;
@@ -150,10 +181,3 @@ export class Component extends Node {
     else if (!Number.isNaN(this._bottom)) this.y = ph - h - this._bottom + py;
   }
 }
-
-dirtyProps(Component.prototype, {
-  bgColor: null,
-  skewX: 0,
-  skewY: 0,
-  gray: false,
-});

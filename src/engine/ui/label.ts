@@ -1,4 +1,3 @@
-import { dirtyProps } from '../display/dirty';
 import { Component, parseNumbers } from './component';
 import type { EngineEvent } from '../events/dispatcher';
 import { getStage } from '../stage/stage';
@@ -12,13 +11,14 @@ export class Label extends Component {
   private _bold = false;
   private _wordWrap = false;
   private _leading = 0;
-  declare color: string;
-  declare italic: boolean;
-  declare underline: boolean;
-  declare align: 'left' | 'center' | 'right';
-  declare valign: 'top' | 'middle' | 'bottom';
-  declare stroke: number;
-  declare strokeColor: string;
+  // Plain fields behind accessors: the renderer reads these for every label it draws.
+  private _color = '#000000';
+  private _italic = false;
+  private _underline = false;
+  private _align: 'left' | 'center' | 'right' = 'left';
+  private _valign: 'top' | 'middle' | 'bottom' = 'top';
+  private _stroke = 0;
+  private _strokeColor = '#000000';
   private _padding: number[] = [0, 0, 0, 0];
   private _overflow: 'visible' | 'hidden' | 'scroll' = 'visible';
   private _scrollY = 0;
@@ -36,6 +36,62 @@ export class Label extends Component {
     this._text = text;
   }
 
+  get color(): string {
+    return this._color;
+  }
+  set color(v: string) {
+    if (v === this._color) return;
+    this._color = v;
+    this.markDirty();
+  }
+  get italic(): boolean {
+    return this._italic;
+  }
+  set italic(v: boolean) {
+    if (v === this._italic) return;
+    this._italic = v;
+    this.markDirty();
+  }
+  get underline(): boolean {
+    return this._underline;
+  }
+  set underline(v: boolean) {
+    if (v === this._underline) return;
+    this._underline = v;
+    this.markDirty();
+  }
+  get align(): 'left' | 'center' | 'right' {
+    return this._align;
+  }
+  set align(v: 'left' | 'center' | 'right') {
+    if (v === this._align) return;
+    this._align = v;
+    this.markDirty();
+  }
+  get valign(): 'top' | 'middle' | 'bottom' {
+    return this._valign;
+  }
+  set valign(v: 'top' | 'middle' | 'bottom') {
+    if (v === this._valign) return;
+    this._valign = v;
+    this.markDirty();
+  }
+  get stroke(): number {
+    return this._stroke;
+  }
+  set stroke(v: number) {
+    if (v === this._stroke) return;
+    this._stroke = v;
+    this.markDirty();
+  }
+  get strokeColor(): string {
+    return this._strokeColor;
+  }
+  set strokeColor(v: string) {
+    if (v === this._strokeColor) return;
+    this._strokeColor = v;
+    this.markDirty();
+  }
   get text(): string {
     return this._text;
   }
@@ -176,12 +232,3 @@ export class Label extends Component {
   }
 }
 
-dirtyProps(Label.prototype, {
-  color: '#000000',
-  italic: false,
-  underline: false,
-  align: 'left',
-  valign: 'top',
-  stroke: 0,
-  strokeColor: '#000000',
-});

@@ -51,6 +51,29 @@ describe('List', () => {
     expect(list.getCell(0)).toBeNull();
   });
 
+  it('scrolling within a row only moves the rows; reaching another row fills the cells again', () => {
+    const list = makeList(100);
+    const filled = vi.fn();
+    list.renderHandler = (cell: Node, i: number) => {
+      filled(i);
+      (cell.getChildByName('lab') as Label).text = `row ${i}`;
+    };
+    // [scroll value, how far the rows are moved up, first shown row, whether the cells were filled again]
+    const steps: [number, number, string, boolean][] = [
+      [20, 20, 'row 0', false],
+      [49, 49, 'row 0', false],
+      [50, 0, 'row 1', true],
+      [130, 30, 'row 2', true],
+      [140, 40, 'row 2', false],
+      [0, 0, 'row 0', true],
+    ];
+    for (const [value, up, first, refilled] of steps) {
+      filled.mockClear();
+      list.scrollBar.value = value;
+      expect([Math.abs(list.content.y), shown(list)[0], filled.mock.calls.length > 0]).toEqual([up, first, refilled]);
+    }
+  });
+
   it('a short array hides the spare cells and cannot scroll', () => {
     const list = makeList(2);
     expect(shown(list)).toEqual(['row 0', 'row 1']);

@@ -43,6 +43,8 @@ export class List extends Box implements TemplateHolder {
   private dragging = false;
   private dragMoved = false;
   private backTween: Tween | null = null;
+  /** The first row the cells were last filled for (-1: not yet). */
+  private renderedStart = -1;
 
   constructor() {
     super();
@@ -204,9 +206,9 @@ export class List extends Box implements TemplateHolder {
   refresh(): void {
     if (!this.makeCell) return;
     const start = this.startIndex;
-    const off = this.scrollBar.value - Math.floor(Math.max(0, this.scrollBar.value) / (this.rowHeight || 1)) * (this.rowHeight || 1);
+    this.renderedStart = start;
     const cols = this.columns;
-    this.content.y = -(this.scrollBar.value < 0 ? this.scrollBar.value : off);
+    this.placeContent();
     for (let slot = 0; slot < this._cells.length; slot++) {
       const cell = this._cells[slot];
       const index = start + slot;
@@ -284,8 +286,17 @@ export class List extends Box implements TemplateHolder {
     this.scrollBar.setScroll(0, max, this.scrollBar.value);
   }
 
+  /** The content moved by what the scroll value is past the first shown row (or above the start). */
+  private placeContent(): void {
+    const v = this.scrollBar.value;
+    const rh = this.rowHeight || 1;
+    this.content.y = -(v < 0 ? v : v - Math.floor(Math.max(0, v) / rh) * rh);
+  }
+
   private onScroll(): void {
-    this.refresh();
+    // Within the same first row the cells keep their rows: only the content moves.
+    if (this.startIndex === this.renderedStart) this.placeContent();
+    else this.refresh();
   }
 
   private onCellClick(slot: number): void {

@@ -34,6 +34,8 @@ export function measureText(text: string, font: string, fontSize: number, bold: 
 
 /** Splits text into lines: hard breaks always, and at `maxWidth` when wrapping. */
 export function wrapText(text: string, font: string, fontSize: number, bold: boolean, maxWidth: number | null): string[] {
+  // One line, not wrapped: the usual label, whose text may change every frame.
+  if (maxWidth === null && text.indexOf('\n') < 0) return [text];
   const out: string[] = [];
   for (const para of text.split('\n')) {
     if (maxWidth === null || maxWidth <= 0 || measureText(para, font, fontSize, bold) <= maxWidth) {
