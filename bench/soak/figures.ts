@@ -45,16 +45,16 @@ export function summarise(calls: CallRecord[], faultWindows: { from: number; to:
     else byName.set(c.name, [c]);
   }
   const functions = [...byName].map(([name, cs]): FunctionFigures => {
-    const answered = cs.filter((c) => c.kind === 'ok' || c.kind === 'refused').map((c) => c.ms).sort((a, b) => a - b);
+    const ms = answered(cs);
     return {
       name,
       calls: cs.length,
       refused: cs.filter((c) => c.kind === 'refused').length,
       errors: cs.filter((c) => c.kind === 'error').length,
       lost: cs.filter((c) => c.kind === 'lost').length,
-      p50: pct(answered, 0.5),
-      p99: pct(answered, 0.99),
-      max: answered[answered.length - 1] ?? NaN,
+      p50: pct(ms, 0.5),
+      p99: pct(ms, 0.99),
+      max: ms[ms.length - 1] ?? NaN,
       refusals: cs.filter((c) => c.kind === 'refused').reduce<Record<string, number>>((a, c) => ({ ...a, [String(c.message)]: (a[String(c.message)] ?? 0) + 1 }), {}),
     };
   });

@@ -3,7 +3,7 @@
  * a throw-away data folder) on a fast game clock, N players playing as the client does, faults at set
  * moments, the economy's invariants checked at every checkpoint, and the figures of every call.
  */
-import { existsSync, rmSync } from 'node:fs';
+import { existsSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import pg from 'pg';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
@@ -275,7 +275,7 @@ export async function runSoak(o: SoakOptions): Promise<SoakReport> {
     const fights = done.fights;
     const windows = faults.map((f) => ({ from: playStart + f.at - 1000, to: playStart + f.until }));
     const figures = summarise([...rec.calls, ...done.calls], windows, playStart);
-    if (process.env.SOAK_DUMP) (await import('node:fs')).writeFileSync(process.env.SOAK_DUMP, JSON.stringify({ playStart, windows, faults, calls: [...rec.calls, ...done.calls] }));
+    if (process.env.SOAK_DUMP) writeFileSync(process.env.SOAK_DUMP, JSON.stringify({ playStart, windows, faults, calls: [...rec.calls, ...done.calls] }));
     const steady = (h: HostileResult) => !windows.some((w) => h.at >= w.from && h.at <= w.to);
     const sat = o.saturation ? await saturation(players.map((p) => ({ session: p.session, heroId: p.heroId })), tables, log) : [];
     return {
