@@ -22,6 +22,7 @@
  *     table name sent (required or not) must belong to one and the same row of "servers";
  *  4. opens one PostgreSQL transaction and locks the caller's player row (`SELECT … FOR UPDATE`; with
  *     `player: 'optional'` first a lock on account × server) so calls of one player run one after the other;
+ *     a function marked `readOnly` reads instead, without a transaction or lock, and cannot write;
  *  5. refuses banned players (`band` 0) and, with `player: 'required'`, callers without a hero;
  *  6. runs the handler; its value is the call's value. `refuse(text)` (or any throw) rolls everything back.
  *     `own.row(table, id)` loads and locks a row and refuses unless the caller owns it.
@@ -29,7 +30,7 @@
  * A refusal reaches the client as code 141 with the text as its message.
  */
 import type { Tx, Row } from '../db/store';
-import { transaction } from '../db/store';
+import { reading, transaction } from '../db/store';
 import { SESSION_LAPSED } from '../wire';
 
 // ---------------------------------------------------------------- parameters
@@ -182,6 +183,11 @@ export interface FunctionDefinition<S extends Record<string, ParamSpec<unknown>>
   tables: readonly TableKey[];
   params: S;
   player: M;
+  /**
+   * The call only reads: no transaction and no lock, the player row as last committed, writes refused.
+   * For reads a player makes several of at once (they would otherwise wait for each other's lock).
+   */
+  readOnly?: boolean;
   handler(
     ctx: CallContext<ParamsOf<S>> & { player: M extends 'required' ? Row : Row | null },
   ): Promise<unknown>;
@@ -313,9 +319,11 @@ export function defineFunction<S extends Record<string, ParamSpec<unknown>>, M e
         if (e instanceof ParamError) refuse(TEXT.badParams);
         throw e;
       }
-      return transaction(async (tx) => {
+      return (def.readOnly ? reading : transaction)(async (tx) => {
         const server = await resolveServer(tx, def.tables, call.params);
-        const player = await lockPlayer(tx, server, account.id, def.player === 'optional');
+        const player = def.readOnly
+          ? ((await tx.find(server.tables.human, { user: account.id }, { limit: 1 }))[0] ?? null)
+          : await lockPlayer(tx, server, account.id, def.player === 'optional');
         if (player && Number(player.band) === 0) refuse(TEXT.banned);
         if (!player && def.player === 'required') refuse(TEXT.noHero);
         const own: Ownership = {
@@ -324,7 +332,7 @@ export function defineFunction<S extends Record<string, ParamSpec<unknown>>, M e
           },
           async row(table, id) {
             if (typeof id !== 'string' || !OBJECT_ID.test(id)) refuse(TEXT.notOwned);
-            const r = await tx.get(table, id, { lock: true });
+            const r = await tx.get(table, id, { lock: !def.readOnly });
             if (!r || r.user !== account.id) refuse(TEXT.notOwned);
             return r;
           },

@@ -4,7 +4,8 @@
  * down the boards); the counts per value (a few hundred rows) answer it instead. They are read
  * afresh on every call while that is quick; on a large table one reading serves the calls of the
  * next few seconds, so a rank may lag a change by that long. The top lists are read directly
- * (indexed), the player's own figures come from the locked player row.
+ * (indexed), the player's own figures from the player row as last committed (the call takes no lock:
+ * the client asks both ranks at once, and neither should wait for the other).
  */
 import { defineFunction, p } from './framework';
 import type { Tx } from '../db/store';
@@ -15,9 +16,9 @@ const QUICK_MS = 5;
 const KEEP_MS = 5000;
 
 interface Counts {
-  /** [value, players] by value descending. */
+  /** [value, players] per realm value. */
   big: Array<[number, number]>;
-  /** [level, peak level, players] by level and peak level descending. */
+  /** [level, peak level, players] per level and peak level. */
   level: Array<[number, number, number]>;
 }
 
@@ -25,13 +26,19 @@ const kept = new Map<string, { at: number; counts: Counts }>();
 
 async function readCounts(tx: Tx, table: string): Promise<Counts> {
   const ranked = `("band" <> 0 OR "band" IS NULL)`;
-  const big = await tx.query<{ v: number; n: number }>(
-    `SELECT "map_big" AS v, count(*)::int AS n FROM ${ident(table)} WHERE ${ranked} AND "map_big" IS NOT NULL GROUP BY 1 ORDER BY 1 DESC`,
+  // Both boards' counts in one statement: one round trip to the database less on every quick reading.
+  const rows = await tx.query<{ k: string; v: number; t: number | null; n: number }>(
+    `(SELECT 'b' AS k, "map_big"::float8 AS v, NULL::float8 AS t, count(*)::int AS n FROM ${ident(table)} WHERE ${ranked} AND "map_big" IS NOT NULL GROUP BY 2)
+     UNION ALL
+     (SELECT 'l', "level"::float8, "level_t"::float8, count(*)::int FROM ${ident(table)} WHERE ${ranked} AND "level" IS NOT NULL GROUP BY 2, 3)`,
   );
-  const level = await tx.query<{ l: number; t: number | null; n: number }>(
-    `SELECT "level" AS l, "level_t" AS t, count(*)::int AS n FROM ${ident(table)} WHERE ${ranked} AND "level" IS NOT NULL GROUP BY 1, 2 ORDER BY 1 DESC, 2 DESC`,
-  );
-  return { big: big.map((r) => [Number(r.v), r.n]), level: level.map((r) => [Number(r.l), r.t === null ? Number.NaN : Number(r.t), r.n]) };
+  const big: Counts['big'] = [];
+  const level: Counts['level'] = [];
+  for (const r of rows) {
+    if (r.k === 'b') big.push([Number(r.v), r.n]);
+    else level.push([Number(r.v), r.t === null ? Number.NaN : Number(r.t), r.n]);
+  }
+  return { big, level };
 }
 
 async function counts(tx: Tx, table: string): Promise<Counts> {
@@ -64,6 +71,7 @@ export const leaderboardrank = defineFunction({
   tables: ['db_human'],
   params: { board: p.text({ pattern: /^(big|level)$/ }) },
   player: 'required',
+  readOnly: true,
   async handler({ server, params, tx, player }) {
     const c = await counts(tx, server.tables.human);
     return ahead(c, params.board as 'big' | 'level', player);

@@ -108,7 +108,7 @@ function newRow(fields: Record<string, unknown>, now: Date): Record<string, unkn
 }
 
 export class PgTx implements Tx {
-  constructor(private readonly client: pg.PoolClient | pg.Client) {}
+  constructor(private readonly client: Pick<pg.Pool, 'query'>) {}
 
   private run(text: string, values: unknown[], prepare = true): Promise<pg.QueryResult> {
     return this.client.query(prepare ? statement(text, values) : { text, values });
@@ -238,6 +238,37 @@ export async function transaction<T>(work: (tx: Tx) => Promise<T>): Promise<T> {
       client.off('error', onError);
       // A broken connection is closed rather than handed to the next transaction.
       client.release(broken);
+    }
+  }
+}
+
+/** A write asked of a read-only call: a fault of the function, not of the caller. */
+function readOnlyWrite(): never {
+  throw new Error('a read-only call cannot write');
+}
+
+/**
+ * Runs `work`'s reads on the pool, each statement on its own (no transaction, no row locks): for calls
+ * that only read and may see each row as last committed, so that they neither hold a connection nor
+ * wait behind a player's writing calls. Writes and locks are refused.
+ */
+export async function reading<T>(work: (tx: Tx) => Promise<T>): Promise<T> {
+  const inner = new PgTx(storePool());
+  const tx: Tx = {
+    query: (sql, values) => (/^[\s(]*SELECT\b/i.test(sql) ? inner.query(sql, values) : readOnlyWrite()),
+    get: (table, id, opts) => (opts?.lock ? readOnlyWrite() : inner.get(table, id)),
+    find: (table, where, opts) => (opts?.lock ? readOnlyWrite() : inner.find(table, where, opts)),
+    insert: readOnlyWrite,
+    insertMany: readOnlyWrite,
+    update: readOnlyWrite,
+    remove: readOnlyWrite,
+  };
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await work(tx);
+    } catch (e) {
+      if (!stalePlan(e) || attempt >= 4) throw e;
+      forgetPrepared();
     }
   }
 }

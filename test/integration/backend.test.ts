@@ -3,6 +3,7 @@
  * stand-in for the browser's local storage.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import pg from 'pg';
 import { inject } from 'vitest';
 import { closeSql, insertRow, makeAccount, makeHero, sql, uniqueEmail, uniqueName } from './helpers';
 import { zoneTables } from '../../server/data/servers';
@@ -192,6 +193,25 @@ describe('leaderboards', () => {
     await sql(`UPDATE "${T.human}" SET "band" = 0 WHERE "user" = $1`, [acct.objectId]);
     expect(await backend.leaderboardAround('mirvo3_big')).toEqual([]);
     await backend.logOut();
+  });
+
+  it('gives the rank while a call of the same player holds its row', async () => {
+    const email = uniqueEmail('rankheld');
+    const acct = await backend.signUp(email, 'pw-000004');
+    await backend.cloud('creathuman', { player: acct.objectId, db_human: T.human, name: uniqueName(), job: 1 });
+    await sql(`UPDATE "${T.human}" SET "map_big" = 9002 WHERE "user" = $1`, [acct.objectId]);
+    const holder = new pg.Client({ connectionString: inject('databaseUri') });
+    await holder.connect();
+    try {
+      await holder.query('BEGIN');
+      await holder.query(`SELECT 1 FROM "${T.human}" WHERE "user" = $1 FOR UPDATE`, [acct.objectId]);
+      const [mine] = await backend.leaderboardAround('mirvo3_big');
+      expect(mine).toMatchObject({ value: 9002, rank: 1 });
+    } finally {
+      await holder.query('ROLLBACK');
+      await holder.end();
+      await backend.logOut();
+    }
   });
 
   it('rejects a board name of no known form', async () => {

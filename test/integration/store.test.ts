@@ -1,9 +1,10 @@
 /** The transactional store the cloud functions write through, on the real database. */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import { closeStore, openStore, transaction } from '../../server/db/store';
+import { closeStore, openStore, reading, transaction } from '../../server/db/store';
 import { closeSql, insertRow, makeAccount, sql } from './helpers';
 import { zoneTables } from '../../server/data/servers';
+import type { Tx } from '../../server/db/store';
 
 const T = zoneTables(2);
 
@@ -96,5 +97,38 @@ describe('transaction', () => {
     } finally {
       await sql(`ALTER TABLE "${T.diamond}" DROP COLUMN IF EXISTS "added_later"`);
     }
+  });
+});
+
+describe('reading', () => {
+  it('reads a row another transaction holds locked, as last committed, without waiting', async () => {
+    const a = await makeAccount();
+    const row = await insertRow(T.diamond, { user: a.id, name: 'r', num: 1 });
+    let release!: () => void;
+    let held!: () => void;
+    const holding = new Promise<void>((r) => (held = r));
+    const writer = transaction(async (tx) => {
+      await tx.update(T.diamond, row.objectId, { num: 2 });
+      held();
+      await new Promise<void>((r) => (release = r));
+    });
+    await holding;
+    try {
+      const seen = await reading((tx) => tx.get(T.diamond, row.objectId));
+      expect(seen?.num).toBe(1);
+    } finally {
+      release();
+      await writer;
+    }
+  });
+
+  it.each([
+    ['insert', (tx: Tx) => tx.insert(T.diamond, { name: 'w' })],
+    ['update', (tx: Tx) => tx.update(T.diamond, 'x', { num: 1 })],
+    ['remove', (tx: Tx) => tx.remove(T.diamond, 'x')],
+    ['a locking read', (tx: Tx) => tx.find(T.diamond, { name: 'r' }, { lock: true })],
+    ['a writing statement', (tx: Tx) => tx.query(`DELETE FROM "${T.diamond}" WHERE "name" = 'r'`)],
+  ])('refuses %s', async (_what, work) => {
+    await expect(reading(work)).rejects.toThrow('read-only');
   });
 });
