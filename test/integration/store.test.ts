@@ -125,7 +125,7 @@ describe('reading', () => {
   it.each([
     ['insert', (tx: Tx) => tx.insert(T.diamond, { name: 'w' })],
     ['update', (tx: Tx) => tx.update(T.diamond, 'x', { num: 1 })],
-    ['remove', (tx: Tx) => tx.remove(T.diamond, 'x')],
+    ['remove', (tx: Tx): Promise<unknown> => tx.remove(T.diamond, 'x')],
     ['a locking read', (tx: Tx) => tx.find(T.diamond, { name: 'r' }, { lock: true })],
     ['a writing statement', (tx: Tx) => tx.query(`DELETE FROM "${T.diamond}" WHERE "name" = 'r'`)],
   ])('refuses %s', async (_what, work) => {
