@@ -87,17 +87,12 @@ export async function leaderboardView(ctx: BenchContext, p: BenchPlayer): Promis
   // The figures a board row shows, as the client reads them.
   const keys = 'user,band,level,level_t,map_big';
   const t0 = performance.now();
-  // The own row and the rank at once, as the client asks for them.
-  const around = (kind: 'big' | 'level') =>
-    Promise.all([
-      ctx.query(p, 'human_1', { user: { __type: 'Pointer', className: '_User', objectId: p.accountId } }, { limit: 1, keys }),
-      ctx.call(p, 'leaderboardrank', { db_human: 'human_1', board: kind }),
-    ]);
+  // The rank call answers with the own figures too: the client reads no own row.
   await Promise.all([
     ctx.query(p, 'human_1', ne, { limit: 50, order: '-map_big', keys }),
-    around('big'),
+    ctx.call(p, 'leaderboardrank', { db_human: 'human_1', board: 'big' }),
     ctx.query(p, 'human_1', ne, { limit: 50, order: '-level,-level_t', keys }),
-    around('level'),
+    ctx.call(p, 'leaderboardrank', { db_human: 'human_1', board: 'level' }),
   ]);
   return performance.now() - t0;
 }

@@ -31,7 +31,7 @@
  */
 import type { Tx, Row } from '../db/store';
 import { reading, transaction } from '../db/store';
-import { SESSION_LAPSED } from '../wire';
+import { REFUSED_BANNED, REFUSED_NO_HERO, SESSION_LAPSED } from '../wire';
 
 // ---------------------------------------------------------------- parameters
 
@@ -225,8 +225,8 @@ export const TEXT = {
   notSignedIn: '未登录',
   badParams: '参数错误',
   badServer: '服务器不存在',
-  banned: '账号已被封禁',
-  noHero: '角色不存在',
+  banned: REFUSED_BANNED,
+  noHero: REFUSED_NO_HERO,
   notOwned: '记录不存在',
 } as const;
 

@@ -1,5 +1,6 @@
 /**
- * A player's place on the leaderboards: how many ranked players (not banned) are ahead. Counting
+ * A player's place on the leaderboards: how many ranked players (not banned) are ahead, with the
+ * player's own ranked figures. Counting
  * that with SQL costs a scan of most of the player table once it is large (most players are far
  * down the boards); the counts per value (a few hundred rows) answer it instead. They are read
  * afresh on every call while that is quick; on a large table one reading serves the calls of the
@@ -74,7 +75,9 @@ export const leaderboardrank = defineFunction({
   readOnly: true,
   async handler({ server, params, tx, player }) {
     const c = await counts(tx, server.tables.human);
-    return ahead(c, params.board as 'big' | 'level', player);
+    // With the figures the board shows, so that the client need not read its own row as well.
+    const figure = (k: string) => Number(player[k] ?? 0);
+    return { rank: ahead(c, params.board as 'big' | 'level', player), map_big: figure('map_big'), level: figure('level'), level_t: figure('level_t') };
   },
 });
 

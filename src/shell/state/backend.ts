@@ -33,7 +33,7 @@
  * Every rejection is a BackendError { code, rawMessage }; rawMessage may be undefined.
  */
 import Parse from 'parse';
-import { PARTNER_PLACE, SESSION_LAPSED } from './wire';
+import { PARTNER_PLACE, REFUSED_BANNED, REFUSED_NO_HERO, SESSION_LAPSED } from './wire';
 
 export interface ClientSettings {
   appId: string;
@@ -286,6 +286,9 @@ function board(name: string): Board {
   return { table: `human_${Number(m[1])}`, kind: m[2] as Board['kind'] };
 }
 
+/** The refusals of the rank call that mean the account has no place on the board. */
+const UNRANKED = new Set([REFUSED_NO_HERO, REFUSED_BANNED]);
+
 /** What a board row needs: the ranked figures, the owner, and whether the owner is banned. */
 const BOARD_FIELDS = ['user', 'band', 'level', 'level_t', 'map_big'];
 
@@ -315,17 +318,15 @@ export function leaderboardAround(name: string): Promise<RankEntry[]> {
   return guard(async () => {
     const b = board(name);
     const user = me();
-    // Counted by the server from its counts per value: a count query scans most of a large player table.
-    // Asked beside the own row, not after it: the view waits for one answer less. Without a ranked hero
-    // the call is refused, and the entry is left out all the same.
-    const ahead = cloud<number>('leaderboardrank', { db_human: b.table, board: b.kind }).then(
-      (rank) => ({ rank }),
-      (error: unknown) => ({ error }),
-    );
-    const mine = await first(b.table, { equalTo: { user }, select: BOARD_FIELDS });
-    const answer = await ahead;
-    if (!mine || mine.band === 0) return [];
-    if ('error' in answer) throw answer.error;
-    return [{ user: mine.user as Ref, value: boardValue(b, mine), rank: answer.rank }];
+    // Counted by the server from its counts per value (a count query scans most of a large player table),
+    // and answered with the own figures. Without a hero there, or banned, the call is refused: no entry.
+    let mine: PlainRecord & { rank: number };
+    try {
+      mine = await cloud<PlainRecord & { rank: number }>('leaderboardrank', { db_human: b.table, board: b.kind });
+    } catch (e) {
+      if (e instanceof BackendError && UNRANKED.has(e.message)) return [];
+      throw e;
+    }
+    return [{ user, value: boardValue(b, mine), rank: mine.rank }];
   });
 }

@@ -9,3 +9,7 @@ export const SESSION_LAPSED = 209;
 
 /** The client protocol version the fight loop sends as `vision`. */
 export const CLIENT_VERSION = '6';
+
+/** The refusals of a call by an account without a hero on that game server, and by a banned player. */
+export const REFUSED_NO_HERO = '角色不存在';
+export const REFUSED_BANNED = '账号已被封禁';
