@@ -9,7 +9,7 @@ export class myboardUI extends Dialog {
     loadList: ['human/dia_bg.png', 'icon/vscroll.png'],
     loadList3D: [],
     child: [
-      { type: 'Image', compId: 2, props: { x: 0, y: 0, width: 600, height: 550, skin: 'human/dia_bg.png', sizeGrid: '66,0,51,0' } },
+      { type: 'Image', compId: 2, props: { x: 0, y: 0, width: 600, height: 550, skin: 'human/dia_bg.png', sizeGrid: '61,55,47,52' } },
       { type: 'Label', compId: 3, props: { var: 'title', x: 0, y: 30, width: 600, fontSize: 30, bold: true, color: '#ffcc49', align: 'center', text: '公告' } },
       {
         type: 'List', compId: 4, props: { var: 'list', x: 44, y: 95, width: 511, height: 430, repeatX: 1, repeatY: 1, vScrollBarSkin: 'icon/vscroll.png' },
@@ -19,7 +19,7 @@ export class myboardUI extends Dialog {
             child: [
               {
                 type: 'Box', compId: 6, props: { name: 'board_box', x: 0, y: 0, width: 511, height: 430 },
-                child: [{ type: 'Label', compId: 7, props: { name: 'board_content', x: 10, y: 0, width: 480, wordWrap: true, fontSize: 22, leading: 8, color: '#000000', text: '' } }],
+                child: [{ type: 'Label', compId: 7, props: { name: 'board_content', x: 6, y: 0, width: 499, height: 428, wordWrap: true, fontSize: 20, align: 'left', leading: 8, color: '#000000', text: '' } }],
               },
             ],
           },
