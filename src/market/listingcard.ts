@@ -8,10 +8,10 @@ import {
   armourHeadline,
   figureLines,
   figuresOf,
+  POWER_COLORS,
   hasPowers,
   itemPicture,
   listedSockets,
-  powerLine,
   qualityColor,
   weaponHeadline,
 } from '../items/itemcard';
@@ -63,6 +63,13 @@ function fillFigures(box: Box, l: marketlisting): void {
   }
 }
 
+/** The power line of a listing: a listing row carries the second power's text, not its id, so the text decides. */
+export function listingPower(l: marketlisting): { text: string; color: string } {
+  if (!hasPowers(l)) return { text: '', color: '#fff' };
+  const second = typeof l.desc2 === 'string' && l.desc2 !== '' ? `[★${l.desc2}]` : '';
+  return { text: `${String(l.desc ?? '')}${second}`, color: POWER_COLORS[l.qualityid ?? 3] ?? POWER_COLORS[3]! };
+}
+
 /** Writes a listing into the card controls of the market screen. */
 export function filltradcard(ui: homeUI, l: marketlisting): void {
   const color = qualityColor(l.qualityid);
@@ -100,7 +107,7 @@ export function showtradcard(ui: homeUI, l: marketlisting): void {
   ui.item_box2.removeChildren();
   filltradcard(ui, l);
   ui.item_desc.y = l.type === 0 ? 510 : 484;
-  const power = powerLine(l);
+  const power = listingPower(l);
   ui.item_desc.text = power.text;
   ui.item_desc.color = power.color;
   ui.item_pt.skin = hasPowers(l) ? 'icon/item_cq.png' : 'icon/item_pt.png';

@@ -132,6 +132,17 @@ describe('market hall', () => {
     child<Image>(b!, 'trad_bg').event('mousedown');
     expect([home.item_box_no.visible, home.item_box_pt.visible]).toEqual([true, false]);
   });
+
+  it.each([
+    ['a second power by its text alone', { qualityid: 4, desc: '血腥丘陵', desc2: '你的经验值增加' }, '血腥丘陵[★你的经验值增加]', '#27c805'],
+    ['a second power id without its text', { qualityid: 3, desc: '你的经验值增加', cq_id2: 12, desc2: '' }, '你的经验值增加', '#d86600'],
+    ['a rare item', { qualityid: 2, desc: '你的经验值增加', desc2: '暴击后回复10%的MP值' }, '', undefined],
+  ])('writes the power line of %s', (_, over, text, color) => {
+    home.gettrad([L('a', over)]);
+    child<Image>(home.trad_detail.cells[0]!, 'trad_bg').event('mousedown');
+    expect(home.item_desc.text).toBe(text);
+    if (color) expect(home.item_desc.color).toBe(color);
+  });
 });
 
 describe('own listings', () => {
