@@ -56,6 +56,7 @@ describe('invite dialog', () => {
     expect([d.welcomecode.text, d.myadd.text, d.all_1.text, d.all_2.text, d.list.length]).toEqual([
       'hero42', 'https://game.example/?f=hero42', '我的推广总人数：???', '我的推广总收入：0', 0,
     ]);
+    expect([d.test.visible, d.test.text]).toEqual([true, 'TextInput']);
     expect(backend.find).not.toHaveBeenCalled();
   });
 

@@ -53,7 +53,7 @@ export class mywelcomeUI extends Dialog {
       { type: 'Label', props: { ...TEXT, x: 40, y: 800, text: '我的推广地址' } },
       { type: 'Label', props: { var: 'myadd', x: 40, y: 840, width: 500, fontSize: 18, color: '#ffe521', wordWrap: true, text: '' } },
       { type: 'Button', props: { ...BUTTON, var: 'cli_add', x: 40, y: 910, width: 180, height: 50, label: '点击复制' } },
-      { type: 'TextInput', props: { var: 'test', x: 260, y: 915, width: 240, height: 40, fontSize: 18, color: '#ffffff', text: 'TextInput', visible: false } },
+      { type: 'TextInput', props: { var: 'test', x: 260, y: 915, width: 240, height: 40, fontSize: 18, color: '#ffffff', text: 'TextInput' } },
     ],
   };
 
