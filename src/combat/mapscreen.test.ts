@@ -179,6 +179,21 @@ describe('the offline-map dialog', () => {
     expect(d.isPopup).toBe(false);
   });
 
+  it('compares with the choice stored at the tap, which a refresh may have changed since opening', async () => {
+    Object.assign(gamestate, { level: 5, biglevel: 3, offline: [0, 2], objectId: 'h1' });
+    backend.cloud.mockResolvedValue(true);
+    const d = offlineing() as offline;
+    gamestate.offline = [1, 3];
+    d.big.selectedIndex = 3;
+    d.c_btn.event('click');
+    expect(backend.cloud).not.toHaveBeenCalled();
+    const again = offlineing() as offline;
+    gamestate.offline = [1, 1];
+    again.c_btn.event('click');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(backend.cloud).toHaveBeenCalledWith('selectoffline', { offline: [1, 3], objectId: 'h1', db_human: 'human_1' });
+  });
+
   it('saves a new choice; a refusal leaves the dialog open and the choice as it was', async () => {
     Object.assign(gamestate, { level: 5, biglevel: 3, offline: [0, 2], objectId: 'h1' });
     backend.cloud.mockRejectedValueOnce({ code: 141, rawMessage: 'x' }).mockResolvedValueOnce([1, 3]);

@@ -38,7 +38,9 @@ export class offline extends offlineUI {
 
   private confirmChoice(): void {
     const [kind, floor] = this.pending;
-    if (kind === this.saved[0] && floor === this.saved[1]) {
+    // Compared with the choice stored now: a refresh since opening may have brought another one.
+    const stored = Array.isArray(gamestate.offline) ? gamestate.offline : this.saved;
+    if (kind === stored[0] && floor === stored[1]) {
       this.close();
       return;
     }

@@ -58,6 +58,11 @@ describe('hero sheet', () => {
     expect([sheet.item_secdamage.text, sheet.item_damage.text]).toEqual(['144.0', '120.0点伤害']);
   });
 
+  it('the set box stacks its three pairs, each caption over its bonus text', () => {
+    const ys = (['green2_1', 'green2_2', 'green4_1', 'green4_2', 'green6_1', 'green6_2'] as const).map((k) => sheet[k].y);
+    expect(ys).toEqual([17, 42, 67, 91, 116, 141]);
+  });
+
   it('a redraw rebinds each slot once, to the item now worn', async () => {
     sheet.updateinfo([record()], bag, top, sheet);
     sheet.updateinfo([record({ item1: { ...weapon, objectId: 'w2' } })], bag, top, sheet);

@@ -85,15 +85,15 @@ function skillArea(): LayoutNode {
 }
 
 function setBox(): LayoutNode {
-  const pair = (n: number, y: number, placeholder: string): LayoutNode[] => [
+  const pair = (n: number, y: number, y2: number, placeholder: string): LayoutNode[] => [
     label({ var: `green${n}_1`, x: 12, y, fontSize: 18, color: '#777777', text: `(${n})件：` }),
-    label({ var: `green${n}_2`, x: 12, y: y + 25, width: 240, fontSize: 18, color: '#777777', wordWrap: true, text: placeholder }),
+    label({ var: `green${n}_2`, x: 12, y: y2, width: 240, fontSize: 18, color: '#777777', wordWrap: true, text: placeholder }),
   ];
   return {
     type: 'Box',
     compId: id(),
     props: { var: 'green', x: 23, y: 788, width: 263, height: 177, visible: false },
-    child: [...pair(2, 17, '你的护甲值提高50%'), ...pair(4, 66, '反伤伤害为护甲值的50倍'), ...pair(6, 116, '你的反伤伤害受爆击伤害加成')],
+    child: [...pair(2, 17, 42, '你的护甲值提高50%'), ...pair(4, 67, 91, '反伤伤害为护甲值的50倍'), ...pair(6, 116, 141, '你的反伤伤害受爆击伤害加成')],
   };
 }
 
