@@ -49,10 +49,10 @@ export async function wornItemIds(tx: Tx, server: GameServer, user: string, play
   return new Set(ids.filter((id): id is string => id !== undefined));
 }
 
-/** The caller's item, locked, in the bag and not worn. */
-async function bagItem(tx: Tx, server: GameServer, own: { row(t: string, id: string): Promise<Row> }, user: string, player: Row, id: string): Promise<Row> {
+/** The caller's item, locked, in the bag and not worn; `inWarehouse` is the refusal for a warehouse item. */
+async function bagItem(tx: Tx, server: GameServer, own: { row(t: string, id: string): Promise<Row> }, user: string, player: Row, id: string, inWarehouse: string = ITEMS_TEXT.inWarehouse): Promise<Row> {
   const item = await own.row(server.tables.bag, id);
-  if (item.state === WAREHOUSE) refuse(ITEMS_TEXT.inWarehouse);
+  if (item.state === WAREHOUSE) refuse(inWarehouse);
   if (item.state !== BAG) refuse(ITEMS_TEXT.notInBag);
   if ((await wornItemIds(tx, server, user, player)).has(item.objectId)) refuse(ITEMS_TEXT.worn);
   return item;
@@ -180,7 +180,8 @@ interface IdentifyCall {
 /** The named item, the caller's unidentified bag item of the quality the function identifies. */
 async function itemToIdentify(c: IdentifyCall, quality: 3 | 4): Promise<Row> {
   c.own.player(c.params.player);
-  const item = await bagItem(c.tx, c.server, c.own, c.account.id, c.player, c.params.objectId);
+  // The salvage refusal would tell the player the item cannot be salvaged.
+  const item = await bagItem(c.tx, c.server, c.own, c.account.id, c.player, c.params.objectId, ITEMS_TEXT.notInBag);
   if (num(item.qualityid) !== quality) refuse(quality === 3 ? ITEMS_TEXT.notLegendary : ITEMS_TEXT.notSet);
   needsIdentifying(item);
   sameItem(item, c.params);
@@ -210,7 +211,7 @@ export const opencqall = defineFunction({
   async handler({ account, server, params, tx, own, player }) {
     own.player(params.player);
     // The clicked item only starts the batch; it must still be the caller's bag item.
-    await bagItem(tx, server, own, account.id, player, params.objectId);
+    await bagItem(tx, server, own, account.id, player, params.objectId, ITEMS_TEXT.notInBag);
     const rows = await bagEquipment(tx, server, account.id, player, 3, 'unidentified');
     if (rows.length === 0) refuse(ITEMS_TEXT.noneToIdentify);
     const each = batchPlatinum(server.rate);

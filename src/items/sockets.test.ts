@@ -106,6 +106,8 @@ describe('the gem list', () => {
     expect(num.text).toBe('2');
     clickStack(0);
     expect([bag.diamond_name.text, bag.diamond_js.text, p.diamond_btn.label, bag.diamond_change.disabled]).toEqual(['2级红宝石', '智力+20', '合成下一级', false]);
+    const style = (l: Label) => [l.color, l.bold, l.fontSize];
+    expect([style(bag.diamond_name), style(bag.diamond_js)]).toEqual([['#ff7323', true, 28], ['#b4b4b4', false, 25]]);
     expect([p.kong_add1.skin, p.kong_add2.skin]).toEqual(['99/2级红宝石.png', null]);
     p.kong_btn1.event('click');
     expect(shown()).toEqual(['镶嵌消耗金币,镶嵌后取下,宝石会消失', '确认']);

@@ -190,7 +190,7 @@ describe('identification', () => {
     ['too little gold', { gold: 10 }, {}, '金币不足'],
     ['a set item', {}, { qualityid: 4 }, '只能鉴定传奇装备'],
     ['an identified item', {}, { ident: 1 }, '该装备已鉴定'],
-    ['a warehouse item', {}, { state: '背包1' }, '背包物品无法分解'],
+    ['a warehouse item', {}, { state: '背包1' }, '物品不在背包'],
   ])('"opencq" refuses %s and changes nothing', async (_, hero, fields, text) => {
     const p = await bagPlayer();
     await setHero(p, { gold: 5_000_000, ...hero });
@@ -252,6 +252,7 @@ describe('identification', () => {
     ['too little sulphur', 7, 5_000_000, {}, '炙热硫磺不足'],
     ['too little gold', 8, 1000, {}, '金币不足'],
     ['a legendary item', 8, 5_000_000, { qualityid: 3 }, '只能鉴定套装'],
+    ['a warehouse item', 8, 5_000_000, { state: '背包1' }, '物品不在背包'],
   ])('"opencq2" refuses %s and changes nothing', async (_, sulphur, gold, fields, text) => {
     const p = await bagPlayer();
     await setHero(p, { gold });
