@@ -28,6 +28,7 @@ import {
 import { makeRng, randomSeed } from '../rules/random';
 import type { Row } from '../db/store';
 import { clientRecord, defineFunction, p, refuse, type CallContext, type CloudFunction } from './framework';
+import { isEquipment } from './items';
 import { addToStack, CRAFT_TEXT, heldItem, num, stackOf, takeFromStack, usable } from './stacks';
 
 export const SOCKET_TEXT = {
@@ -207,6 +208,8 @@ export const ENCHANT_TEXT = {
   staleCount: '刷新次数不符，请重新打开',
   priceChanged: '价格已变化，请重新打开',
   noCandidate: '没有新属性',
+  notGear: '只能附魔装备',
+  unidentified: '装备未鉴定',
 } as const;
 
 /** The table names an enchant call sends (`db_place` besides the five). */
@@ -221,6 +224,9 @@ export const checkfumo = defineFunction({
     const { server, params, tx, player, own } = ctx;
     own.player(params.human_objectId);
     const item = await heldItem(ctx, params.data.objectId);
+    // The bag offers enchanting only for equipment whose figures are known.
+    if (!isEquipment(item)) refuse(ENCHANT_TEXT.notGear);
+    if (num(item.qualityid) >= 3 && (item.ident === 0 || item.ident === false)) refuse(ENCHANT_TEXT.unidentified);
     const n = Math.floor(num(item.fumo));
     // The count the dialog shows must be the stored one: a second press of the same roll pays nothing.
     if (params.fumo_temp !== n) refuse(ENCHANT_TEXT.staleCount);

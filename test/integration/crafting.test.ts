@@ -259,9 +259,11 @@ describe('enchanting', () => {
     ['a count the item has not reached', { fumo_temp: 1, fumo_price: 272 }, '刷新次数不符，请重新打开'],
     ['another price', { fumo_temp: 0, fumo_price: 1 }, '价格已变化，请重新打开'],
     ['a count that is no number', { fumo_temp: 'x' }, '参数错误'],
-  ])('refuses %s', async (_, over, text) => {
+    ['an item that is no equipment', { fumo_temp: 0 }, '只能附魔装备', { type: 90 }],
+    ['an unidentified legendary', { fumo_temp: 0 }, '装备未鉴定', { qualityid: 3, ident: 0 }],
+  ])('refuses %s', async (_, over, text, fields: Record<string, unknown> = {}) => {
     const c = await crafter(RICH);
-    const item = await c.item({ qualityid: 1, level: 10 });
+    const item = await c.item({ qualityid: 1, level: 10, ...fields });
     expect(await rejection(c.call('checkfumo', params(c, item, over)))).toMatchObject({ message: text });
     expect((await c.row()).xueyan).toBe(RICH.xueyan);
     expect((await c.itemRow(item.objectId))!.fumo).toBe(0);
