@@ -80,7 +80,7 @@ export async function craft(p: SoakPlayer): Promise<number> {
       if (taps === 2) double(p, 'double enchant', outs);
       if (!outs.some((o) => o.kind === 'ok')) return;
       const c = await cloud(w.rec, p.session, 'fumo_new', { item: it, data: it, human_objectId: p.heroId, ...t });
-      if (c.kind === 'ok' && w.random() < 0.5) await p.changeOnce('fumo_new_save', { data: it, human_objectId: p.heroId, ...t }, []);
+      if (c.kind === 'ok' && w.random() < 0.5) await p.changeOnce('fumo_new_save', { data: { ...it, itemarr_fumo: c.value }, human_objectId: p.heroId, ...t }, []);
     }]);
 
   // Sockets.

@@ -3,6 +3,7 @@
  * "downkong1" … "downkong3", "diamond_hc", "diamond_hcall", "changeall", "checkfumo", "fumo_new",
  * "fumo_new_save". Every price, chance and count comes from the stored rows and the server's rate.
  */
+import { isDeepStrictEqual } from 'node:util';
 import { EMPTY_SOCKET, MATERIALS, parseGemName } from '../data/gems';
 import {
   combinationsOf,
@@ -210,6 +211,7 @@ export const ENCHANT_TEXT = {
   noCandidate: '没有新属性',
   notGear: '只能附魔装备',
   unidentified: '装备未鉴定',
+  unseenCandidate: '新属性已变化，请重新打开',
 } as const;
 
 /** The table names an enchant call sends (`db_place` besides the five). */
@@ -262,7 +264,7 @@ export const fumo_new = defineFunction({
   },
 });
 
-/** Keeps the stored candidate, never one the client sends. */
+/** Keeps the stored candidate, never one the client sends; the one sent must be it (it is compared only). */
 export const fumo_new_save = defineFunction({
   name: 'fumo_new_save',
   tables: ['db_human', 'db_bag'],
@@ -274,6 +276,9 @@ export const fumo_new_save = defineFunction({
     const item = await heldItem(ctx, params.data.objectId);
     const c = item.itemarr_fumo;
     if (!Array.isArray(c) || !c[0] || typeof c[0] !== 'object') refuse(ENCHANT_TEXT.noCandidate);
+    // A save pressed while a paid reroll is under way would keep a candidate the player has not seen yet.
+    const shown = Array.isArray(params.data.itemarr_fumo) ? params.data.itemarr_fumo[0] : undefined;
+    if (!isDeepStrictEqual(shown, c[0])) refuse(ENCHANT_TEXT.unseenCandidate);
     await tx.update(server.tables.bag, item.objectId, { itemarr: [c[0]], itemarr_fumo: null });
     return 1;
   },

@@ -247,9 +247,12 @@ describe('enchanting', () => {
     expect(stored!.fumo).toBe(2);
     const candidate = await c.call<unknown[]>('fumo_new', params(c, item));
     expect(candidate).toEqual(stored!.itemarr_fumo);
-    // A candidate the client makes up is not what gets saved.
+    // A candidate the client makes up is not what gets saved, nor one it has not been shown (a reroll under way).
     const forged = { ...item, itemarr_fumo: [{ damage: 999999 }] };
-    expect(await c.call('fumo_new_save', params(c, forged))).toBe(1);
+    expect(await rejection(c.call('fumo_new_save', params(c, forged)))).toMatchObject({ message: '新属性已变化，请重新打开' });
+    expect(await rejection(c.call('fumo_new_save', params(c, item)))).toMatchObject({ message: '新属性已变化，请重新打开' });
+    expect((await c.itemRow(item.objectId))!.itemarr).toEqual(item.itemarr);
+    expect(await c.call('fumo_new_save', params(c, { ...item, itemarr_fumo: candidate }))).toBe(1);
     const saved = await c.itemRow(item.objectId);
     expect(saved!.itemarr).toEqual([stored!.itemarr_fumo[0]]);
     expect(saved!.itemarr_fumo).toBeNull();
@@ -293,7 +296,8 @@ describe('enchanting', () => {
     expect(rolls.ok).toBe(1);
     expect((await c.row()).xueyan).toBe(RICH.xueyan - 2);
     expect((await c.itemRow(item.objectId))!.fumo).toBe(1);
-    const saves = await tenAtOnce(() => c.call('fumo_new_save', params(c, item)));
+    const shown = (await c.itemRow(item.objectId))!.itemarr_fumo;
+    const saves = await tenAtOnce(() => c.call('fumo_new_save', params(c, { ...item, itemarr_fumo: shown })));
     expect(saves.ok).toBe(1);
   });
 });
