@@ -243,8 +243,8 @@ export const checkfumo = defineFunction({
     );
     await tx.update(server.tables.human, player.objectId, { xueyan: shards - price });
     await tx.update(server.tables.bag, item.objectId, { fumo: n + 1, itemarr_fumo: [candidate] });
-    // A balance of 0 would read as "no answer": the client stops there, as it should with nothing left.
-    return shards - price;
+    // The dialog reads a falsy answer as no payment: a paid roll that leaves no shards answers the text "0".
+    return shards - price > 0 ? shards - price : '0';
   },
 });
 

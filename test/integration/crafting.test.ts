@@ -272,6 +272,13 @@ describe('enchanting', () => {
     expect((await c.itemRow(item.objectId))!.fumo).toBe(0);
   });
 
+  it('a roll that spends the last shards answers "0", which the dialog reads as paid', async () => {
+    const c = await crafter({ xueyan: 136 });
+    const item = await c.item({ qualityid: 1, level: 10 });
+    expect(await c.call('checkfumo', params(c, item, { fumo_temp: 0, fumo_price: 136 }))).toBe('0');
+    expect([(await c.row()).xueyan, (await c.itemRow(item.objectId))!.fumo]).toEqual([0, 1]);
+  });
+
   it('refuses a roll without the shards, and handing out or saving without a candidate', async () => {
     const c = await crafter({ xueyan: 135 });
     const item = await c.item({ qualityid: 1, level: 10 });
