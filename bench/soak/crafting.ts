@@ -67,7 +67,7 @@ export async function craft(p: SoakPlayer): Promise<number> {
   const actions: Array<[weight: number, run: () => Promise<unknown>]> = [];
 
   // Enchanting: a reroll, the candidate read back, now and then kept; a double tap pays once.
-  const enchantable = mine.filter((i) => Number.isInteger(i.type) && shards >= enchantPrice(n(i.qualityid), n(i.level, 1), Math.floor(n(i.fumo))));
+  const enchantable = mine.filter((i) => Number.isInteger(i.type) && n(i.type) < 13 && !(n(i.qualityid) >= 3 && (i.ident === 0 || i.ident === false)) && shards >= enchantPrice(n(i.qualityid), n(i.level, 1), Math.floor(n(i.fumo))));
   if (enchantable.length && w.has('checkfumo'))
     actions.push([3, async () => {
       const it = plain(pick(enchantable));
@@ -80,7 +80,7 @@ export async function craft(p: SoakPlayer): Promise<number> {
       if (taps === 2) double(p, 'double enchant', outs);
       if (!outs.some((o) => o.kind === 'ok')) return;
       const c = await cloud(w.rec, p.session, 'fumo_new', { item: it, data: it, human_objectId: p.heroId, ...t });
-      if (c.kind === 'ok' && w.random() < 0.5) await p.changeOnce('fumo_new_save', { data: it, human_objectId: p.heroId, ...t }, []);
+      if (c.kind === 'ok' && w.random() < 0.5) await p.changeOnce('fumo_new_save', { data: { ...it, itemarr_fumo: c.value }, human_objectId: p.heroId, ...t }, []);
     }]);
 
   // Sockets.

@@ -3,6 +3,7 @@
  * "downkong1" … "downkong3", "diamond_hc", "diamond_hcall", "changeall", "checkfumo", "fumo_new",
  * "fumo_new_save". Every price, chance and count comes from the stored rows and the server's rate.
  */
+import { isDeepStrictEqual } from 'node:util';
 import { EMPTY_SOCKET, MATERIALS, parseGemName } from '../data/gems';
 import {
   combinationsOf,
@@ -28,6 +29,7 @@ import {
 import { makeRng, randomSeed } from '../rules/random';
 import type { Row } from '../db/store';
 import { clientRecord, defineFunction, p, refuse, type CallContext, type CloudFunction } from './framework';
+import { isEquipment } from './items';
 import { addToStack, CRAFT_TEXT, heldItem, num, stackOf, takeFromStack, usable } from './stacks';
 
 export const SOCKET_TEXT = {
@@ -207,6 +209,9 @@ export const ENCHANT_TEXT = {
   staleCount: '刷新次数不符，请重新打开',
   priceChanged: '价格已变化，请重新打开',
   noCandidate: '没有新属性',
+  notGear: '只能附魔装备',
+  unidentified: '装备未鉴定',
+  unseenCandidate: '新属性已变化，请重新打开',
 } as const;
 
 /** The table names an enchant call sends (`db_place` besides the five). */
@@ -221,6 +226,9 @@ export const checkfumo = defineFunction({
     const { server, params, tx, player, own } = ctx;
     own.player(params.human_objectId);
     const item = await heldItem(ctx, params.data.objectId);
+    // The bag offers enchanting only for equipment whose figures are known.
+    if (!isEquipment(item)) refuse(ENCHANT_TEXT.notGear);
+    if (num(item.qualityid) >= 3 && (item.ident === 0 || item.ident === false)) refuse(ENCHANT_TEXT.unidentified);
     const n = Math.floor(num(item.fumo));
     // The count the dialog shows must be the stored one: a second press of the same roll pays nothing.
     if (params.fumo_temp !== n) refuse(ENCHANT_TEXT.staleCount);
@@ -235,8 +243,8 @@ export const checkfumo = defineFunction({
     );
     await tx.update(server.tables.human, player.objectId, { xueyan: shards - price });
     await tx.update(server.tables.bag, item.objectId, { fumo: n + 1, itemarr_fumo: [candidate] });
-    // A balance of 0 would read as "no answer": the client stops there, as it should with nothing left.
-    return shards - price;
+    // The dialog reads a falsy answer as no payment: a paid roll that leaves no shards answers the text "0".
+    return shards - price > 0 ? shards - price : '0';
   },
 });
 
@@ -256,7 +264,7 @@ export const fumo_new = defineFunction({
   },
 });
 
-/** Keeps the stored candidate, never one the client sends. */
+/** Keeps the stored candidate, never one the client sends; the one sent must be it (it is compared only). */
 export const fumo_new_save = defineFunction({
   name: 'fumo_new_save',
   tables: ['db_human', 'db_bag'],
@@ -268,6 +276,9 @@ export const fumo_new_save = defineFunction({
     const item = await heldItem(ctx, params.data.objectId);
     const c = item.itemarr_fumo;
     if (!Array.isArray(c) || !c[0] || typeof c[0] !== 'object') refuse(ENCHANT_TEXT.noCandidate);
+    // A save pressed while a paid reroll is under way would keep a candidate the player has not seen yet.
+    const shown = Array.isArray(params.data.itemarr_fumo) ? params.data.itemarr_fumo[0] : undefined;
+    if (!isDeepStrictEqual(shown, c[0])) refuse(ENCHANT_TEXT.unseenCandidate);
     await tx.update(server.tables.bag, item.objectId, { itemarr: [c[0]], itemarr_fumo: null });
     return 1;
   },

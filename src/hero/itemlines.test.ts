@@ -66,6 +66,12 @@ describe('follower card', () => {
     expect(followerPower(legend(o))).toEqual({ text, color });
   });
 
+  it('writes full-width colons and the stored damage, as the enchant card does', () => {
+    const c = followerCard({ ...weapon, itemarr: [{ damage: 100, speed: 1.2, ll: 5, damage_p: 3 }] });
+    expect([c.headline.secdamage, c.headline.damage]).toEqual(['120.0', '100点伤害']);
+    expect(c.lines.map((l) => l.text)).toEqual(['主要属性', '力量：5', '次要属性', '伤害增加：3%']);
+  });
+
   it('has no set box and the plain background below quality 3', () => {
     const c = followerCard({ objectId: 'x', type: 3, qualityid: 4, cq_id: 100 });
     expect([c.set, c.background.height, followerCard({ objectId: 'y', type: 3, qualityid: 2 }).background.skin]).toEqual([undefined, 624, 'icon/item_pt.png']);

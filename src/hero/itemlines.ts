@@ -12,12 +12,14 @@ export interface headline {
 }
 
 /** Damage per second for a weapon (power 29 adds 0.05 × intelligence), armour for armour pieces, else nothing. */
-export function headlineOf(it: item, intDamage: { on: boolean; ZL: number }): headline {
+export function headlineOf(it: item, intDamage: { on: boolean; ZL: number; plain?: boolean }): headline {
   const f = figuresOf(it);
   if (it.type === 1) {
     const d = (f.damage ?? 0) + (intDamage.on ? 0.05 * intDamage.ZL : 0);
     const speed = f.speed ?? 0;
-    return { secdamage: fixed(d * speed, 1), js: '每秒伤害', damage: `${fixed(d, 1)}点伤害`, speed: `每秒攻击${speed}次` };
+    // The hero's card writes the damage with one decimal (power 29 makes it fractional); the follower's as stored.
+    const damage = intDamage.plain ? String(d) : fixed(d, 1);
+    return { secdamage: fixed(d * speed, 1), js: '每秒伤害', damage: `${damage}点伤害`, speed: `每秒攻击${speed}次` };
   }
   if (ARMOUR_TYPES.has(it.type ?? -1)) return { secdamage: String(f.hj ?? ''), js: '护甲', damage: '', speed: '' };
   return { secdamage: '', js: '', damage: '', speed: '' };
@@ -29,11 +31,11 @@ export type boxline =
   | { kind: 'figure'; text: string; x: number; y: number }
   | { kind: 'socket'; picture: string; size: number; px: number; py: number; text: string; x: number; y: number };
 
-/** The figure lines and then the socket lines, with their places in `item_box2`. */
-export function boxLines(it: item): boxline[] {
+/** The figure lines and then the socket lines, with their places in `item_box2`; the hero's card writes ASCII colons. */
+export function boxLines(it: item, colon: ':' | '：' = ':'): boxline[] {
   const out: boxline[] = [];
   let offset = 0;
-  for (const l of figureLines(figuresOf(it), { colon: ':', resistancePercent: true, headers: true })) {
+  for (const l of figureLines(figuresOf(it), { colon, resistancePercent: true, headers: true })) {
     if (l.kind === 'header') out.push({ kind: 'header', text: l.text, x: 13, y: offset + 8 });
     else out.push({ kind: 'figure', text: l.text, x: 13, y: offset });
     offset += 30;
@@ -97,7 +99,7 @@ export function heroCard(it: item, reader: cardreader): wornitemcard {
   };
 }
 
-function commonCard(it: item, intDamage: { on: boolean; ZL: number }): Omit<wornitemcard, 'desc' | 'background' | 'levelY' | 'set'> {
+function commonCard(it: item, intDamage: { on: boolean; ZL: number; plain?: boolean }, colon?: ':' | '：'): Omit<wornitemcard, 'desc' | 'background' | 'levelY' | 'set'> {
   return {
     name: { text: it.name ?? '', color: qualityColor(it.qualityid) },
     type: checktype(it.type ?? -1) ?? '',
@@ -105,7 +107,7 @@ function commonCard(it: item, intDamage: { on: boolean; ZL: number }): Omit<worn
     level: `Lv${it.level ?? ''}`,
     frame: `icon/item_${it.qualityid ?? 0}.png`,
     picture: itemPicture(it),
-    lines: boxLines(it),
+    lines: boxLines(it, colon),
   };
 }
 
@@ -134,7 +136,7 @@ export function followerPower(it: item): { text: string; color: string } {
 export function followerCard(it: item): wornitemcard {
   const legendary = it.qualityid === 3 || it.qualityid === 4;
   return {
-    ...commonCard(it, { on: false, ZL: 0 }),
+    ...commonCard(it, { on: false, ZL: 0, plain: true }, '：'),
     desc: { ...followerPower(it), y: it.type === 0 ? 510 : 469 },
     background: { skin: legendary ? 'icon/item_cq.png' : 'icon/item_pt.png', height: 624 },
     levelY: 591,

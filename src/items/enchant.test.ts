@@ -79,6 +79,14 @@ describe('the enchant dialog', () => {
     expect(backend.cloud.mock.calls.map((c) => c[0])).toEqual(['fumo_new_save']);
   });
 
+  it('a payment of the last shards (answered "0") still counts and fetches its candidate', async () => {
+    const d = fumofun(sword());
+    backend.cloud.mockImplementation(async (name: string) => (name === 'checkfumo' ? '0' : [{ hj: 5 }]));
+    d.fumo_btn.event('click');
+    await settle();
+    expect([gamestate.xueyan, d.fumo_times.text, backend.cloud.mock.calls.length]).toEqual([0, '已刷新1次', 2]);
+  });
+
   it('after a refused payment the feather does nothing until the dialog opens again', async () => {
     const d = fumofun(sword());
     backend.cloud.mockRejectedValue({ code: 141, rawMessage: '血岩碎片不足' });

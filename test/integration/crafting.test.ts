@@ -247,9 +247,12 @@ describe('enchanting', () => {
     expect(stored!.fumo).toBe(2);
     const candidate = await c.call<unknown[]>('fumo_new', params(c, item));
     expect(candidate).toEqual(stored!.itemarr_fumo);
-    // A candidate the client makes up is not what gets saved.
+    // A candidate the client makes up is not what gets saved, nor one it has not been shown (a reroll under way).
     const forged = { ...item, itemarr_fumo: [{ damage: 999999 }] };
-    expect(await c.call('fumo_new_save', params(c, forged))).toBe(1);
+    expect(await rejection(c.call('fumo_new_save', params(c, forged)))).toMatchObject({ message: '新属性已变化，请重新打开' });
+    expect(await rejection(c.call('fumo_new_save', params(c, item)))).toMatchObject({ message: '新属性已变化，请重新打开' });
+    expect((await c.itemRow(item.objectId))!.itemarr).toEqual(item.itemarr);
+    expect(await c.call('fumo_new_save', params(c, { ...item, itemarr_fumo: candidate }))).toBe(1);
     const saved = await c.itemRow(item.objectId);
     expect(saved!.itemarr).toEqual([stored!.itemarr_fumo[0]]);
     expect(saved!.itemarr_fumo).toBeNull();
@@ -259,12 +262,21 @@ describe('enchanting', () => {
     ['a count the item has not reached', { fumo_temp: 1, fumo_price: 272 }, '刷新次数不符，请重新打开'],
     ['another price', { fumo_temp: 0, fumo_price: 1 }, '价格已变化，请重新打开'],
     ['a count that is no number', { fumo_temp: 'x' }, '参数错误'],
-  ])('refuses %s', async (_, over, text) => {
+    ['an item that is no equipment', { fumo_temp: 0 }, '只能附魔装备', { type: 90 }],
+    ['an unidentified legendary', { fumo_temp: 0 }, '装备未鉴定', { qualityid: 3, ident: 0 }],
+  ])('refuses %s', async (_, over, text, fields: Record<string, unknown> = {}) => {
     const c = await crafter(RICH);
-    const item = await c.item({ qualityid: 1, level: 10 });
+    const item = await c.item({ qualityid: 1, level: 10, ...fields });
     expect(await rejection(c.call('checkfumo', params(c, item, over)))).toMatchObject({ message: text });
     expect((await c.row()).xueyan).toBe(RICH.xueyan);
     expect((await c.itemRow(item.objectId))!.fumo).toBe(0);
+  });
+
+  it('a roll that spends the last shards answers "0", which the dialog reads as paid', async () => {
+    const c = await crafter({ xueyan: 136 });
+    const item = await c.item({ qualityid: 1, level: 10 });
+    expect(await c.call('checkfumo', params(c, item, { fumo_temp: 0, fumo_price: 136 }))).toBe('0');
+    expect([(await c.row()).xueyan, (await c.itemRow(item.objectId))!.fumo]).toEqual([0, 1]);
   });
 
   it('refuses a roll without the shards, and handing out or saving without a candidate', async () => {
@@ -291,7 +303,8 @@ describe('enchanting', () => {
     expect(rolls.ok).toBe(1);
     expect((await c.row()).xueyan).toBe(RICH.xueyan - 2);
     expect((await c.itemRow(item.objectId))!.fumo).toBe(1);
-    const saves = await tenAtOnce(() => c.call('fumo_new_save', params(c, item)));
+    const shown = (await c.itemRow(item.objectId))!.itemarr_fumo;
+    const saves = await tenAtOnce(() => c.call('fumo_new_save', params(c, { ...item, itemarr_fumo: shown })));
     expect(saves.ok).toBe(1);
   });
 });
