@@ -52,6 +52,7 @@ describe('top bar', () => {
     expect([top.gold.text, top.diamond.text, top.humlevel.text, top.humlevel_top.text, top.humname.text]).toEqual(['0', '0', '等级（LV60）', '', '']);
     expect(top.exp_progress.value).toBe(1);
     expect(top.human_head.skin).toBe('human/human_h1.png');
+    expect([top.mail_bg.visible, top.mail_num.visible, top.mail_num.text]).toEqual([true, false, '1']);
   });
 
   it('fills every label from the first record', () => {

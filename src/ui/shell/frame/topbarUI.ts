@@ -37,11 +37,11 @@ export class topuiUI extends View {
       },
       { type: 'Image', compId: 15, props: { var: 'allpay', x: 180, y: 147, width: 68, height: 61.5, skin: 'icon/allpay.png' } },
       {
-        type: 'Box', compId: 16, props: { var: 'mail_bg', x: 250, y: 143 },
+        type: 'Box', compId: 16, props: { var: 'mail_bg', x: 250, y: 143, visible: false },
         child: [
           { type: 'Image', compId: 17, props: { var: 'mail', x: 0, y: 0, width: 70, height: 65, skin: 'icon/mail.png' } },
           { type: 'Image', compId: 18, props: { var: 'mail_numbg', x: 48, y: 40, width: 12, height: 12, skin: 'icon/mail_bg.png', visible: false } },
-          { type: 'Label', compId: 19, props: { var: 'mail_num', x: 48, y: 40, width: 12, height: 12, fontSize: 10, color: '#ffffff', align: 'center', valign: 'middle', text: '', visible: false } },
+          { type: 'Label', compId: 19, props: { var: 'mail_num', x: 48, y: 40, width: 12, height: 12, fontSize: 10, color: '#ffffff', align: 'center', valign: 'middle', text: '1', visible: false } },
         ],
       },
       { type: 'Image', compId: 20, props: { var: 'mywelcome', x: 450, y: 143, width: 0, height: 0, skin: 'icon/welcome.png', visible: false } },
