@@ -172,6 +172,19 @@ describe('playback lines and effects', () => {
   });
 });
 
+describe('the skill bar', () => {
+  it('holds its picture, both side pieces and the two orbs', () => {
+    const bar = s.view.getChildByName('playerItemUI')!;
+    const skins: string[] = [];
+    const walk = (n: { skin?: string; children: readonly unknown[] }): void => {
+      if (n.skin) skins.push(n.skin);
+      for (const c of n.children) walk(c as typeof n);
+    };
+    walk(bar as unknown as { children: readonly unknown[] });
+    expect(skins).toEqual(expect.arrayContaining(['icon/skillui.png', 'icon/hp_l.png', 'icon/hp_r.png', 'icon/hp.png', 'icon/mp.png']));
+  });
+});
+
 describe('records the view cannot trust', () => {
   it('attack speeds of 0 or absent neither stall the playback nor divide by zero', () => {
     const o = serverFight('small', 1, STRONG, (x) => x.outcome === 'won' && x.foes.length === 1);
