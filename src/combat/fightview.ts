@@ -9,7 +9,7 @@ import { Bullet_p, BULLET_POOL, type Point } from './bullet';
 import { HERO_NUMBERS, showNumber } from './damagenumbers';
 import { FightLoop } from './fightloop';
 import { heroTickPeriod, monsterCountOf, monsterTrack, whole, type fightlogline, type fightrecord } from './fightrecord';
-import { classLook, heroStrip, monsterSkillStrip, skillEffect, wingStrip, type HeroClassLook } from './heroclass';
+import { classLook, heroStrip, monsterSkillStrip, plainHit, skillEffect, wingStrip, type HeroClassLook } from './heroclass';
 import { MONSTER_ATLASES } from './monsterpictures';
 import { loading } from '../shell/state/noticedialog';
 
@@ -292,7 +292,8 @@ export class Playerui extends playeruiUI {
   p_gj(unit: BattleUnit): void {
     this.chibang.pos(gamestate.chibang_x ?? 164, gamestate.chibang_y ?? 424);
     this.showHero(gamestate.player_att ?? '', false);
-    this.CreatBullet(this.look.hit.flies, this.look.hit.strip, unit);
+    const hit = plainHit(gamestate.job);
+    this.CreatBullet(hit.flies, hit.strip, unit);
   }
 
   p_jn1(name: string, unit: BattleUnit): void {

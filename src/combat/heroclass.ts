@@ -55,6 +55,11 @@ export function classLook(job: unknown): HeroClassLook {
   return job === 1 ? CLASS1 : job === 2 ? CLASS2 : CLASS3;
 }
 
+/** The plain hit by class at each attack: classes 2 and 3 have their own, any other class hits like class 1. */
+export function plainHit(job: unknown): { strip: string[]; flies: boolean } {
+  return job === 2 ? CLASS2.hit : job === 3 ? CLASS3.hit : CLASS1.hit;
+}
+
 export function heroStrip(look: HeroClassLook, pose: 'stand' | 'att' | 'dead'): string {
   return png(look.folder, seq(pose, 1, 6)).join(',');
 }

@@ -4,6 +4,8 @@ import { gamestate } from '../shell/state';
 import { heroTickPeriod, recordProblem, type fightrecord } from './fightrecord';
 import { fightScene, serverFight, EVEN, STRONG, WEAK, type Scene } from './testing/fightscene';
 import type { PlayOutput } from '../../server/rules/play';
+import { Bullet_p } from './bullet';
+import type { BattleUnit } from './battleunit';
 import type { MapKind } from '../../server/rules/encounter';
 
 const refresh = vi.hoisted(() => ({ getinfoonly: vi.fn(async () => undefined), getbag: vi.fn(async () => undefined), getinfo: vi.fn(async () => undefined) }));
@@ -154,6 +156,22 @@ describe('playback lines and effects', () => {
     expect(after).toBe(before);
   });
 
+  it.each([
+    [1, 'player/ymr/rict1.png', false],
+    [2, 'player/lmr/ptsj.png', true],
+    [3, 'player/fs/ptjn1.png', true],
+    [4, 'player/ymr/rict1.png', false],
+  ] as const)('class %i: a plain hit shows %s, flying %s', (job, first, flies) => {
+    s = fightScene(job);
+    s.view.loadfight(serverFight('small', 1, STRONG, (x) => x.foes.length === 1).record);
+    const unit = (gamestate.buMap as Map<number, BattleUnit>).get(1)!;
+    s.view.p_gj(unit);
+    const bullet = s.view.children.at(-1) as Bullet_p;
+    expect(bullet).toBeInstanceOf(Bullet_p);
+    expect(bullet.icon.frames[0]).toBe(first);
+    expect(bullet.icon.x === s.view.playerCenter.x && bullet.icon.y === s.view.playerCenter.y).toBe(flies);
+  });
+
   it('a goblin other than the cow only raises the top bar\'s numbers', () => {
     const o = firstWith('gbl', 2, STRONG, (x) => x.foes[0]!.name !== '牛哥' && x.outcome === 'won');
     const reward = o.record[10] as number[];
@@ -169,6 +187,19 @@ describe('playback lines and effects', () => {
     play(o.record, 'gbl');
     expect(texts()).toEqual(expect.arrayContaining([`你获得血岩碎片：${reward[2]}`, `你获得大秘境钥匙：${reward[3]}`]));
     expect(s.top.diamond.text).toBe(String(reward[0]));
+  });
+});
+
+describe('the skill bar', () => {
+  it('holds its picture, both side pieces and the two orbs', () => {
+    const bar = s.view.getChildByName('playerItemUI')!;
+    const skins: string[] = [];
+    const walk = (n: { skin?: string; children: readonly unknown[] }): void => {
+      if (n.skin) skins.push(n.skin);
+      for (const c of n.children) walk(c as typeof n);
+    };
+    walk(bar as unknown as { children: readonly unknown[] });
+    expect(skins).toEqual(expect.arrayContaining(['icon/skillui.png', 'icon/hp_l.png', 'icon/hp_r.png', 'icon/hp.png', 'icon/mp.png']));
   });
 });
 

@@ -24,7 +24,7 @@ export class playeruiUI extends View {
     type: 'View',
     compId: 1,
     props: { width: 750, height: 1334, mouseThrough: true },
-    loadList: ['map/map1.png', 'icon/big_1.png', 'icon/progress3.png', 'icon/big_icon1.png', 'icon/shalou.png', 'icon/skillui.png', 'icon/hp.png', 'icon/mp.png', 'icon/sp1.png', 'icon/sp2.png', 'skills/ice.png', ...yun, ...chi2],
+    loadList: ['map/map1.png', 'icon/big_1.png', 'icon/progress3.png', 'icon/big_icon1.png', 'icon/shalou.png', 'icon/skillui.png', 'icon/hp_l.png', 'icon/hp_r.png', 'icon/hp.png', 'icon/mp.png', 'icon/sp1.png', 'icon/sp2.png', 'skills/ice.png', ...yun, ...chi2],
     loadList3D: [],
     child: [
       { type: 'Image', compId: 2, props: { var: 'map', x: 24, y: 250, width: 707, height: 560, skin: 'map/map1.png' } },
@@ -64,6 +64,9 @@ export class playeruiUI extends View {
         props: { name: 'playerItemUI', x: 21, y: 691 },
         child: [
           { type: 'Image', compId: 18, props: { x: 0, y: 0, skin: 'icon/skillui.png' } },
+          // The side pieces ring the outer halves of the two orbs.
+          { type: 'Image', compId: 35, props: { x: 59, y: -18, skin: 'icon/hp_l.png' } },
+          { type: 'Image', compId: 36, props: { x: 535, y: -20, skin: 'icon/hp_r.png' } },
           { ...orb('h_hp', 'icon/hp.png', 83, 0, 19), props: { var: 'human_hp', x: 83, y: 0, width: 100, height: 100 } },
           orb('h_mp', 'icon/mp.png', 531, -2, 25),
           ...[222, 292, 362, 432].map((x, i) => ({ type: 'Image', compId: 31 + i, props: { var: `skill_icon${i + 1}`, x, y: 57, width: 58, height: 56 } })),
