@@ -222,6 +222,17 @@ describe('registration form', () => {
     s.tap(s.ui.reg_btn);
     await vi.waitFor(() => expect(s.ui.text_error.text).toBe('账号已存在！'));
   });
+
+  it('says a password too short for the server is too short, and makes no account', async () => {
+    const s = await loginForm();
+    s.tap(s.ui.regbtn);
+    const address = uniqueEmail('short');
+    s.ui.reg_name.text = address;
+    s.ui.reg_password1.text = 'abc';
+    s.tap(s.ui.reg_btn);
+    await vi.waitFor(() => expect(s.ui.text_error.text).toBe('密码太短！'));
+    expect(await sql('SELECT 1 FROM "_User" WHERE "username" = $1', [address])).toEqual([]);
+  });
 });
 
 describe('server choice', () => {

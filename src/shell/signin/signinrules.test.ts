@@ -38,6 +38,7 @@ describe('account error texts', () => {
     [210, '密码不正确', undefined],
     [140, '服务器超出今日上限！', '服务器超出今日上限！'],
     [203, undefined, '账号已存在！'],
+    [142, undefined, '密码太短！'],
     [101, undefined, undefined],
   ])('code %d', (code, login, signup) => {
     expect(loginErrorText(code)).toBe(login);

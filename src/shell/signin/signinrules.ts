@@ -21,6 +21,7 @@ export function loginErrorText(code: number): string | undefined {
   return ({ 211: '账号不正确', 210: '密码不正确', 140: '服务器超出今日上限！' } as Record<number, string>)[code];
 }
 
+/** 142: the server's password rule (a minimum length) refused the password, which would otherwise fail unexplained. */
 export function signupErrorText(code: number): string | undefined {
-  return ({ 203: '账号已存在！', 140: '服务器超出今日上限！' } as Record<number, string>)[code];
+  return ({ 203: '账号已存在！', 140: '服务器超出今日上限！', 142: '密码太短！' } as Record<number, string>)[code];
 }

@@ -111,4 +111,5 @@ export class Regui extends ReguiUI implements SigninScreen {
   }
 }
 
+registerClass('ui.ReguiUI', ReguiUI);
 registerClass('view.Regui', Regui);

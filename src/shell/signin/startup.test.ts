@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dialogManager, resetStage, resetTweens, timer } from '../../engine';
 import { loader, type LoaderHost } from '../../engine/loader';
 import { gamestate, resetGamestate } from '../state/gamestate';
+import { getClass } from '../state/registry';
+import { ReguiUI } from '../../ui/shell/signin/startscreenUI';
 import { Regui } from './startscreen';
 import { startlist } from './startlist';
 import { bootgame, progressText } from './startup';
@@ -50,6 +52,10 @@ describe('progressText', () => {
   ])('%d → %s', (f, text) => {
     expect(progressText(f)).toBe(text);
   });
+});
+
+it('registers the start screen and its layout class under their names', () => {
+  expect([getClass('view.Regui'), getClass('ui.ReguiUI')]).toEqual([Regui, ReguiUI]);
 });
 
 describe('bootgame', () => {

@@ -27,6 +27,7 @@ export const REGISTERED_CLASSES = [
   { name: 'view.mywelcome', cls: 'mywelcome', layout: 'mywelcomeUI', kind: 'dialog', shows: 'invite dialog' },
   { name: 'view.myboard', cls: 'myboarding', layout: 'myboardUI', kind: 'dialog', shows: 'login notice' },
   { name: 'view.Regui', cls: 'Regui', layout: 'ReguiUI', kind: 'view', shows: 'start screen (sign-in, server choice, hero creation)' },
+  { name: 'ui.ReguiUI', cls: 'ReguiUI', layout: 'ReguiUI', kind: 'view', shows: 'layout class of the start screen' },
   { name: 'view.Topui', cls: 'Topui', layout: 'topuiUI', kind: 'view', shows: 'top bar' },
   { name: 'view.Playerui', cls: 'Playerui', layout: 'playeruiUI', kind: 'view', shows: 'fight view' },
   { name: 'view.BattleUnit', cls: 'BattleUnit', layout: 'BattleUnitUI', kind: 'view', shows: 'monster unit of the fight view' },
