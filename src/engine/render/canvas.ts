@@ -544,33 +544,40 @@ export class CanvasRenderer implements StageRenderer {
   /** Draws a placed subtree from its slots; with `rects`, only nodes whose box meets one of them. */
   private paint(n: Node, rects: Bounds[] | null): void {
     const s = n.renderSlot as Slot;
-    if (s.alpha === 0 || isEmpty(s.box)) return;
-    if (rects && !meets(s.box, rects)) {
+    const box = s.box;
+    if (s.alpha === 0 || !(box.x1 > box.x0 && box.y1 > box.y0)) return;
+    if (rects !== null && !meets(box, rects)) {
       this.stats.culled++;
       return;
     }
     this.stats.nodes++;
-    const m = s.m;
     if (n.cacheAs !== 'none' && !this.caching.has(n)) {
       // Too large for a bitmap, or changing every frame: drawn directly, through the walk that keeps no slots.
-      if (!this.drawCached(n, m, s.alpha)) this.drawUncached(n, m, s.alpha, 0);
+      if (!this.drawCached(n, s.m, s.alpha)) this.drawUncached(n, s.m, s.alpha, 0);
       return;
     }
-    const grey = s.grey && !this.greying;
-    if (grey) {
-      this.greying = true;
-      this.ctx.filter = 'grayscale(1)';
-    }
+    if (s.grey && !this.greying) this.paintGrey(n, s, rects);
+    else this.paintPlaced(n, s, rects);
+  }
+
+  /** A placed node's own content, then its children. */
+  private paintPlaced(n: Node, s: Slot, rects: Bounds[] | null): void {
+    const own = s.own;
+    const kind = s.kind;
+    if (kind !== null && own.x1 > own.x0 && own.y1 > own.y0) this.drawOwn(n, kind.draw, s.m, s.alpha);
+    // A subtree wholly inside one dirty rectangle is drawn without testing its nodes (the canvas clip holds anyway).
+    if (n.children.length > 0) this.paintChildren(n, s, rects !== null && !within(s.box, rects) ? rects : null);
+  }
+
+  /** A greyed subtree (kept apart: the filter's set-up and its undoing on every node would cost the walk). */
+  private paintGrey(n: Node, s: Slot, rects: Bounds[] | null): void {
+    this.greying = true;
+    this.ctx.filter = 'grayscale(1)';
     try {
-      const own = s.own;
-      if (own.x1 > own.x0 && own.y1 > own.y0 && s.kind) this.drawOwn(n, s.kind.draw, m, s.alpha);
-      // A subtree wholly inside one dirty rectangle is drawn without testing its nodes (the canvas clip holds anyway).
-      if (n.children.length > 0) this.paintChildren(n, s, rects && !within(s.box, rects) ? rects : null);
+      this.paintPlaced(n, s, rects);
     } finally {
-      if (grey) {
-        this.greying = false;
-        this.ctx.filter = 'none';
-      }
+      this.greying = false;
+      this.ctx.filter = 'none';
     }
   }
 
