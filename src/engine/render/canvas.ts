@@ -61,7 +61,7 @@ function kindOf(node: Node): Kind | null {
 }
 
 interface NineEntry {
-  canvas: AnyCanvas;
+  canvas: AnyCanvas | ImageBitmap;
   px: number;
   used: number;
   version: number;
@@ -190,6 +190,7 @@ export class CanvasRenderer implements StageRenderer {
   }
 
   resize(_fit: Fit): void {
+    for (const list of this.nine.values()) for (const e of list) freeBitmap(e.canvas);
     this.nine.clear();
     this.ninePixels = 0;
     this.shown.epoch = -1;
@@ -254,6 +255,8 @@ export class CanvasRenderer implements StageRenderer {
       ctx.beginPath();
       for (const r of rects) ctx.rect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
       ctx.clip();
+      // An empty path: the context carries a path through every transform set, at a cost per call.
+      ctx.beginPath();
       for (const r of rects) ctx.fillRect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
     } else ctx.fillRect(0, 0, cw, ch);
     this.stats.painted = rects ? 'part' : 'all';
@@ -357,7 +360,7 @@ export class CanvasRenderer implements StageRenderer {
       const c = canvas.getContext('2d') as Ctx2D;
       c.setTransform(scale, 0, 0, scale, 0, 0);
       drawPieces(c, src, fx, fy, fw, fh, w, h, grid);
-      hit = { canvas, px: pw * ph, used: 0, version: tex.version, fx, fy, fw, fh, w, h, scale, g0, g1, g2, g3 };
+      hit = { canvas: asBitmap(canvas), px: pw * ph, used: 0, version: tex.version, fx, fy, fw, fh, w, h, scale, g0, g1, g2, g3 };
       list.push(hit);
       this.ninePixels += hit.px;
       if (this.ninePixels > NINE_CACHE_PIXELS) this.evictNine(hit);
@@ -375,6 +378,7 @@ export class CanvasRenderer implements StageRenderer {
     for (const e of all) {
       if (this.ninePixels <= NINE_CACHE_PIXELS) break;
       gone.add(e);
+      freeBitmap(e.canvas);
       this.ninePixels -= e.px;
     }
     for (const [path, list] of this.nine) {
@@ -540,33 +544,40 @@ export class CanvasRenderer implements StageRenderer {
   /** Draws a placed subtree from its slots; with `rects`, only nodes whose box meets one of them. */
   private paint(n: Node, rects: Bounds[] | null): void {
     const s = n.renderSlot as Slot;
-    if (s.alpha === 0 || isEmpty(s.box)) return;
-    if (rects && !meets(s.box, rects)) {
+    const box = s.box;
+    if (s.alpha === 0 || !(box.x1 > box.x0 && box.y1 > box.y0)) return;
+    if (rects !== null && !meets(box, rects)) {
       this.stats.culled++;
       return;
     }
     this.stats.nodes++;
-    const m = s.m;
     if (n.cacheAs !== 'none' && !this.caching.has(n)) {
       // Too large for a bitmap, or changing every frame: drawn directly, through the walk that keeps no slots.
-      if (!this.drawCached(n, m, s.alpha)) this.drawUncached(n, m, s.alpha, 0);
+      if (!this.drawCached(n, s.m, s.alpha)) this.drawUncached(n, s.m, s.alpha, 0);
       return;
     }
-    const grey = s.grey && !this.greying;
-    if (grey) {
-      this.greying = true;
-      this.ctx.filter = 'grayscale(1)';
-    }
+    if (s.grey && !this.greying) this.paintGrey(n, s, rects);
+    else this.paintPlaced(n, s, rects);
+  }
+
+  /** A placed node's own content, then its children. */
+  private paintPlaced(n: Node, s: Slot, rects: Bounds[] | null): void {
+    const own = s.own;
+    const kind = s.kind;
+    if (kind !== null && own.x1 > own.x0 && own.y1 > own.y0) this.drawOwn(n, kind.draw, s.m, s.alpha);
+    // A subtree wholly inside one dirty rectangle is drawn without testing its nodes (the canvas clip holds anyway).
+    if (n.children.length > 0) this.paintChildren(n, s, rects !== null && !within(s.box, rects) ? rects : null);
+  }
+
+  /** A greyed subtree (kept apart: the filter's set-up and its undoing on every node would cost the walk). */
+  private paintGrey(n: Node, s: Slot, rects: Bounds[] | null): void {
+    this.greying = true;
+    this.ctx.filter = 'grayscale(1)';
     try {
-      const own = s.own;
-      if (own.x1 > own.x0 && own.y1 > own.y0 && s.kind) this.drawOwn(n, s.kind.draw, m, s.alpha);
-      // A subtree wholly inside one dirty rectangle is drawn without testing its nodes (the canvas clip holds anyway).
-      if (n.children.length > 0) this.paintChildren(n, s, rects && !within(s.box, rects) ? rects : null);
+      this.paintPlaced(n, s, rects);
     } finally {
-      if (grey) {
-        this.greying = false;
-        this.ctx.filter = 'none';
-      }
+      this.greying = false;
+      this.ctx.filter = 'none';
     }
   }
 
@@ -596,6 +607,7 @@ export class CanvasRenderer implements StageRenderer {
     ctx.beginPath();
     ctx.rect(clip.x, clip.y, clip.width, clip.height);
     ctx.clip();
+    ctx.beginPath();
   }
 
   // ---- tree walk ----
@@ -752,6 +764,18 @@ export class CanvasRenderer implements StageRenderer {
     ctx.drawImage(entry.canvas as CanvasImageSource, 0, 0, pw, ph, entry.x0, entry.y0, pw / entry.scale, ph / entry.scale);
     return true;
   }
+}
+
+/**
+ * A finished off-screen drawing as a bitmap where the browser can make one (the same pixels, taken
+ * over without a copy): drawn from about twice as fast as from its canvas.
+ */
+function asBitmap(c: AnyCanvas): AnyCanvas | ImageBitmap {
+  return 'transferToImageBitmap' in c ? c.transferToImageBitmap() : c;
+}
+
+function freeBitmap(p: AnyCanvas | ImageBitmap): void {
+  if (typeof ImageBitmap !== 'undefined' && p instanceof ImageBitmap) p.close();
 }
 
 function freshStats() {

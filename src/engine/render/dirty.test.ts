@@ -103,6 +103,8 @@ describe('redrawing only what changed', () => {
       scene.rows.getChildAt(3)!.visible = false;
     }],
     ['a container is scaled and turned', () => Object.assign(scene.box, { scaleX: 1.5, rotation: 30 })],
+    // Drawn grey, and only it: the nodes drawn after it keep their colours.
+    ['a container is disabled', () => (scene.box.disabled = true)],
   ];
 
   it.each(changes)('%s: the canvas matches a full drawing', (_name, change) => {
