@@ -12,6 +12,8 @@ let browser: Browser;
 let page: Page;
 let problems: string[] = [];
 const fights: unknown[][] = [];
+/** The floor each fight call asked for, in the order they were sent. */
+const sentFloors: unknown[] = [];
 
 const at = { outside: [20, 1300], chooser: [650, 186], chooserBack: [126, 1264], logLine: [380, 1100] } as const;
 
@@ -28,6 +30,9 @@ const texts = (): Promise<string[]> => drawnTexts(page);
 beforeAll(async () => {
   browser = await openBrowser();
   ({ page, problems } = await openGamePage(browser));
+  page.on('request', (r) => {
+    if (r.url().endsWith('/functions/fight') && r.method() === 'POST') sentFloors.push((r.postDataJSON() as { map?: unknown } | null)?.map);
+  });
   page.on('response', async (r) => {
     if (!r.url().endsWith('/functions/fight') || r.status() !== 200) return;
     const body = (await r.json().catch(() => null)) as { result?: unknown[] } | null;
@@ -72,6 +77,9 @@ describe('idle combat in the browser', () => {
     await until('the pick notice', async () => (await texts()).includes(`准备进入小秘境${floor}层`));
     await page.waitForTimeout(500);
     await click(at.outside);
+    // A fight call sent before the pick (slow under load) would settle the absence on the floor before.
+    const picked = sentFloors.length;
+    await until('a fight on the picked floor', async () => sentFloors.slice(picked).some((f) => Number(f) === floor), 60000);
 
     // Two hours away, as the database sees it: the next fight call settles them.
     const before = fights.length;
