@@ -295,8 +295,13 @@ export function serverFromRow(r: Row): GameServer {
  * Locks the caller's player row and returns it, or null. Without a row yet (hero creation) a lock on
  * account × server stands in for it, so that two creations by one account queue as well.
  */
+/** The caller's player row on this server, locked with `lock`, or null. */
+async function playerRow(tx: Tx, server: GameServer, accountId: string, lock: boolean): Promise<Row | null> {
+  return (await tx.find(server.tables.human, { user: accountId }, { lock, limit: 1 }))[0] ?? null;
+}
+
 export async function lockPlayer(tx: Tx, server: GameServer, accountId: string, mayBeAbsent: boolean): Promise<Row | null> {
-  const find = async () => (await tx.find(server.tables.human, { user: accountId }, { lock: true, limit: 1 }))[0] ?? null;
+  const find = () => playerRow(tx, server, accountId, true);
   const found = await find();
   if (found || !mayBeAbsent) return found;
   // No row yet: queue behind a creation in progress, then look again (it may have just committed).
@@ -322,7 +327,7 @@ export function defineFunction<S extends Record<string, ParamSpec<unknown>>, M e
       return (def.readOnly ? reading : transaction)(async (tx) => {
         const server = await resolveServer(tx, def.tables, call.params);
         const player = def.readOnly
-          ? ((await tx.find(server.tables.human, { user: account.id }, { limit: 1 }))[0] ?? null)
+          ? await playerRow(tx, server, account.id, false)
           : await lockPlayer(tx, server, account.id, def.player === 'optional');
         if (player && Number(player.band) === 0) refuse(TEXT.banned);
         if (!player && def.player === 'required') refuse(TEXT.noHero);

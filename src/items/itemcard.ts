@@ -3,6 +3,11 @@
 import { checkdiamond, checktype, herojobNames, quality, ygname, type figures, type item } from '../shell/state';
 
 export const POWER_COLORS: Readonly<Record<number, string>> = { 3: '#d86600', 4: '#27c805' };
+
+/** The colour of a power line: by quality, legendary's for any other. */
+export function powerColor(quality: number | undefined): string {
+  return POWER_COLORS[quality ?? 3] ?? POWER_COLORS[3]!;
+}
 export const FIGURE_COLOR = '#6463f2';
 export const EMPTY_SOCKET = '未镶嵌';
 
@@ -117,7 +122,7 @@ export function powerText(it: item): string {
 /** The power line of a legendary or set item in its quality's colour; empty for other qualities. */
 export function powerLine(it: item): cardtext {
   if (!hasPowers(it)) return { text: '', color: '#fff' };
-  return { text: powerText(it), color: POWER_COLORS[it.qualityid ?? 3] ?? POWER_COLORS[3] };
+  return { text: powerText(it), color: powerColor(it.qualityid) };
 }
 
 /** An item's picture: its type's folder and its name without the ancient marks. */
@@ -291,7 +296,7 @@ export const UNIDENTIFIED_TEXT = '此装备尚未鉴定！';
 
 /** An unidentified legendary or set item: only name, slot, the fixed text, level and class. */
 export function unidentifiedCard(it: item, hero: heroinfo): cardmodel {
-  const color = POWER_COLORS[it.qualityid ?? 3] ?? POWER_COLORS[3];
+  const color = powerColor(it.qualityid);
   return {
     card: 'item4',
     name: { text: it.name ?? '', color },

@@ -8,10 +8,10 @@ import {
   armourHeadline,
   figureLines,
   figuresOf,
-  POWER_COLORS,
   hasPowers,
   itemPicture,
   listedSockets,
+  powerColor,
   qualityColor,
   weaponHeadline,
 } from '../items/itemcard';
@@ -67,7 +67,7 @@ function fillFigures(box: Box, l: marketlisting): void {
 export function listingPower(l: marketlisting): { text: string; color: string } {
   if (!hasPowers(l)) return { text: '', color: '#fff' };
   const second = typeof l.desc2 === 'string' && l.desc2 !== '' ? `[★${l.desc2}]` : '';
-  return { text: `${String(l.desc ?? '')}${second}`, color: POWER_COLORS[l.qualityid ?? 3] ?? POWER_COLORS[3]! };
+  return { text: `${String(l.desc ?? '')}${second}`, color: powerColor(l.qualityid) };
 }
 
 /** Writes a listing into the card controls of the market screen. */
