@@ -16,7 +16,7 @@ const backend = vi.hoisted(() => ({
 vi.mock('../shell/state/backend', () => backend);
 const refresh = vi.hoisted(() => ({ getinfoonly: vi.fn(async () => undefined), getbag: vi.fn(async () => undefined), getinfo: vi.fn(async () => undefined) }));
 vi.mock('../shell/state/refresh', () => refresh);
-vi.mock('../market/noticepoll', () => ({ top_message: vi.fn() }));
+vi.mock('../social/noticepoll', () => ({ top_message: vi.fn() }));
 
 const RECORD = serverFight('small', 1, STRONG, (o) => o.outcome === 'won').record;
 const REPORT = [[1, 0, 0, 0, 40, 2, 1], [0, 0, 0, 0], 0, [500, 300, 120.5, 0, 0, 1, 0, 0.5], 'small'];

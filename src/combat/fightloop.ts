@@ -4,7 +4,7 @@
 import { cancelDelay, delay, timer, type DelayHandle, type Label } from '../engine';
 import { CLIENT_VERSION, cloud, gamestate, logOut, notice, reloadPage, type BackendError } from '../shell/state';
 import { dai1 } from '../shell/state/helpers';
-import { top_message } from '../market/noticepoll';
+import { top_message } from '../social/noticepoll';
 import { recordProblem, REPORT_MAX_LENGTH, type fightrecord } from './fightrecord';
 import { getoffline, reportProblem } from './offlinereport';
 import { choosemaping } from './runend';

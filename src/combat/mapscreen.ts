@@ -2,7 +2,7 @@
 // floor lists, opens the chooser and the five dialogs of its buttons, and shows the fight log.
 import type { Label } from '../engine';
 import { createRegistered, gamestate, getClass, notice, registerClass, setupScroll, type mapkind } from '../shell/state';
-import { openranking, openranking_lv } from '../market/rankings';
+import { openranking, openranking_lv } from '../social/rankings';
 import { dian } from '../hero/attributepoints';
 import { maiguui2UI } from '../ui/combat/mapscreenUI';
 import type { fightlogline } from './fightrecord';

@@ -1,12 +1,11 @@
 // The affix box: power extraction into the hero's three affix slots, weapon refining and equipment
 // conversion, each fed by an item picker over the bag.
 import { Ease, Tween, type Button, type CheckBox, type Image, type Label, type Node } from '../engine';
-import { cloud, gamestate, getbag, notice, registerClass, setupScroll, ygname, type item, type moheslot } from '../shell/state';
+import { cloud, gamestate, getbag, notice, registerClass, serverTables, setupScroll, ygname, type item, type moheslot } from '../shell/state';
 import { moheUI, mohe_listUI, ADD_Y } from '../ui/items/affixboxUI';
 import { fillCard, type cardlabels } from './itemcardview';
 import { qualityColor, socketed, tappedCard } from './itemcard';
 import { fitImage, tallScale } from './fitting';
-import { serverTables } from '../market/tables';
 
 export class mohe extends moheUI {
   /** A new box comes wired, however it is made: by `selitems` or through the registry. */

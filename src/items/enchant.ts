@@ -1,10 +1,9 @@
 // Enchanting: each press of the feather pays a reroll whose price doubles and shows the server's candidate beside the item.
 import { Label, type Box, type Image } from '../engine';
-import { checktype, cloud, gamestate, getbagonly, getinfoonly, notice, registerClass, ygname, type BagScreen, type HeroScreen, type TopScreen, type figures, type item } from '../shell/state';
+import { checktype, cloud, gamestate, getbagonly, getinfoonly, notice, registerClass, serverTables, ygname, type BagScreen, type HeroScreen, type TopScreen, type figures, type item } from '../shell/state';
 import { fumoUI } from '../ui/items/enchantUI';
 import { figureLines, qualityColor } from './itemcard';
 import { boundedScale, fitImage } from './fitting';
-import { serverTables } from '../market/tables';
 
 export class fumoing extends fumoUI {}
 

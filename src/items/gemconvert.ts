@@ -1,8 +1,7 @@
 // Gem conversion: one gem stack into another kind of the same level, with a bought success rate and crit rate.
 import type { Image } from '../engine';
-import { cloud, echoNotice, gamestate, getinfo, notice, registerClass, type gemstack } from '../shell/state';
+import { cloud, echoNotice, gamestate, getinfo, notice, registerClass, serverTables, type gemstack } from '../shell/state';
 import { dia_hcUI } from '../ui/items/gemconvertUI';
-import { serverTables } from '../market/tables';
 
 export class dia_hc extends dia_hcUI {}
 

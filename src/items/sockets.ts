@@ -9,7 +9,7 @@ import {
   getinfoonly,
   getskills,
   notice,
-  ygname,
+  serverTables, ygname,
   type BagScreen,
   type HeroScreen,
   type TopScreen,
@@ -20,7 +20,6 @@ import {
 import { gemcellUI, kongpanelUI } from '../ui/items/socketsUI';
 import { boundedScale, fitImage } from './fitting';
 import { gemLevel } from './gemconvert';
-import { serverTables } from '../market/tables';
 import { selling } from './salvage';
 
 /** What the gem page needs of the bag screen. */

@@ -2,12 +2,11 @@
 // question and the call. The bag's item card opens it through `trad`.
 import {
   cloud, echoNotice, gamestate, getbagonly, getinfoonly, notice, registerClass,
-  type BagScreen, type HeroScreen, type TopScreen, type item,
+  serverTables, type BagScreen, type HeroScreen, type TopScreen, type item,
 } from '../shell/state';
 import { LIT } from '../ui/market/markethallUI';
 import { tradUI } from '../ui/market/listingdialogUI';
 import { qualityColor } from '../items/itemcard';
-import { serverTables } from './tables';
 
 export class trading extends tradUI {}
 

@@ -3,13 +3,12 @@
 import { delay, timer, type Button, type Image, type Label, type Node } from '../engine';
 import {
   checktype, cloud, currentUser, find, gamestate, getbagonly, getinfoonly, me, messageNotice, notice, publicSettings, readFailed, registerClass,
-  reloadPage, rowChild, setupScroll, type BagScreen, type HeroScreen, type TopScreen,
+  reloadPage, rowChild, serverTables, setupScroll, type BagScreen, type HeroScreen, type TopScreen,
 } from '../shell/state';
 import { DIM, LIT, homeUI } from '../ui/market/markethallUI';
 import { itemPicture, qualityColor } from '../items/itemcard';
 import { hidetradcard, jobText, showtradcard, type marketlisting } from './listingcard';
 import { filterListings, searchLabels, searchText, searchWhere, sortListings, type HallFilters } from './search';
-import { serverTables } from './tables';
 // The listing dialog belongs to the market; the bag's card opens it.
 import './listingdialog';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Box, dialogManager, timer, type Stage } from '../../engine';
 import { fightLoopStarts } from '../../combat/fightloop';
-import { myboarding } from '../../market/loginboard';
+import { myboarding } from '../../social/loginboard';
 import { gamestate } from '../state/gamestate';
 import { loading } from '../state/noticedialog';
 import { resetMainframe } from './mainframe';

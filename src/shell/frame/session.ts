@@ -1,8 +1,8 @@
 // From a settled sign-in to the main frame: skill table, "newlogin", the start screen's fade, the
 // leaderboards and the login notice; `buildmain` follows when the fade ends.
 import { Ease, Tween } from '../../engine';
-import { getranking } from '../../market/rankings';
-import { showLoginBoard } from '../../market/loginboard';
+import { getranking } from '../../social/rankings';
+import { showLoginBoard } from '../../social/loginboard';
 import { cloud, find, logOut, type BackendError } from '../state/backend';
 import { gamestate } from '../state/gamestate';
 import { makeLoginCheckId } from './logincheck';

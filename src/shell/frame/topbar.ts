@@ -1,7 +1,7 @@
 // The top bar over the main frame: hero name, levels, experience, currencies and the ways out.
 import { topuiUI } from '../../ui/shell/frame/topbarUI';
-import { openmail } from '../../market/mailbox';
-import { openwelcome } from '../../market/invite';
+import { openmail } from '../../social/mailbox';
+import { openwelcome } from '../../social/invite';
 import { publicSettings } from '../state/backend';
 import { gamestate, type TopScreen } from '../state/gamestate';
 import { openPage } from '../state/page';

@@ -12,6 +12,7 @@ export * from './page';
 export * from './records';
 export * from './refresh';
 export * from './registry';
+export * from './tables';
 export * from './urlparams';
 export * from './wings';
 export * from './wire';

@@ -1,4 +1,4 @@
-import { gamestate } from '../shell/state';
+import { gamestate } from './gamestate';
 
 /** The five table names of the chosen server, as the calls that touch all of them send them. */
 export function serverTables() {

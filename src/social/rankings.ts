@@ -5,7 +5,7 @@ import {
   DIALOG_LIST, find, leaderboardAround, leaderboardTop, rowChild, setupScroll, type RankEntry, type Ref, gamestate, readFailed, slotKeys, type human,
   type rankentry, registerClass,
 } from '../shell/state';
-import { rankingUI } from '../ui/market/rankingsUI';
+import { rankingUI } from '../ui/social/rankingsUI';
 
 export class ranking extends rankingUI {}
 

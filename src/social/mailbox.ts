@@ -1,10 +1,9 @@
 // The mail badge of the top bar, the mailbox dialog and the taking of mailed goods.
 import type { Button, Image, Label, Node } from '../engine';
 import {
-  DIALOG_LIST, cloud, find, me, gamestate, messageNotice, notice, type orders_back, getskills, registerClass, rowChild, setupScroll,
+  DIALOG_LIST, cloud, find, me, gamestate, messageNotice, notice, type orders_back, getskills, registerClass, rowChild, serverTables, setupScroll,
 } from '../shell/state';
-import { mailUI } from '../ui/market/mailboxUI';
-import { serverTables } from './tables';
+import { mailUI } from '../ui/social/mailboxUI';
 
 export class mail extends mailUI {}
 

@@ -1,7 +1,7 @@
 // The login-notice popup: no button, a tap outside closes it.
 import type { Label, Node } from '../engine';
 import { DIALOG_LIST, registerClass, rowChild, setupScroll, type board } from '../shell/state';
-import { myboardUI } from '../ui/market/loginboardUI';
+import { myboardUI } from '../ui/social/loginboardUI';
 
 export class myboarding extends myboardUI {}
 

@@ -2,10 +2,9 @@
 // the copy panel, a page of the client's own laid over the stage in an inline frame.
 import { getStage, type Button, type Label, type Node } from '../engine';
 import {
-  DIALOG_LIST, cloud, count, echoNotice, find, gamestate, getinfo, readFailed, inviteLink, registerClass, rowChild, setupScroll, type welcome,
+  DIALOG_LIST, cloud, count, echoNotice, find, gamestate, getinfo, readFailed, inviteLink, registerClass, rowChild, serverTables, setupScroll, type welcome,
 } from '../shell/state';
-import { mywelcomeUI } from '../ui/market/inviteUI';
-import { serverTables } from './tables';
+import { mywelcomeUI } from '../ui/social/inviteUI';
 
 export class mywelcome extends mywelcomeUI {}
 
