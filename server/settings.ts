@@ -110,15 +110,32 @@ function bool(v: string | undefined): boolean {
   return v !== undefined && /^(1|true|yes|on)$/i.test(v);
 }
 
-export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process.cwd()): Settings {
+/** A setting as the environment, then `.env`, gives it; empty counts as unset. */
+function settingReader(env: NodeJS.ProcessEnv, cwd: string): (k: string) => string | undefined {
   const dotEnvFile = path.join(cwd, '.env');
   const fromFile = existsSync(dotEnvFile) ? parseDotEnv(readFileSync(dotEnvFile, 'utf8')) : {};
-  const get = (k: string): string | undefined => {
+  return (k) => {
     const v = env[k] ?? fromFile[k];
     return v === '' ? undefined : v;
   };
+}
+
+export type DatabaseSettings = Pick<Settings, 'dataDir' | 'databaseUri' | 'embeddedDbPort'>;
+
+/** Where the database is, read without touching the data folder (the operator tool needs no more). */
+export function databaseSettings(env: NodeJS.ProcessEnv = process.env, cwd = process.cwd()): DatabaseSettings {
+  const get = settingReader(env, cwd);
+  return {
+    dataDir: path.resolve(cwd, get('DATA_DIR') ?? 'data'),
+    databaseUri: get('DATABASE_URI'),
+    embeddedDbPort: int(get('EMBEDDED_DB_PORT'), 5433, 'EMBEDDED_DB_PORT'),
+  };
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process.cwd()): Settings {
+  const get = settingReader(env, cwd);
+  const { dataDir, databaseUri, embeddedDbPort } = databaseSettings(env, cwd);
   const port = int(get('PORT'), 8080, 'PORT');
-  const dataDir = path.resolve(cwd, get('DATA_DIR') ?? 'data');
   const publicUrl = (get('PUBLIC_URL') ?? `http://localhost:${port}`).replace(/\/+$/, '');
   return {
     port,
@@ -128,8 +145,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     clientKey: get('CLIENT_KEY') ?? 'idle-rpg-client',
     masterKey: get('MASTER_KEY') ?? dataSecret(dataDir, 'master.key'),
     dataDir,
-    databaseUri: get('DATABASE_URI'),
-    embeddedDbPort: int(get('EMBEDDED_DB_PORT'), 5433, 'EMBEDDED_DB_PORT'),
+    databaseUri,
+    embeddedDbPort,
     mailTransport: get('MAIL_TRANSPORT') ?? 'outbox',
     mailFrom: get('MAIL_FROM') ?? 'noreply@localhost',
     partnerVerifyUrl: get('PARTNER_VERIFY_URL'),

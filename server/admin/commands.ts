@@ -81,10 +81,35 @@ export async function withdrawNotice(tx: Tx, id: string | undefined): Promise<st
   return `withdrew notice ${id} (type ${String(row.type)}, place ${String(row.place)})`;
 }
 
-export async function listNotices(tx: Tx): Promise<string> {
+const when = (t: number): string => (t >= FOREVER ? 'no end' : new Date(t).toISOString());
+
+/**
+ * The posted notices, newest first, each with its window. The client shows only the newest posted
+ * notice of each place and type, a top-bar one only inside its window; the others are marked.
+ */
+export async function listNotices(tx: Tx, now = Date.now()): Promise<string> {
   const rows = await tx.find('board', { state: true }, { orderBy: 'updatedAt', descending: true, limit: 100 });
   if (rows.length === 0) return 'no notice is posted';
-  return rows.map((r) => `${r.objectId}  type ${String(r.type)}  place ${String(r.place)}  ${JSON.stringify(r.content)}`).join('\n');
+  const newest = new Map<string, string>();
+  return rows
+    .map((r) => {
+      const key = `${String(r.place)}/${String(r.type)}`;
+      const first = newest.get(key);
+      if (!first) newest.set(key, r.objectId);
+      const start = num(r.start);
+      const end = r.end === undefined || r.end === null ? FOREVER : num(r.end);
+      const mark = first
+        ? `  [no longer shown: notice ${first} is newer]`
+        : r.type !== 2
+          ? ''
+          : end <= now
+            ? '  [no longer shown: ended]'
+            : start > now
+              ? '  [not shown yet]'
+              : '';
+      return `${r.objectId}  type ${String(r.type)}  place ${String(r.place)}  from ${when(start)} to ${when(end)}  ${JSON.stringify(r.content)}${mark}`;
+    })
+    .join('\n');
 }
 
 export async function mailGoods(tx: Tx, o: { zone?: string; player?: string; goods?: string; count?: string }): Promise<string> {
