@@ -64,9 +64,46 @@ export async function stopLeftover(dir: string): Promise<void> {
   }
 }
 
-export async function startEmbedded(opts: { dataDir: string; port: number; password: string; quiet?: boolean }): Promise<EmbeddedDb> {
+/** A start of the embedded database that failed, with what PostgreSQL said. */
+export class EmbeddedStartError extends Error {
+  constructor(
+    message: string,
+    /** Another process listens on the port (taken since it was chosen, or configured twice). */
+    readonly portTaken: boolean,
+  ) {
+    super(message);
+  }
+}
+
+// What PostgreSQL logs when it cannot have its port.
+const PORT_TAKEN = /could not bind IPv[46] address|Address already in use|could not create any TCP\/IP sockets/i;
+
+export interface EmbeddedOptions {
+  dataDir: string;
+  port: number;
+  password: string;
+  quiet?: boolean;
+  /** Another free port, for a start whose port was taken after it was chosen; without it such a start fails. */
+  nextPort?: () => Promise<number>;
+}
+
+export async function startEmbedded(opts: EmbeddedOptions): Promise<EmbeddedDb & { port: number }> {
   const dir = path.join(opts.dataDir, 'db');
+  for (let attempt = 1, port = opts.port; ; attempt++) {
+    try {
+      return await startOn(opts, dir, port);
+    } catch (e) {
+      if (!(e instanceof EmbeddedStartError && e.portTaken && opts.nextPort && attempt < 4)) throw e;
+      if (!opts.quiet) process.stderr.write(`[postgres] port ${port} was taken; trying another\n`);
+      port = await opts.nextPort();
+    }
+  }
+}
+
+async function startOn(opts: EmbeddedOptions, dir: string, port: number): Promise<EmbeddedDb & { port: number }> {
   const log = opts.quiet ? () => undefined : (m: unknown) => process.stderr.write(`[postgres] ${String(m).trimEnd()}\n`);
+  // The package rejects a start whose postgres exits early with nothing; what postgres said is the reason.
+  let said = '';
   const asRoot = userInfo().uid === 0;
   if (asRoot) {
     // The database runs as the "postgres" user, which must be able to enter the data folder.
@@ -76,21 +113,35 @@ export async function startEmbedded(opts: { dataDir: string; port: number; passw
   }
   const pgServer = new EmbeddedPostgres({
     databaseDir: dir,
-    port: opts.port,
+    port,
     user: DB_USER,
     password: opts.password,
     persistent: true,
     createPostgresUser: asRoot,
     initdbFlags: ['--encoding=UTF8'],
-    postgresFlags: ['-c', 'listen_addresses=127.0.0.1', '-c', 'max_connections=400'],
-    onLog: () => undefined,
+    // TCP on 127.0.0.1 only: no socket file in /tmp, whose lock file every cluster on the machine with the same port number shares.
+    postgresFlags: ['-c', 'listen_addresses=127.0.0.1', '-c', 'unix_socket_directories=', '-c', 'max_connections=400'],
+    onLog: (m: unknown) => {
+      said = (said + String(m)).slice(-4000);
+    },
     onError: log,
   });
   await stopLeftover(dir);
-  if (!existsSync(path.join(dir, 'PG_VERSION'))) await pgServer.initialise();
-  await pgServer.start();
-
-  const admin = new pg.Client({ host: '127.0.0.1', port: opts.port, user: DB_USER, password: opts.password, database: 'postgres' });
+  try {
+    if (!existsSync(path.join(dir, 'PG_VERSION'))) await pgServer.initialise();
+    said = '';
+    await pgServer.start();
+  } catch (e) {
+    const own = e instanceof Error ? e.message : e === undefined ? '' : String(e);
+    const output = said.trim().split('\n').slice(-8).join('\n');
+    const taken = PORT_TAKEN.test(said);
+    throw new EmbeddedStartError(
+      `the embedded PostgreSQL did not start on 127.0.0.1:${port} in ${dir}: ${own || 'postgres exited'}` +
+        `${taken ? ` (port ${port} is taken by another process)` : ''}${output ? `\n${output}` : ''}`,
+      taken,
+    );
+  }
+  const admin = new pg.Client({ host: '127.0.0.1', port, user: DB_USER, password: opts.password, database: 'postgres' });
   await admin.connect();
   try {
     const { rowCount } = await admin.query('SELECT 1 FROM pg_database WHERE datname = $1', [DB_NAME]);
@@ -98,10 +149,11 @@ export async function startEmbedded(opts: { dataDir: string; port: number; passw
   } finally {
     await admin.end();
   }
-  const uri = embeddedUri(opts.port, opts.password);
+  const uri = embeddedUri(port, opts.password);
   let stopped = false;
   return {
     uri,
+    port,
     async stop() {
       if (stopped) return;
       stopped = true;

@@ -7,24 +7,25 @@ import { startEmbedded, type EmbeddedDb } from './embedded';
 import { closeStore, openStore, transaction } from './store';
 import { freePort } from '../../test/free-port';
 
-let db: EmbeddedDb;
+let db: EmbeddedDb | undefined;
 let dataDir: string;
 
 beforeAll(async () => {
   dataDir = mkdtempSync(path.join(tmpdir(), 'store-'));
-  db = await startEmbedded({ dataDir, port: await freePort(), password: 'pw', quiet: true });
+  db = await startEmbedded({ dataDir, port: await freePort(), nextPort: freePort, password: 'pw', quiet: true });
   openStore(db.uri, 4);
 }, 60_000);
 
+// After a failed start only the start's own error is worth reading.
 afterAll(async () => {
   await closeStore();
-  await db.stop();
+  await db?.stop();
   rmSync(dataDir, { recursive: true, force: true });
 });
 
 describe('transactions when the database drops the connection', () => {
   it('reject the transaction in progress, keep the process alive, and serve the next one on a fresh connection', async () => {
-    const admin = new pg.Client({ connectionString: db.uri });
+    const admin = new pg.Client({ connectionString: db!.uri });
     await admin.connect();
     try {
       let uncaught: unknown;

@@ -34,7 +34,21 @@ export interface StartOptions {
   again?: Pick<TestServer, 'dataDir' | 'port' | 'dbPort'>;
 }
 
+/** A start that failed because a port chosen as free was taken before the server could listen on it. */
+const PORT_TAKEN = /is taken by another process|EADDRINUSE/;
+
 export async function startTestServer(opts: StartOptions = {}): Promise<TestServer> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startOnce(opts);
+    } catch (e) {
+      // On ports of its own choosing a taken port only means another program was quicker: choose again.
+      if (opts.again || attempt >= 3 || !PORT_TAKEN.test((e as Error).message)) throw e;
+    }
+  }
+}
+
+async function startOnce(opts: StartOptions): Promise<TestServer> {
   const root = path.resolve('test-data');
   mkdirSync(root, { recursive: true });
   const dataDir = opts.again?.dataDir ?? mkdtempSync(path.join(root, 'run-'));

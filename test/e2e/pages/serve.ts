@@ -62,18 +62,27 @@ export async function servePages(
   deps: string[] = [],
   backend?: GameBackend,
 ): Promise<Served> {
-  const port = await freePort();
   const proxy = backend ? { '/parse': backend.target, '/client-settings': backend.target } : undefined;
-  const server = await createServer({
-    configFile: false,
-    root,
-    publicDir,
-    logLevel: 'error',
-    appType: 'mpa',
-    server: { host: '127.0.0.1', port, strictPort: true, hmr: false, proxy },
-    optimizeDeps: { noDiscovery: true, include: deps },
-    plugins: [pageShells(root)],
-  });
-  await server.listen();
-  return { url: `http://127.0.0.1:${port}`, server, close: () => server.close() };
+  for (let attempt = 1; ; attempt++) {
+    const port = await freePort();
+    const server = await createServer({
+      configFile: false,
+      root,
+      publicDir,
+      logLevel: 'error',
+      appType: 'mpa',
+      server: { host: '127.0.0.1', port, strictPort: true, hmr: false, proxy },
+      optimizeDeps: { noDiscovery: true, include: deps },
+      plugins: [pageShells(root)],
+    });
+    try {
+      await server.listen();
+    } catch (e) {
+      await server.close();
+      // Another program took the port since it was chosen: choose again.
+      if (attempt < 3 && /EADDRINUSE|is already in use/.test(String((e as Error).message))) continue;
+      throw e;
+    }
+    return { url: `http://127.0.0.1:${port}`, server, close: () => server.close() };
+  }
 }
