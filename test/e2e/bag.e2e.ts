@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openBrowser, shots, until } from './page-helpers';
+import { holdFights, openBrowser, settle, shots, until } from './page-helpers';
 import { closeLoginNotice, drawnTexts as drawnTextsOf, enterGame, forgetDrawn, openGamePage } from './session';
 import { closeSql, insertRow, sql } from '../integration/helpers';
 
@@ -20,9 +20,10 @@ const dialog = { sellall: [375, 592], sell: [375, 672] } as const;
 const noticeButton = [375, 711] as const;
 const floatButton = (i: number): [number, number] => [30 + (i % 5) * 119 + 60, 357 + 463 + 20];
 
+/** Taps, then waits until what the tap asked of the server has come back and been drawn. */
 async function click([x, y]: readonly number[]): Promise<void> {
   await page.mouse.click(x!, y!);
-  await page.waitForTimeout(400);
+  await settle(page);
 }
 async function shot(name: string): Promise<void> {
   await page.screenshot({ path: join(shots, `bag-${name}.png`) });
@@ -34,7 +35,12 @@ function clearDrawn(): Promise<void> {
   return forgetDrawn(page);
 }
 async function shows(what: string, text: string): Promise<void> {
-  await until(what, async () => (await drawnTexts()).includes(text));
+  try {
+    await until(what, async () => (await drawnTexts()).includes(text));
+  } catch (e) {
+    await shot(`failed-${what.replace(/\W+/g, '-')}`);
+    throw new Error(`${(e as Error).message}; drawn: ${JSON.stringify((await drawnTexts()).slice(-60))}`);
+  }
 }
 /** Taps, then waits until the screen shows the text. */
 async function tapShows(point: readonly number[], what: string, text: string): Promise<void> {
@@ -59,6 +65,8 @@ const BAG: Record<string, unknown>[] = [
 beforeAll(async () => {
   browser = await openBrowser();
   ({ page, problems } = await openGamePage(browser));
+  // A drop of an idle fight re-reads the bag, which puts an open card away under the test's next tap.
+  await holdFights(page);
 });
 
 afterAll(async () => {
@@ -83,7 +91,6 @@ describe('bag screen in the browser', () => {
 
     await closeLoginNotice(page);
     await tapShows(at.bagTab, 'the bag grid', 'Lv 20');
-    await page.waitForTimeout(1200);
     await shot('grid');
 
     // Every card kind.
@@ -95,7 +102,6 @@ describe('bag screen in the browser', () => {
     ] as const) {
       await clearDrawn();
       await tapShows(cell(i), name, text);
-      await page.waitForTimeout(300);
       await shot(name);
       await click(card.bg);
     }
@@ -111,7 +117,6 @@ describe('bag screen in the browser', () => {
     await click(noticeButton);
 
     // Salvage of every common item: two confirmations; the locked one stays.
-    await page.waitForTimeout(1000);
     await clearDrawn();
     await tapShows(cell(5), 'the boots card', '破旧战靴');
     await tapShows(card.sell, 'the salvage dialog', '分解所有[普通]类装备');
@@ -124,7 +129,6 @@ describe('bag screen in the browser', () => {
     await click(noticeButton);
 
     // Identification of the legendary staff for gold.
-    await page.waitForTimeout(1000);
     await clearDrawn();
     await tapShows(cell(2), 'the unidentified card', '此装备尚未鉴定！');
     await tapShows(card.item4Open, 'the identify dialog', '确认鉴定[金币250万]');
@@ -132,7 +136,6 @@ describe('bag screen in the browser', () => {
     await tapShows(dialog.sell, 'the identify notice', '恭喜您鉴定成功');
     expect((await itemRow(2)).ident).toBe(1);
     await click(noticeButton);
-    await page.waitForTimeout(1000);
     // Identified, it changed last: its cell follows from the bag's order, which drops of the idle fights can lengthen.
     const held = await sql(`SELECT "objectId" FROM "${bagTable}" WHERE "user" = (SELECT "user" FROM "${bagTable}" WHERE "objectId" = $1) AND "state" = '背包' ORDER BY "updatedAt"`, [ids[2]]);
     await clearDrawn();
@@ -146,18 +149,14 @@ describe('bag screen in the browser', () => {
     await tapShows(floatButton(0), 'the move notice', '存入仓库成功');
     expect((await itemRow(0)).state).toBe('背包1');
     await click(noticeButton);
-    await page.waitForTimeout(800);
     await clearDrawn();
     await tapShows([265, 308], 'the warehouse tab', 'Lv 20');
-    await page.waitForTimeout(800);
     await shot('warehouse');
 
     // Back on the bag, the head tag keeps only the set helm.
     await click([105, 308]);
-    await page.waitForTimeout(800);
     await clearDrawn();
     await tapShows([690, 357 + 2 * 34 + 16], 'the head filter', 'Lv 40');
-    await page.waitForTimeout(800);
     expect((await drawnTexts()).includes('Lv 6')).toBe(false);
     await shot('filter-head');
     expect(problems).toEqual([]);

@@ -32,6 +32,80 @@ export async function until<T>(what: string, probe: () => Promise<T | undefined 
   }
 }
 
+/**
+ * Makes the page keep the server requests it has in flight (XMLHttpRequest and fetch), so that a test
+ * can wait until every answer it started has come back and been drawn.
+ */
+export async function trackRequests(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __pending: Map<number, string>; __sent: string[] };
+    w.__pending = new Map();
+    w.__sent = [];
+    let next = 0;
+    const start = (url: string): number => {
+      const n = ++next;
+      w.__pending.set(n, url);
+      w.__sent.push(url);
+      return n;
+    };
+    // A task later, so that the caller's handlers (and any request they chain on) run first.
+    const done = (n: number) => setTimeout(() => w.__pending.delete(n));
+    const open = XMLHttpRequest.prototype.open;
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest & { __url?: string }, ...args: unknown[]) {
+      this.__url = String(args[1]);
+      return (open as (...a: unknown[]) => void).apply(this, args);
+    } as typeof open;
+    const send = XMLHttpRequest.prototype.send;
+    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest & { __url?: string }, body?: Document | XMLHttpRequestBodyInit | null) {
+      const n = start(this.__url ?? '');
+      this.addEventListener('loadend', () => done(n), { once: true });
+      return send.call(this, body);
+    };
+    const fetch = window.fetch;
+    window.fetch = function (input: RequestInfo | URL, init?: RequestInit) {
+      const n = start(input instanceof Request ? input.url : String(input));
+      return fetch.call(window, input, init).finally(() => done(n));
+    };
+  });
+}
+
+/** Fight calls: the idle loop sends them all the time, and tests that hold them keep one open for good. */
+const FIGHT_CALL = '/functions/fight';
+
+/**
+ * Waits until the page has no server request in flight but fight calls, and has drawn two frames since
+ * without starting another: every answer asked for has arrived and is on the screen.
+ */
+export async function settle(page: Page, timeout = 30000): Promise<void> {
+  await until(
+    'the page to settle',
+    () =>
+      page.evaluate(
+        (fight) =>
+          new Promise<boolean>((resolve) => {
+            const w = window as unknown as { __pending?: Map<number, string>; __sent?: string[] };
+            if (!w.__pending || !w.__sent) return requestAnimationFrame(() => requestAnimationFrame(() => resolve(true)));
+            const busy = () => [...w.__pending!.values()].some((u) => !u.endsWith(fight));
+            const sent = w.__sent.filter((u) => !u.endsWith(fight)).length;
+            if (busy()) return resolve(false);
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => resolve(!busy() && w.__sent!.filter((u) => !u.endsWith(fight)).length === sent)),
+            );
+          }),
+        FIGHT_CALL,
+      ),
+    timeout,
+  );
+}
+
+/**
+ * Leaves every fight call of the page's context unanswered: screens that are not about fighting then
+ * see no drop re-read the bag (which puts an open item card away) or change the hero under the test.
+ */
+export async function holdFights(page: Page): Promise<void> {
+  await page.context().route(`**${FIGHT_CALL}`, () => undefined);
+}
+
 /** Whether a text editor has the keyboard. */
 export function editing(page: Page): Promise<boolean> {
   return page.evaluate(() => document.activeElement instanceof HTMLInputElement);

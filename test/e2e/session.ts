@@ -2,7 +2,7 @@
 // records the texts it draws, and a fresh account whose hero the test seeds before it enters.
 import type { Browser, Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { drawnTexts, recordDrawnTexts, startScreen, typeAt, until } from './page-helpers';
+import { drawnTexts, recordDrawnTexts, settle, startScreen, trackRequests, typeAt, until } from './page-helpers';
 import { makeAccount, makeHero, sql, type TestAccount, type TestHero } from '../integration/helpers';
 
 export interface OpenedPage {
@@ -24,6 +24,7 @@ export async function openGamePage(browser: Browser, previous?: Page, opts: Page
   const page = await context.newPage();
   const problems: string[] = [];
   await recordDrawnTexts(page);
+  await trackRequests(page);
   page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
   page.on('console', (m) => {
     if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) problems.push(`console error: ${m.text()} ${m.location().url}`);
@@ -69,7 +70,7 @@ export async function enterGame(
   const hero = await makeHero(account, { zone: Number(table.split('_')[1]), job });
   if (seed !== '') await sql(`UPDATE "${table}" SET ${seed} WHERE "objectId" = $${values.length + 1}`, [...values, hero.objectId]);
   await prepare({ account, hero, table });
-  await page.waitForTimeout(500);
+  await settle(page);
   await page.mouse.click(...(startScreen.servers_btn as unknown as [number, number]));
   await until('the session start', () =>
     sql<{ logincheckid: string | null }>(`SELECT "logincheckid" FROM "${table}" WHERE "objectId" = $1`, [hero.objectId]).then((r) => r[0]?.logincheckid),
@@ -77,10 +78,19 @@ export async function enterGame(
   return { account, hero, table };
 }
 
+/** The top bar's level, drawn once the main frame stands and has read the player. */
+const FRAME_LEVEL = /^等级（Lv\d+）$/;
+
+/** Waits until the main frame stands, has read the player and has every answer it asked for drawn. */
+export async function frameReady(page: Page): Promise<void> {
+  await until('the main frame', async () => (await drawnTexts(page)).some((t) => FRAME_LEVEL.test(t)));
+  await settle(page);
+}
+
 /** The login notice the server seeds pops up over the frame; a tap outside closes it. */
 export async function closeLoginNotice(page: Page): Promise<void> {
   await waitForText(page, 'the login notice', '公告');
-  await page.waitForTimeout(800);
+  await frameReady(page);
   await page.mouse.click(20, 1300);
-  await page.waitForTimeout(500);
+  await settle(page);
 }
