@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { collectProblems, openBrowser, recordDrawnTexts, shots, startScreen, typeAt, until } from './page-helpers';
+import { collectProblems, holdFights, openBrowser, recordDrawnTexts, settle, shots, startScreen, trackRequests, typeAt, until } from './page-helpers';
+import { frameReady } from './session';
 import { servePages, type Served } from './pages/serve';
 import { closeSql, insertRow, makeAccount, makeHero, sql } from '../integration/helpers';
 import { SERVER_SEEDS } from '../../server/data/servers';
@@ -34,7 +35,7 @@ const sellOne = [375, 672] as const;
 async function tap(p: readonly number[] | null | undefined, what = 'a control'): Promise<void> {
   if (!p) throw new Error(`no ${what} on the screen`);
   await page.mouse.click(p[0]!, p[1]!);
-  await page.waitForTimeout(400);
+  await settle(page);
 }
 /** Taps the named control of the topmost dialog, the bag screen or its socket panel. */
 async function tapNamed(name: string): Promise<void> {
@@ -44,7 +45,7 @@ async function hook<K extends keyof CraftingHook>(k: K, arg?: string | number): 
   return page.evaluate(([key, a]) => (window.__crafting[key as keyof CraftingHook] as (x?: unknown) => Point)(a), [k, arg] as const);
 }
 async function shot(name: string): Promise<void> {
-  await page.waitForTimeout(300);
+  await settle(page);
   await page.screenshot({ path: join(shots, `crafting-${name}.png`) });
 }
 async function shows(what: string, text: string): Promise<void> {
@@ -59,6 +60,9 @@ beforeAll(async () => {
   browser = await openBrowser();
   page = await (await browser.newContext({ viewport: { width: 750, height: 1334 } })).newPage();
   await recordDrawnTexts(page);
+  await trackRequests(page);
+  // A drop of an idle fight re-reads the bag, which puts an open card away under the test's next tap.
+  await holdFights(page);
   collectProblems(page, problems);
 });
 
@@ -93,14 +97,13 @@ describe('crafting in the browser', () => {
     const itemRow = async (id: string) => (await sql(`SELECT * FROM "${tables.bag}" WHERE "objectId" = $1`, [id]))[0];
     const stack = async (name: string) => Number((await sql(`SELECT "num" FROM "${tables.diamond}" WHERE "user" = $1 AND "name" = $2`, [account.id, name]))[0]?.num ?? 0);
 
-    await page.waitForTimeout(500);
+    await settle(page);
     await tap(at.servers_btn);
     await shows('the login notice', '公告');
-    await page.waitForTimeout(800);
+    await frameReady(page);
     await tap(at.outside);
     await tap(at.bagTab);
     await until('the bag grid', () => hook('item', '精钢胸甲'));
-    await page.waitForTimeout(800);
 
     // Sockets: the chest's card opens the panel; punch, set a gem, take it out.
     await tap(await hook('item', '精钢胸甲'), 'the chest');
@@ -110,7 +113,6 @@ describe('crafting in the browser', () => {
     await shows('the punch confirmation', '打孔会消耗打孔石1个');
     await tap(noticeButton);
     await until('the punched socket', async () => (await itemRow(chest.objectId)).kong1 === '未镶嵌');
-    await page.waitForTimeout(800);
     await tap(await hook('stack', '2级红宝石'), 'the gem stack');
     await shot('sockets-preview');
     await clearDrawn();
@@ -126,7 +128,6 @@ describe('crafting in the browser', () => {
     expect(await stack('2级红宝石')).toBe(7);
 
     // Combining one: the two-button dialog.
-    await page.waitForTimeout(800);
     await tap(await hook('stack', '2级红宝石'), 'the gem stack');
     await clearDrawn();
     await tapNamed('diamond_btn');
@@ -138,7 +139,6 @@ describe('crafting in the browser', () => {
     expect([await stack('2级红宝石'), await stack('3级红宝石')]).toEqual([4, 1]);
 
     // Conversion of one gem, from the gem tab.
-    await page.waitForTimeout(800);
     await tapNamed('secbtn_diamond');
     await tap(await hook('stack', '2级红宝石'), 'the gem stack');
     await tapNamed('diamond_change');
@@ -160,14 +160,12 @@ describe('crafting in the browser', () => {
     // Enchanting the staff: one paid roll, then saving it.
     await tap(at.bagTab);
     await tapNamed('secbtn_bag');
-    await page.waitForTimeout(800);
     await tap(await hook('item', '精钢法杖'), 'the staff');
     await tapNamed('fumo');
     await shows('the enchant dialog', '附  魔');
     await clearDrawn();
     await tapNamed('fumo_btn');
     await shows('the paid roll', '已刷新1次');
-    await page.waitForTimeout(800);
     await shot('enchant');
     await tapNamed('fumo_yes');
     await shows('the enchant notice', '附魔成功');
@@ -220,7 +218,6 @@ describe('crafting in the browser', () => {
 
     // A quest exchange: fifty crow blood for shards.
     await tap(at.questTab);
-    await page.waitForTimeout(800);
     await clearDrawn();
     await tap(await hook('questButton', 1), 'the crow blood exchange');
     await shows('the hand-in notice', '血岩碎片+1000');

@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fixtureColours, writeEngineFixtures } from './pages/fixtures';
 import { launchChromium } from './chromium';
 import { servePages, type Served } from './pages/serve';
+import { until } from './page-helpers';
 
 interface Box {
   x: number;
@@ -52,7 +53,6 @@ beforeAll(async () => {
   await page.waitForFunction(() => window.__engine !== undefined, null, { timeout: 30000 });
   const hook = await page.evaluate(() => ({ ready: window.__engine.ready, error: window.__engine.error }));
   if (!hook.ready) throw new Error(`test page failed: ${hook.error}`);
-  await page.waitForTimeout(400);
 });
 
 afterAll(async () => {
@@ -80,8 +80,14 @@ const near = (a: number[], b: number[], tol = 24) => a.every((v, i) => Math.abs(
 
 async function tapCentre(box: Box): Promise<void> {
   await page.mouse.click(box.x + box.w / 2, box.y + box.h / 2);
-  await page.waitForTimeout(150);
 }
+
+/** Waits until the pixel (x, y) of a fresh screenshot is near `colour` (the screen draws a frame later). */
+async function drawn(what: string, x: number, y: number, colour: string): Promise<void> {
+  await until(what, async () => near((await pixels())(x, y), hex(colour)));
+}
+
+const popups = () => page.evaluate(() => window.__engine.popups());
 
 describe('engine test screen in Chromium', () => {
   it('draws at device resolution from the versioned atlas, with only the shown list rows built', async () => {
@@ -92,6 +98,8 @@ describe('engine test screen in Chromium', () => {
     // Cells exist for the seven rows in view (and the ones scrolling in), not for all twenty.
     expect(cells).toBeGreaterThanOrEqual(7);
     expect(cells).toBeLessThanOrEqual(9);
+    // The atlas picture arrives after the tree is built.
+    await drawn('the first row', 300, 140 + 80, fixtureColours.rowInner);
     const at = await pixels('engine-screen.png');
     // Inside the first row (its nine-slice middle), and the plain background beside the list.
     expect(near(at(300, 140 + 80), hex(fixtureColours.rowInner))).toBe(true);
@@ -101,24 +109,25 @@ describe('engine test screen in Chromium', () => {
 
   it('opens the notice dialog by a tap, then closes it and runs the action with the confirm tap', async () => {
     await tapCentre(await page.evaluate(() => window.__engine.openBox()));
-    expect(await page.evaluate(() => window.__engine.popups())).toEqual(['notice']);
+    await until('the notice', async () => (await popups()).includes('notice'));
+    expect(await popups()).toEqual(['notice']);
+    const confirm = await page.evaluate(() => window.__engine.confirmBox());
+    expect(confirm).toMatchObject({ x: 175 + 61, y: 567 + 114, w: 280, h: 60 });
+    await drawn('the notice on screen', 375, 607, fixtureColours.dialogInner);
+    await drawn('the confirm button on screen', confirm!.x + 30, confirm!.y + 30, fixtureColours.buttonNormal);
     const open = await pixels('engine-notice.png');
     // The dialog is centred: its background's stretched middle at (375, 607).
     expect(near(open(375, 607), hex(fixtureColours.dialogInner))).toBe(true);
     // The confirm button shows its normal state picture (sampled left of its label).
-    const confirm = await page.evaluate(() => window.__engine.confirmBox());
-    expect(confirm).toMatchObject({ x: 175 + 61, y: 567 + 114, w: 280, h: 60 });
     expect(near(open(confirm!.x + 30, confirm!.y + 30), hex(fixtureColours.buttonNormal))).toBe(true);
 
     // Pressed, it shows its pressed state picture; released on it, that is the tap.
     await page.mouse.move(confirm!.x + confirm!.w / 2, confirm!.y + confirm!.h / 2);
     await page.mouse.down();
-    await page.waitForTimeout(150);
-    const pressed = await pixels();
-    expect(near(pressed(confirm!.x + 30, confirm!.y + 30), hex(fixtureColours.buttonPressed))).toBe(true);
+    await drawn('the pressed picture', confirm!.x + 30, confirm!.y + 30, fixtureColours.buttonPressed);
     await page.mouse.up();
-    await page.waitForTimeout(150);
-    expect(await page.evaluate(() => window.__engine.popups())).toEqual([]);
+    await until('the notice closed', async () => (await popups()).length === 0);
+    await until('the screen without it', async () => !near((await pixels())(375, 607), hex(fixtureColours.dialogInner)));
     expect(await page.evaluate(() => window.__engine.result())).toBe('已确认');
     const after = await pixels('engine-after.png');
     expect(near(after(375, 607), hex(fixtureColours.dialogInner))).toBe(false);
