@@ -4,7 +4,7 @@
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openBrowser, shots, until } from './page-helpers';
+import { openBrowser, settle, shots, until } from './page-helpers';
 import { closeLoginNotice, drawnTexts, enterGame, openGamePage } from './session';
 import { closeSql, sql } from '../integration/helpers';
 
@@ -12,16 +12,19 @@ let browser: Browser;
 let page: Page;
 let problems: string[] = [];
 const fights: unknown[][] = [];
-/** The floor each fight call asked for, in the order they were sent. */
-const sentFloors: unknown[] = [];
+/** The floor each answered fight call asked for, in the order the answers came. */
+const answeredFloors: unknown[] = [];
 
 const at = { outside: [20, 1300], chooser: [650, 186], chooserBack: [126, 1264], logLine: [380, 1100] } as const;
 
+/** Taps, then waits until what the tap asked of the server (fight calls aside) has come back and been drawn. */
 async function click([x, y]: readonly number[]): Promise<void> {
   await page.mouse.click(x!, y!);
+  await settle(page);
 }
 
 async function shot(name: string): Promise<void> {
+  await settle(page);
   await page.screenshot({ path: join(shots, `combat-${name}.png`) });
 }
 
@@ -30,11 +33,9 @@ const texts = (): Promise<string[]> => drawnTexts(page);
 beforeAll(async () => {
   browser = await openBrowser();
   ({ page, problems } = await openGamePage(browser));
-  page.on('request', (r) => {
-    if (r.url().endsWith('/functions/fight') && r.method() === 'POST') sentFloors.push((r.postDataJSON() as { map?: unknown } | null)?.map);
-  });
   page.on('response', async (r) => {
     if (!r.url().endsWith('/functions/fight') || r.status() !== 200) return;
+    answeredFloors.push((r.request().postDataJSON() as { map?: unknown } | null)?.map);
     const body = (await r.json().catch(() => null)) as { result?: unknown[] } | null;
     if (Array.isArray(body?.result)) fights.push(body.result);
   });
@@ -52,7 +53,6 @@ describe('idle combat in the browser', () => {
 
     await until('the first fight', async () => fights.some((f) => f.length === 15), 30000);
     await until('the fight log', async () => (await texts()).includes('已经找到怪物，准备战斗!'), 15000);
-    await page.waitForTimeout(1200);
     await shot('fight');
     await until('a hit in the log', async () => (await texts()).some((t) => /造成\d+点伤害/.test(t)), 30000);
     await shot('log');
@@ -64,22 +64,20 @@ describe('idle combat in the browser', () => {
     // The chooser covers the map screen until a floor is picked or it is left.
     await click(at.chooser);
     await until('the map chooser', async () => (await texts()).includes('选择地图'));
-    await page.waitForTimeout(800);
     await shot('chooser');
     await click([200, 230]);
     await until('the floor chooser', async () => (await texts()).includes('选择关卡'));
-    await page.waitForTimeout(800);
     await shot('floors');
     // The floors run from the highest the hero has reached down: a level gained in the fights above adds one.
     const floors = (await texts()).map((t) => /^小秘境(\d+)层$/.exec(t)?.[1]).filter(Boolean).map(Number);
     const floor = Math.max(...floors);
     await click([140, 230]);
     await until('the pick notice', async () => (await texts()).includes(`准备进入小秘境${floor}层`));
-    await page.waitForTimeout(500);
     await click(at.outside);
-    // A fight call sent before the pick (slow under load) would settle the absence on the floor before.
-    const picked = sentFloors.length;
-    await until('a fight on the picked floor', async () => sentFloors.slice(picked).some((f) => Number(f) === floor), 60000);
+    // Until a fight on the picked floor has been answered the server holds the floor before, on which a
+    // call still under way (slow under load) would settle the absence.
+    const picked = answeredFloors.length;
+    await until('a fight on the picked floor', async () => answeredFloors.slice(picked).some((f) => Number(f) === floor), 60000);
 
     // Two hours away, as the database sees it: the next fight call settles them.
     const before = fights.length;
@@ -89,7 +87,6 @@ describe('idle combat in the browser', () => {
     );
     await until('the offline report', async () => fights.slice(before).some((f) => f.length === 5), 60000);
     await until('the report on screen', async () => (await texts()).includes('离线结算'), 10000);
-    await page.waitForTimeout(800);
     await shot('offline-report');
     const shown = await texts();
     expect(shown).toEqual(expect.arrayContaining([`战斗地图：小秘境${floor}层`]));

@@ -2,7 +2,7 @@
 // texts the canvas has drawn, taps at stage points and screenshots. Several can run side by side.
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { shots, until } from './page-helpers';
+import { holdFights, settle, shots, until } from './page-helpers';
 import { closeLoginNotice, drawnTexts, enterGame, forgetDrawn, openGamePage } from './session';
 import { sql, type TestAccount, type TestHero } from '../integration/helpers';
 
@@ -30,8 +30,10 @@ export class GamePage {
     return this.page.context();
   }
 
-  static async open(browser: Browser, prefix: string, opts: { permissions?: string[] } = {}): Promise<GamePage> {
+  /** `fights`: let the idle fights run (otherwise held: their drops and rewards re-read the bag and the hero under the test). */
+  static async open(browser: Browser, prefix: string, opts: { permissions?: string[]; fights?: boolean } = {}): Promise<GamePage> {
     const { page, problems } = await openGamePage(browser, undefined, { permissions: opts.permissions, failedRequests: false });
+    if (!opts.fights) await holdFights(page);
     return new GamePage(page, problems, prefix);
   }
 
@@ -56,11 +58,14 @@ export class GamePage {
     }
   }
 
+  /** Taps, then waits until what the tap asked of the server has come back and been drawn. */
   async tap([x, y]: readonly number[]): Promise<void> {
     await this.page.mouse.click(x!, y!);
+    await settle(this.page);
   }
 
   async shot(name: string): Promise<void> {
+    await settle(this.page);
     await this.page.screenshot({ path: join(shots, `${this.prefix}-${name}.png`) });
   }
 

@@ -4,8 +4,8 @@
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openBrowser, shots, until } from './page-helpers';
-import { closeLoginNotice, drawnTexts, enterGame, forgetDrawn, openGamePage, waitForText } from './session';
+import { holdFights, openBrowser, settle, shots, until } from './page-helpers';
+import { closeLoginNotice, enterGame, forgetDrawn, openGamePage, reenter, waitForText } from './session';
 import { call, closeSql, insertRow, sql } from '../integration/helpers';
 
 let browser: Browser;
@@ -28,10 +28,13 @@ const at = {
   followerShoulders: [392, 325],
 } as const;
 
+/** Taps, then waits until what the tap asked of the server has come back and been drawn. */
 async function click([x, y]: readonly number[]): Promise<void> {
   await page.mouse.click(x!, y!);
+  await settle(page);
 }
 async function shot(name: string): Promise<void> {
+  await settle(page);
   await page.screenshot({ path: join(shots, `hero-${name}.png`) });
 }
 
@@ -40,6 +43,8 @@ beforeAll(async () => {
 });
 beforeEach(async () => {
   ({ page, problems } = await openGamePage(browser, page));
+  // Drops and rewards of the idle fights re-read the bag and the hero under the test's taps.
+  await holdFights(page);
 });
 afterAll(async () => {
   await browser?.close();
@@ -65,19 +70,15 @@ describe('hero and follower in the browser', () => {
     await closeLoginNotice(page);
     await click(at.tab.hero);
     await waitForText(page, 'the hero sheet', '魔法师');
-    await page.waitForTimeout(1000);
     await shot('sheet');
 
     // Worn from the bag: the item's card, "装  备", then "角  色" for the hero.
     await click(at.tab.bag);
     await waitForText(page, 'the bag grid', 'Lv 12');
-    await page.waitForTimeout(800);
     await click(at.bagCell0);
     await waitForText(page, 'the bag card', '所有技能等级+2');
-    await page.waitForTimeout(300);
     await click(at.wear);
     await waitForText(page, 'the wear choice', '角  色');
-    await page.waitForTimeout(300);
     await shot('bag-card-wear');
     await click(at.wearHero);
     await until('the item worn', async () => {
@@ -90,12 +91,10 @@ describe('hero and follower in the browser', () => {
     await forgetDrawn(page);
     await click(at.tab.hero);
     await waitForText(page, 'the sheet with the item', '140[5.2%]');
-    await page.waitForTimeout(800);
     await shot('sheet-worn');
 
     // With power 19 worn, the upgraded skill reads two levels higher.
     await click(at.skill2);
-    await page.waitForTimeout(300);
     await shot('skill-chosen');
     await forgetDrawn(page);
     await click(at.upgrade);
@@ -105,13 +104,11 @@ describe('hero and follower in the browser', () => {
     // Charged 1,000,000 once; the idle fights meanwhile add a little gold of their own.
     expect(Number(r1.gold)).toBeGreaterThanOrEqual(4_000_000);
     expect(Number(r1.gold)).toBeLessThan(4_100_000);
-    await page.waitForTimeout(800);
     await shot('skill-upgraded');
 
     await page.mouse.move(...(at.shoulders as unknown as [number, number]));
     await page.mouse.down();
     await waitForText(page, 'the card', '所有技能等级+2');
-    await page.waitForTimeout(300);
     await shot('card');
     await page.mouse.up();
 
@@ -120,7 +117,6 @@ describe('hero and follower in the browser', () => {
     expect((await sql(`SELECT "item4" FROM "${table}" WHERE "objectId" = $1`, [hero.objectId]))[0]?.item4 ?? null).toBeNull();
     await forgetDrawn(page);
     await waitForText(page, 'the sheet without the item', '0[0.0%]');
-    await page.waitForTimeout(800);
     await shot('sheet-removed');
     expect(problems).toEqual([]);
   });
@@ -132,7 +128,6 @@ describe('hero and follower in the browser', () => {
     await click(at.tab.follower);
     await waitForText(page, 'the follower choice', '请选择你的追随者');
     await click(at.follower1);
-    await page.waitForTimeout(1200);
     await shot('follower-choice');
     await click(at.summon);
     await waitForText(page, 'the question', '确定吗？');
@@ -151,19 +146,14 @@ describe('hero and follower in the browser', () => {
     });
     expect(await call(account, 'takeon_follow', { db_cuser: 'true', human_objectId: hero.objectId, itemid: item.objectId, player: f!.objectId, type: 'item4', x: '未装备', ...t })).toBe(true);
     // Taking it off on the sheet sends the follower's take-off; first the sheet must show it, after a re-read.
-    await page.reload();
-    await until('the server box', async () => (await drawnTexts(page)).length > 0, 30000);
-    await page.waitForTimeout(3000);
-    await page.mouse.click(531, 1075);
+    await reenter(page, table, hero.objectId);
     await closeLoginNotice(page);
     await click(at.tab.follower);
     await waitForText(page, 'the dressed follower', '30');
-    await page.waitForTimeout(1000);
     await shot('follower-sheet');
     await page.mouse.move(...(at.followerShoulders as unknown as [number, number]));
     await page.mouse.down();
     await waitForText(page, 'the follower card', '追随者专属');
-    await page.waitForTimeout(300);
     await shot('follower-card');
     await page.mouse.up();
     const share = (await sql(`SELECT "hj_jc", "cqarray_jc" FROM "${table}" WHERE "user" = $1`, [account.id]))[0]!;

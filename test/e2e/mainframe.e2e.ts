@@ -3,8 +3,8 @@
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openBrowser, shots, startScreen, until } from './page-helpers';
-import { closeLoginNotice as closeNotice, drawnTexts as pageTexts, enterGame, openGamePage, type Entered } from './session';
+import { holdFights, openBrowser, settle, shots, startScreen, until } from './page-helpers';
+import { closeLoginNotice as closeNotice, drawnTexts as pageTexts, enterGame, frameReady, openGamePage, reenter, type Entered } from './session';
 import { closeSql } from '../integration/helpers';
 
 let browser: Browser;
@@ -21,11 +21,14 @@ const at = {
   tab: { 1: [67, 1258], 6: [191, 1258], 3: [315, 1258], 2: [439, 1258], 4: [563, 1258], 5: [687, 1258] } as Record<number, [number, number]>,
 } as const;
 
+/** Taps, then waits until what the tap asked of the server has come back and been drawn. */
 async function click([x, y]: readonly [number, number] | readonly number[]): Promise<void> {
   await page.mouse.click(x!, y!);
+  await settle(page);
 }
 
 async function shot(name: string): Promise<void> {
+  await settle(page);
   await page.screenshot({ path: join(shots, `mainframe-${name}.png`) });
 }
 
@@ -38,6 +41,8 @@ async function openPage(): Promise<void> {
   const opened = await openGamePage(browser, page);
   page = opened.page;
   problems = opened.problems;
+  // Rewards of the idle fights would change the top bar under the test.
+  await holdFights(page);
 }
 
 /** Logs a fresh account in on the start screen, gives it a hero on the offered server, and enters. */
@@ -75,10 +80,9 @@ describe('main frame in the browser', () => {
     });
     // The seeded login notice pops up over the frame; a tap outside closes it.
     await until('the login notice', async () => (await drawnTexts()).includes('公告'));
-    await page.waitForTimeout(800);
+    await frameReady(page);
     await shot('notice');
     await click(at.settingsOutside);
-    await page.waitForTimeout(1500);
     await shot('map');
 
     // Each popup opens by its button, shows what the server holds, and closes by a tap outside.
@@ -89,43 +93,35 @@ describe('main frame in the browser', () => {
     ] as const) {
       await click(button);
       await until(what, async () => (await drawnTexts()).includes(text));
-      await page.waitForTimeout(500);
       await shot(name);
       await click(at.settingsOutside);
-      await page.waitForTimeout(300);
     }
 
     for (const [n, name] of [[4, 'bag'], [2, 'hero'], [5, 'follower'], [6, 'market'], [1, 'quest']] as const) {
       await click(at.tab[n]!);
-      await page.waitForTimeout(1200);
       await shot(name);
     }
     expect(problems).toEqual([]);
   });
 
   it('walks a new hero through the bag tips once, and remembers it across a reload', async () => {
-    await signIn('"level" = 3');
+    const { hero, table } = await signIn('"level" = 3');
     await closeLoginNotice();
     const tips = ['装备附魔消耗血岩碎片', '装备打孔镶嵌、宝石转换点击此处', '长按装备3秒可加锁/解锁，防止批量误删'];
     await click(at.tab[4]!);
     for (const [i, text] of tips.entries()) {
       await until(`tip ${i + 1}`, async () => (await drawnTexts()).includes(text));
-      await page.waitForTimeout(400);
       await shot(`tip${i + 1}`);
       await click(at.settingsOutside);
     }
     expect(await page.evaluate(() => localStorage.getItem('tech4_close'))).toBe('true');
 
     // After a reload the remembered account enters again; the chain stays dismissed.
-    await page.reload();
-    await until('the server box', async () => (await drawnTexts()).length > 0, 30000);
-    await page.waitForTimeout(3000);
-    await click(at.servers_btn);
+    await reenter(page, table, hero.objectId);
     await closeLoginNotice();
     await page.evaluate(() => (window as unknown as { __drawn: Set<string> }).__drawn.clear());
     await click(at.tab[4]!);
     await until('the bag screen', async () => (await drawnTexts()).includes('血岩碎片：0'));
-    await page.waitForTimeout(1500);
     expect((await drawnTexts()).includes(tips[0]!)).toBe(false);
     await shot('bag-after-tips');
     expect(problems).toEqual([]);

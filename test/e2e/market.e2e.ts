@@ -3,7 +3,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { join } from 'node:path';
-import { drawnTexts, openBrowser, recordDrawnTexts, shots, until } from './page-helpers';
+import { drawnTexts, openBrowser, recordDrawnTexts, settle, shots, until } from './page-helpers';
 import { servePages } from './pages/serve';
 import { GamePage, frame } from './game-page';
 import { call, closeSql, insertRow, sql } from '../integration/helpers';
@@ -48,17 +48,14 @@ describe('market in the browser', () => {
     await buyer.closeLoginNotice();
     await buyer.tap(frame.tab[6]!);
     await buyer.sees('the listing in the hall', '远古屠龙者', 'Lv 1', '300');
-    await buyer.page.waitForTimeout(800);
     await buyer.shot('hall');
     await buyer.page.mouse.move(market.row[0], market.row[1]);
     await buyer.page.mouse.down();
     await buyer.sees('the listing card', '刷新2次', '每秒伤害', '力量：30');
-    await buyer.page.waitForTimeout(300);
     await buyer.shot('card');
     await buyer.page.mouse.up();
     await buyer.tap(market.rowButton);
     await buyer.sees('the purchase question', '[远古屠龙者]   花费300白金币', '确定购买');
-    await buyer.page.waitForTimeout(300);
     await buyer.shot('question');
     await buyer.tap(market.confirm);
     await buyer.sees('the purchase', '购买成功');
@@ -69,16 +66,13 @@ describe('market in the browser', () => {
 
     // The seller's own list was read at sign-in, before the listing; a re-read shows the sale.
     await seller.tap(frame.tab[6]!);
-    await seller.page.waitForTimeout(500);
     await seller.tap(market.mytrad);
     await seller.sees('the own listings tab', '到期', '刷新');
     await seller.forget();
     await until('the refresh button ready', async () => {
       await seller.tap(market.refesh2);
-      await seller.page.waitForTimeout(700);
       return (await seller.texts()).includes('收款');
     });
-    await seller.page.waitForTimeout(500);
     await seller.shot('own-listings');
     await seller.tap(market.rowButton);
     await seller.sees('the collection', '成功收款', '收款300白金币');
@@ -102,7 +96,7 @@ describe('market in the browser', () => {
         });
       await page.goto(`${served.url}/listing/index.html`);
       await sees('the listing dialog', '剩余交易次数：2', '远古屠龙者', 'Lv 24', '请输入整数白金币', '上  架');
-      await page.waitForTimeout(500);
+      await settle(page);
       await page.screenshot({ path: join(shots, 'market-listing-dialog.png') });
       await until('the price editor', async () => {
         await page.mouse.click(400, 674);
@@ -114,7 +108,7 @@ describe('market in the browser', () => {
       await sees('the corrected price', '12');
       await page.mouse.click(375, 752);
       await sees('the fee question', '手续费：1白金币', '确定上架');
-      await page.waitForTimeout(400);
+      await settle(page);
       await page.screenshot({ path: join(shots, 'market-listing-question.png') });
     } finally {
       await page.close();

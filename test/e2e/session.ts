@@ -78,6 +78,23 @@ export async function enterGame(
   return { account, hero, table };
 }
 
+/**
+ * Reloads the page of a signed-in player and enters again from the server box that comes up by itself:
+ * its enter button is tapped until the database shows the new session.
+ */
+export async function reenter(page: Page, table: string, heroId: string): Promise<void> {
+  const mark = async () => (await sql<{ logincheckid: string | null }>(`SELECT "logincheckid" FROM "${table}" WHERE "objectId" = $1`, [heroId]))[0]?.logincheckid;
+  const before = await mark();
+  await page.reload();
+  await until('the server box', async () => (await drawnTexts(page)).length > 0);
+  await until('the session start after the reload', async () => {
+    await settle(page);
+    if ((await mark()) !== before) return true;
+    await page.mouse.click(...(startScreen.servers_btn as unknown as [number, number]));
+    return false;
+  });
+}
+
 /** The top bar's level, drawn once the main frame stands and has read the player. */
 const FRAME_LEVEL = /^等级（Lv\d+）$/;
 

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import pg from 'pg';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { editing, openBrowser, shots, startScreen, typeAt, until } from './page-helpers';
+import { editing, openBrowser, recordDrawnTexts, settle, shots, startScreen, trackRequests, typeAt, until } from './page-helpers';
+import { frameReady } from './session';
 
 let browser: Browser;
 let page: Page;
@@ -28,17 +29,20 @@ const at = {
   human_btn: [631, 1101],
 } as const;
 
+/** Taps, then waits until what the tap asked of the server has come back and been drawn. */
 async function tap(name: keyof typeof at): Promise<void> {
   const [x, y] = at[name];
   await page.mouse.click(x, y);
+  await settle(page);
 }
 
 async function shot(name: string): Promise<void> {
+  await settle(page);
   await page.screenshot({ path: join(shots, `signin-${name}.png`) });
 }
 
 /** Taps a text field until its editor opens (the form shows once loading has finished), then types. */
-async function typeInto(name: keyof typeof at, text: string, timeout = 5000): Promise<void> {
+async function typeInto(name: keyof typeof at, text: string, timeout = 30000): Promise<void> {
   await typeAt(page, at[name], text, timeout);
 }
 
@@ -50,6 +54,8 @@ beforeAll(async () => {
   db = new pg.Pool({ connectionString: inject('databaseUri'), max: 2 });
   browser = await openBrowser();
   page = await browser.newPage({ viewport: { width: 750, height: 1334 } });
+  await recordDrawnTexts(page);
+  await trackRequests(page);
   page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
   page.on('response', (r) => r.status() >= 400 && !r.url().endsWith('/favicon.ico') && problems.push(`HTTP ${r.status()} ${r.url()}`));
 });
@@ -62,13 +68,11 @@ afterAll(async () => {
 describe('sign-in in the browser', () => {
   it('registers, logs in, creates a hero and reaches the main frame', async () => {
     await page.goto(inject('baseURL'));
-    await page.waitForTimeout(300);
     await shot('loading');
 
     // The log-in form appears once the start-up list has loaded and the bar has faded.
     await typeInto('login_name', 'nobody', 30000);
     await tap('loginbtn');
-    await page.waitForTimeout(300);
     await shot('login-refused');
 
     const email = `e2e${Date.now().toString(36)}@example.com`;
@@ -81,20 +85,16 @@ describe('sign-in in the browser', () => {
       query<{ objectId: string }>('SELECT "objectId" FROM "_User" WHERE "username" = $1', [email]).then((r) => r.length > 0 && r),
       20000,
     );
-    await page.waitForTimeout(300);
     await shot('registered');
 
     await tap('backtobtn');
-    await page.waitForTimeout(200);
     await shot('login');
     await tap('loginbtn');
     const offered = await until('the remembered server', () => page.evaluate(() => localStorage.getItem('server')), 20000);
     expect(JSON.parse(offered)).toMatchObject({ human: expect.stringMatching(/^human_\d+$/) });
-    await page.waitForTimeout(300);
     await shot('server');
     // The first server of the list, picked by hand.
     await tap('servers');
-    await page.waitForTimeout(300);
     await shot('server-list');
     await tap('servers_entry1');
     const picked = await until('the picked server', () =>
@@ -105,11 +105,9 @@ describe('sign-in in the browser', () => {
     expect(server.server_id).toBe(1);
 
     await tap('servers_btn');
-    await page.waitForTimeout(800);
     await tap('human_ss2');
     const name = `e${Date.now().toString(36).slice(-4)}`;
     await typeInto('human_name', name);
-    await page.waitForTimeout(200);
     await shot('hero');
     await tap('human_btn');
 
@@ -125,7 +123,7 @@ describe('sign-in in the browser', () => {
       ),
       20000,
     );
-    await page.waitForTimeout(2500);
+    await frameReady(page);
     await shot('mainframe');
     expect(problems).toEqual([]);
     entered = { table: server.human, name };
@@ -148,7 +146,7 @@ describe('sign-in in the browser', () => {
       30000,
     );
     expect(await editing(page)).toBe(false);
-    await page.waitForTimeout(2500);
+    await frameReady(page);
     await shot('returning');
     expect(problems).toEqual([]);
   });

@@ -5,8 +5,8 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { openBrowser, shots, startScreen, until } from './page-helpers';
-import { closeLoginNotice, drawnTexts, enterGame, forgetDrawn, openGamePage } from './session';
+import { openBrowser, settle, shots, until } from './page-helpers';
+import { closeLoginNotice, drawnTexts, enterGame, forgetDrawn, openGamePage, reenter } from './session';
 import { closeSql, makeAccount, makeHero, sql } from '../integration/helpers';
 
 let browser: Browser;
@@ -36,11 +36,14 @@ const at = {
   copy: [130, 1102],
 } as const;
 
+/** Taps, then waits until what the tap asked of the server has come back and been drawn. */
 async function tap([x, y]: readonly number[]): Promise<void> {
   await page.mouse.click(x!, y!);
+  await settle(page);
 }
 
 async function shot(name: string): Promise<void> {
+  await settle(page);
   await page.screenshot({ path: join(shots, `social-${name}.png`) });
 }
 
@@ -97,25 +100,18 @@ describe('notices, mail, rankings and invitations in the browser', () => {
     await sql(`UPDATE "${table}" SET "map_big" = 120, "level" = 60, "level_t" = 99 WHERE "objectId" = $1`, [top.objectId]);
     expect(admin('mail', '--zone', zone, '--player', hero.name, '--goods', '1级红宝石', '--count', '2')).toContain(`mailed 2 × 1级红宝石 to ${hero.name}`);
 
-    await page.reload();
-    await until('the server box', async () => (await drawnTexts(page)).length > 0, 30000);
-    await page.waitForTimeout(3000);
-    await forgetDrawn(page);
-    await tap(startScreen.servers_btn);
+    await reenter(page, table, hero.objectId);
     // The newest login notice pops up after sign-in, its markup shown as the text it is.
     await sees('the login notice', '公告', notice);
-    await page.waitForTimeout(800);
     await shot('login-notice');
     await tap(at.outside);
     // The fight loop's first cycle polls: the top-bar notice scrolls in and the mail badge shows.
     await sees('the top-bar notice', ticker);
     await until('the mail badge', async () => (await drawnTexts(page)).includes('1'));
-    await page.waitForTimeout(3000);
     await shot('top-notice');
 
     await tap(at.mail);
     await sees('the mailbox', '邮  箱', '1级红宝石', '数量：2');
-    await page.waitForTimeout(500);
     await shot('mailbox');
     await tap(at.mailTake);
     await sees('the claim', '领取成功');
@@ -123,36 +119,28 @@ describe('notices, mail, rankings and invitations in the browser', () => {
     expect(stacks.map((s) => Number(s.num))).toEqual([2]);
     const mail = await sql<{ state: number }>(`SELECT "state" FROM "orders_back" WHERE "user" = $1`, [account.id]);
     expect(mail.map((m) => Number(m.state))).toEqual([1]);
-    await page.waitForTimeout(300);
     await shot('mail-taken');
     await tap(at.noticeButton);
-    await page.waitForTimeout(300);
     await shot('mailbox-emptied');
     await tap(at.outside);
-    await page.waitForTimeout(500);
 
     // Both rankings from the map screen's buttons, the rival first on each.
     await tap(at.dianfeng);
     await sees('the great-realm ranking', '大秘境层数', '第1名', '大秘境120层', '点击查看');
-    await page.waitForTimeout(500);
     await shot('ranking-big');
     await tap(at.outside);
-    await page.waitForTimeout(500);
     await tap(at.paihanglv);
     await sees('the level ranking', '人物等级', '60级[巅峰：99级]', '3级');
-    await page.waitForTimeout(500);
     await shot('ranking-level');
 
     // A row opens the rival's hero read-only; closing it brings back the own hero.
     await tap(at.firstRowShow);
     await sees('the rival hero', `您正在查看${top.name}的装备`);
-    await page.waitForTimeout(800);
     await shot('rival-hero');
     await forgetDrawn(page);
     await tap(at.showClose);
     // The sheet names no hero: its class shows whose it is (the rival is a 猎魔人, the own hero a 魔法师).
     await sees('the own hero', '魔法师');
-    await page.waitForTimeout(500);
     await shot('own-hero');
 
     await tap(at.invite);
@@ -161,26 +149,21 @@ describe('notices, mail, rankings and invitations in the browser', () => {
     const panel = await until('the copy panel', async () => page.frames().find((f) => f.url().endsWith('/copy.html')));
     await until('the link in the copy panel', async () => (await panel.locator('#foo1').inputValue()).includes('?f='));
     expect(await panel.locator('#foo2').inputValue()).toBe(hero.objectId);
-    await page.waitForTimeout(500);
     await shot('copy-panel');
     // The panel belongs to the dialog: closing the dialog takes it away.
     await tap(at.outside);
     await until('the panel gone with the dialog', async () => (await page.locator('iframe').count()) === 0);
-    await page.waitForTimeout(300);
     await tap(at.invite);
-    await page.waitForTimeout(500);
     await tap(at.copy);
     await until('the copy panel again', async () => page.frames().find((f) => f.url().endsWith('/copy.html')));
     // A second tap replaces the panel instead of stacking another.
     await tap(at.copy);
-    await page.waitForTimeout(500);
     expect(await page.locator('iframe').count()).toBe(1);
     const current = await until('the new copy panel', async () => page.frames().find((f) => f.url().endsWith('/copy.html')));
     await until('its link', async () => (await current.locator('#foo1').inputValue()).includes('?f='));
     await current.locator('button', { hasText: '复制链接' }).click();
     await sees('the copy notice', '复制成功');
     expect(await page.locator('iframe').count()).toBe(0);
-    await page.waitForTimeout(300);
     await shot('copied');
     expect(await page.evaluate(() => (window as unknown as { __copied?: string }).__copied)).toBe(`${inject('baseURL').replace(/\/$/, '')}/?f=${hero.objectId}`);
     expect(problems).toEqual([]);
