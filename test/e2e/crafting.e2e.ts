@@ -37,9 +37,17 @@ async function tap(p: readonly number[] | null | undefined, what = 'a control'):
   await page.mouse.click(p[0]!, p[1]!);
   await settle(page);
 }
-/** Taps the named control of the topmost dialog, the bag screen or its socket panel. */
+/** Taps the named control of the topmost dialog, the bag screen or its socket panel, once it is there. */
 async function tapNamed(name: string): Promise<void> {
-  await tap(await page.evaluate((n) => window.__crafting.at(n), name), name);
+  await tapWhen(() => page.evaluate((n) => window.__crafting.at(n), name), name);
+}
+/** Taps the point a probe gives once it gives one (a dialog's rows stand a frame after it opens). */
+async function tapWhen(probe: () => Promise<Point>, what: string): Promise<void> {
+  const p = await until(what, async () => (await probe()) ?? undefined, 10000).catch(async (e: Error) => {
+    await page.screenshot({ path: join(shots, `crafting-failed-${what.replace(/\W+/g, '-')}.png`) });
+    throw new Error(`no ${what} on the screen: ${e.message}`);
+  });
+  await tap(p, what);
 }
 async function hook<K extends keyof CraftingHook>(k: K, arg?: string | number): Promise<Point> {
   return page.evaluate(([key, a]) => (window.__crafting[key as keyof CraftingHook] as (x?: unknown) => Point)(a), [k, arg] as const);
@@ -106,14 +114,14 @@ describe('crafting in the browser', () => {
     await until('the bag grid', () => hook('item', '精钢胸甲'));
 
     // Sockets: the chest's card opens the panel; punch, set a gem, take it out.
-    await tap(await hook('item', '精钢胸甲'), 'the chest');
+    await tapWhen(() => hook('item', '精钢胸甲'), 'the chest');
     await tapNamed('itemhj_kong_btn');
     await clearDrawn();
     await tapNamed('kong_btn1');
     await shows('the punch confirmation', '打孔会消耗打孔石1个');
     await tap(noticeButton);
     await until('the punched socket', async () => (await itemRow(chest.objectId)).kong1 === '未镶嵌');
-    await tap(await hook('stack', '2级红宝石'), 'the gem stack');
+    await tapWhen(() => hook('stack', '2级红宝石'), 'the gem stack');
     await shot('sockets-preview');
     await clearDrawn();
     await tapNamed('kong_btn1');
@@ -128,7 +136,7 @@ describe('crafting in the browser', () => {
     expect(await stack('2级红宝石')).toBe(7);
 
     // Combining one: the two-button dialog.
-    await tap(await hook('stack', '2级红宝石'), 'the gem stack');
+    await tapWhen(() => hook('stack', '2级红宝石'), 'the gem stack');
     await clearDrawn();
     await tapNamed('diamond_btn');
     await shows('the combine dialog', '合成1个');
@@ -140,7 +148,7 @@ describe('crafting in the browser', () => {
 
     // Conversion of one gem, from the gem tab.
     await tapNamed('secbtn_diamond');
-    await tap(await hook('stack', '2级红宝石'), 'the gem stack');
+    await tapWhen(() => hook('stack', '2级红宝石'), 'the gem stack');
     await tapNamed('diamond_change');
     await shows('the conversion dialog', '成功率：10%');
     await tapNamed('c2');
@@ -160,7 +168,7 @@ describe('crafting in the browser', () => {
     // Enchanting the staff: one paid roll, then saving it.
     await tap(at.bagTab);
     await tapNamed('secbtn_bag');
-    await tap(await hook('item', '精钢法杖'), 'the staff');
+    await tapWhen(() => hook('item', '精钢法杖'), 'the staff');
     await tapNamed('fumo');
     await shows('the enchant dialog', '附  魔');
     await clearDrawn();
@@ -179,7 +187,7 @@ describe('crafting in the browser', () => {
     await shot('affix-extraction');
     await tapNamed('b1_add2');
     await shows('the picker', '请选择要放入的传奇物品');
-    for (let i = 0; i < 9; i++) await tap(await hook('pickerRow', i), `picker row ${i}`);
+    for (let i = 0; i < 9; i++) await tapWhen(() => hook('pickerRow', i), `picker row ${i}`);
     await shot('affix-picker');
     await tapNamed('chose_btn');
     await shows('the price', '需要金币：10,000,000');
@@ -195,10 +203,10 @@ describe('crafting in the browser', () => {
     await page.evaluate(() => window.__crafting.openAffixBox());
     await tapNamed('kn_btn2');
     await tapNamed('b2_add2');
-    await tap(await hook('pickerRow', 0), 'the main weapon');
+    await tapWhen(() => hook('pickerRow', 0), 'the main weapon');
     await tapNamed('chose_btn');
     await tapNamed('b2_add1');
-    await tap(await hook('pickerRow', 0), 'the material weapon');
+    await tapWhen(() => hook('pickerRow', 0), 'the material weapon');
     await tapNamed('chose_btn');
     await shows('the refine preview', '+40~200');
     await shot('affix-refining');
@@ -219,7 +227,7 @@ describe('crafting in the browser', () => {
     // A quest exchange: fifty crow blood for shards.
     await tap(at.questTab);
     await clearDrawn();
-    await tap(await hook('questButton', 1), 'the crow blood exchange');
+    await tapWhen(() => hook('questButton', 1), 'the crow blood exchange');
     await shows('the hand-in notice', '血岩碎片+1000');
     await shot('quest-handed-in');
     expect(await stack('乌鸦血')).toBe(0);

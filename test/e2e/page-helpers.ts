@@ -73,8 +73,9 @@ export async function trackRequests(page: Page): Promise<void> {
 const FIGHT_CALL = '/functions/fight';
 
 /**
- * Waits until the page has no server request in flight but fight calls, and has drawn two frames since
- * without starting another: every answer asked for has arrived and is on the screen.
+ * Waits until the page has no server request in flight but fight calls, and has drawn frames since
+ * without starting another: every answer asked for has arrived and is on the screen. Four animation
+ * frames, since the stage steps on every other one.
  */
 export async function settle(page: Page, timeout = 30000): Promise<void> {
   await until(
@@ -84,13 +85,12 @@ export async function settle(page: Page, timeout = 30000): Promise<void> {
         (fight) =>
           new Promise<boolean>((resolve) => {
             const w = window as unknown as { __pending?: Map<number, string>; __sent?: string[] };
-            if (!w.__pending || !w.__sent) return requestAnimationFrame(() => requestAnimationFrame(() => resolve(true)));
+            const frames = (n: number, then: () => void): void => void (n === 0 ? then() : requestAnimationFrame(() => frames(n - 1, then)));
+            if (!w.__pending || !w.__sent) return frames(4, () => resolve(true));
             const busy = () => [...w.__pending!.values()].some((u) => !u.endsWith(fight));
             const sent = w.__sent.filter((u) => !u.endsWith(fight)).length;
             if (busy()) return resolve(false);
-            requestAnimationFrame(() =>
-              requestAnimationFrame(() => resolve(!busy() && w.__sent!.filter((u) => !u.endsWith(fight)).length === sent)),
-            );
+            frames(4, () => resolve(!busy() && w.__sent!.filter((u) => !u.endsWith(fight)).length === sent));
           }),
         FIGHT_CALL,
       ),
