@@ -11,7 +11,8 @@ import * as parseServerModule from 'parse-server';
 import type { Settings } from './settings';
 import { clientSettings } from './settings';
 import { closeStore, openStore, storePool } from './db/store';
-import { definitions, followFields, GEMSTACK_FIELDS, humanFields, ITEM_FIELDS, LISTING_FIELDS, ORDERS_BACK_FIELDS, PROTECTED, readableClasses, WELCOME_FIELDS } from './db/schema';
+import { definitions, followFields, GEMSTACK_FIELDS, humanFields, ITEM_FIELDS, LISTING_FIELDS, ORDERS_BACK_FIELDS, PROTECTED, WELCOME_FIELDS } from './db/schema';
+import type { ReadBounds } from './http/query';
 import type { TableSet } from './cloud/framework';
 import type { ServedClass } from './http/reads';
 import { ensureIndexes, knownTableSets, seedIfEmpty } from './db/setup';
@@ -144,7 +145,7 @@ export async function startServer(settings: Settings, opts: StartOptions): Promi
   const seeded = await seedIfEmpty(pool);
   if (seeded.length && !opts.quiet) console.log(`seeded: ${seeded.join(', ')}`);
 
-  const readable = readableClasses(tableSets);
+  const bounds = readBoundsOf(tableSets);
   const budgets = await databaseBudgets(pool, {
     requestsPerDay: settings.requestsPerDay,
     accountRequestsPerDay: settings.accountRequestsPerDay,
@@ -161,7 +162,7 @@ export async function startServer(settings: Settings, opts: StartOptions): Promi
   app.use(
     '/parse',
     ...parseGuard({
-      readable: (c) => readable.has(c),
+      readBounds: (c) => bounds.get(c),
       budgets,
       async accountExists(username) {
         const { rowCount } = await storePool().query('SELECT 1 FROM "_User" WHERE "username" = $1', [username]);
@@ -215,6 +216,28 @@ export async function startServer(settings: Settings, opts: StartOptions): Promi
       return closing;
     },
   };
+}
+
+/**
+ * How each readable class may be read. Keys and orders follow the indexes of `ensureIndexes`: the
+ * boards walk the rank indexes, the hall the listings' state index; every other read the client
+ * makes names the player's own rows. Owner-only tables whose read rule is the owner alone, and the
+ * small fixed tables, are read freely.
+ */
+function readBoundsOf(sets: TableSet[]): Map<string, ReadBounds> {
+  const fields = new Map(definitions(sets).map((d) => [d.className, d.fields]));
+  const out = new Map<string, ReadBounds>();
+  const add = (className: string, keys: ReadBounds['keys'], orders: string[] = []) =>
+    out.set(className, { fields: fields.get(className) ?? {}, keys, orders });
+  for (const c of ['servers', 'skills', 'board', 'orders_back', 'welcome']) add(c, 'all');
+  for (const t of sets) {
+    add(t.human, ['objectId', 'user', 'name', 'welcome'], ['-map_big', '-level,-level_t']);
+    add(t.bag, ['objectId', 'user']);
+    add(t.diamond, ['objectId', 'user']);
+    add(t.follow, 'all');
+    add(t.trad, ['objectId', 'user'], ['-updatedAt']);
+  }
+  return out;
 }
 
 /**

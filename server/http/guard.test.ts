@@ -3,9 +3,9 @@ import express, { type Request, type Response } from 'express';
 import type { AddressInfo } from 'node:net';
 import { BODY_DEPTH_MAX, decideRoute, effectiveRequest, parseGuard } from './guard';
 import { memoryBudgets, type BudgetLimits } from './limits';
-import { QUERY_BOUNDS, nestedDeeper } from './query';
+import { QUERY_BOUNDS, nestedDeeper, type ReadBounds } from './query';
 
-const readable = (c: string) => ['servers', 'human_1'].includes(c);
+const readable = (c: string): ReadBounds | undefined => (['servers', 'human_1'].includes(c) ? { fields: {}, keys: 'all', orders: [] } : undefined);
 
 /** Decides a request as the guard does: effective request first, then the route. */
 function decide(method: string, path: string, query: string, body: Record<string, unknown>) {
@@ -115,7 +115,7 @@ async function serve(limits: BudgetLimits = roomy, now: () => number = Date.now)
   const app = express();
   app.use(
     '/parse',
-    ...parseGuard({ readable, budgets: memoryBudgets(limits, now), accountExists: async (u) => u.startsWith('known') }),
+    ...parseGuard({ readBounds: readable, budgets: memoryBudgets(limits, now), accountExists: async (u) => u.startsWith('known') }),
     (req: Request, res: Response) => {
       // Stands in for Parse Server: a failed or locked log-in, a taken name, or an echo of the body.
       if (req.path === '/login') {

@@ -18,11 +18,11 @@ import type { ErrorRequestHandler, NextFunction, Request, Response, RequestHandl
 import { PARTNER_PLACE } from '../wire';
 import qs from 'qs';
 import type { Budgets } from './limits';
-import { jsonFromQuery, nestedDeeper, queryProblem } from './query';
+import { jsonFromQuery, nestedDeeper, queryProblem, type ReadBounds } from './query';
 
 export interface GuardOptions {
-  /** Whether a client may query this class. */
-  readable(className: string): boolean;
+  /** How a client may query this class; undefined where it may not. */
+  readBounds(className: string): ReadBounds | undefined;
   budgets: Budgets;
   /** Whether an account with this user name exists. */
   accountExists(username: string): Promise<boolean>;
@@ -134,15 +134,16 @@ function signUp(body: Body): RouteDecision {
 }
 
 /** Decides one request by its effective method, path and keys. */
-export function decideRoute(r: EffectiveRequest, readable: (c: string) => boolean): RouteDecision {
+export function decideRoute(r: EffectiveRequest, readBounds: (c: string) => ReadBounds | undefined): RouteDecision {
   const seg = r.path.split('/');
   const m = r.method;
   if (seg[0] === 'apps') return m === 'GET' || m === 'POST' ? { allowed: true } : FORBIDDEN;
   if (seg[0] === 'classes' && m === 'GET' && (seg.length === 2 || seg.length === 3)) {
     const className = decode(seg[1]);
     if (className === undefined) return refusal(400, 103, 'Invalid class name.');
-    if (!readable(className)) return FORBIDDEN;
-    const problem = queryProblem({ ...r.body, ...r.query }, seg.length === 3);
+    const bounds = readBounds(className);
+    if (!bounds) return FORBIDDEN;
+    const problem = queryProblem({ ...r.body, ...r.query }, seg.length === 3, bounds);
     return problem ? refusal(400, problem.code, problem.error) : { allowed: true };
   }
   // Only reads take keys from the address; everything else the client sends in the body.
@@ -235,9 +236,13 @@ async function guardRequest(req: GuardRequest, res: Response, next: NextFunction
   const b: Body = isObject && !req.bodyProblem ? (raw as Body) : {};
   const q = req.originalUrl.indexOf('?');
   const e = effectiveRequest(req.method, path, q < 0 ? '' : req.originalUrl.slice(q + 1), b);
-  const d = 'allowed' in e ? e : decideRoute(e, opts.readable);
+  const d = 'allowed' in e ? e : decideRoute(e, opts.readBounds);
   // A forbidden route is refused as such, whatever its body.
-  if (!d.allowed) return refuse(res, d.status, d.code, d.error);
+  if (!d.allowed) {
+    // A read the database would have failed on: one line, where Parse Server would log a trace.
+    if (d.status === 400 && path.startsWith('classes/')) console.warn(`refused read of ${path.slice(8, 72)}: ${d.error}`);
+    return refuse(res, d.status, d.code, d.error);
+  }
   if (req.bodyProblem) return refuse(res, req.bodyProblem.status, 107, req.bodyProblem.error);
   if (raw !== undefined && !isObject && !path.startsWith('apps/')) return refuse(res, 400, 107, 'The body must be a JSON object.');
   if (nestedDeeper(b, BODY_DEPTH_MAX)) return refuse(res, 400, 107, 'JSON nested too deep.');

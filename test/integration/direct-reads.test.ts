@@ -70,7 +70,8 @@ async function find(params: Record<string, unknown>, token: string | undefined, 
 }
 
 const ids = (a: Answer) => ((a.json as { results?: { objectId: string }[] }).results ?? []).map((r) => r.objectId.slice(tag.length));
-const mine = (w: Record<string, unknown> = {}) => ({ bag: tag, ...w });
+// The fixture's listings, all of them the reader's own: a read naming no player's rows may be ordered only as the hall is.
+const mine = (w: Record<string, unknown> = {}) => ({ bag: tag, user: { __type: 'Pointer', className: '_User', objectId: me.id }, ...w });
 const quote = (s: string) => `\\Q${s}\\E`;
 
 describe('direct market reads', () => {
@@ -99,7 +100,6 @@ describe('direct market reads', () => {
   });
 
   it.each<[string, () => Record<string, unknown>, string | undefined]>([
-    ['a number field compared with text', () => ({ where: mine({ level: '7' }) }), 'me'],
     ['an or', () => ({ where: { $or: [mine({ level: 7 }), mine({ level: 3 })] } }), 'me'],
     ['a field that is not declared', () => ({ where: mine({ nosuchfield: 1 }) }), 'me'],
     ['a count', () => ({ where: mine(), count: 1, limit: 0 }), 'me'],

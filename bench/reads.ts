@@ -1,0 +1,86 @@
+/**
+ * `npm run bench:reads`: what a read a client may send costs on large tables.
+ *
+ * Starts the server (embedded PostgreSQL, fresh data folder), seeds BENCH_BIG (default 300000)
+ * players with as many sessions, and a third as many bag items, gem stacks and listings (as
+ * `BENCH_BIG=… npm run bench:server` seeds them), then times each read below one at a time
+ * (median and maximum of BENCH_ROUNDS, default 20, after one untimed round) through the server, wall clock:
+ * the client's own reads and the heaviest ones a hostile client can word. A read the route guard
+ * refuses shows its status. Budget: every read that is answered, under 10 ms.
+ */
+import { availableParallelism } from 'node:os';
+import pg from 'pg';
+import { startTestServer } from '../test/integration/server-process';
+import { seedBig } from './server-data';
+import type { BenchContext } from './scenario';
+
+const BIG = Number(process.env.BENCH_BIG ?? 300_000);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 20);
+const BUDGET_MS = 10;
+
+const j = (v: unknown) => encodeURIComponent(JSON.stringify(v));
+const mine = (id: string) => ({ user: { __type: 'Pointer', className: '_User', objectId: id } });
+
+/** Each read as the address after `/parse/classes/`; `id` is the reading account's. */
+const READS: Array<[string, (id: string) => string]> = [
+  ['client: own bag, oldest first', (id) => `bag_1?where=${j({ ...mine(id), state: { $regex: '\\Q背包\\E' } })}&order=updatedAt&limit=1000`],
+  ['client: own gem stacks by name', (id) => `diamond_1?where=${j({ ...mine(id), num: { $gt: 0 } })}&order=name`],
+  ['client: realm board top 50', () => `human_1?where=${j({ band: { $ne: 0 } })}&order=-map_big&limit=50&keys=user,band,level,level_t,map_big`],
+  ['client: level board top 50', () => `human_1?where=${j({ band: { $ne: 0 } })}&order=-level,-level_t&limit=50&keys=user,band,level,level_t,map_big`],
+  ['client: hall, newest first', () => `trad_1?where=${j({ state: '交易中', time: { $gte: Date.now() }, level: { $lte: 40 } })}&order=-updatedAt&limit=1000`],
+  ['client: invited players counted', (id) => `human_1?where=${j({ welcome: id })}&count=1&limit=0`],
+  ['client: name taken?', () => `human_1?where=${j({ name: 'seed77' })}&limit=1`],
+  ['client: quest goods of the server', () => `diamond_1?where=${j({ name: { $regex: '\\Q任务\\E' } })}`],
+  ['heavy: bag, three-field order, skip 100,000, count', () => `bag_1?order=-desc,name,-price&limit=1000&skip=100000&count=1`],
+  ['heavy: players by name, skip 100,000', () => `human_1?order=name&limit=1000&skip=100000`],
+  ['heavy: players by gold', () => `human_1?order=-gold&limit=1000`],
+  ['heavy: players newest first', () => `human_1?order=-updatedAt&limit=1000`],
+  ['heavy: every player counted', () => `human_1?count=1&limit=0`],
+  ['heavy: banned players on the realm board', () => `human_1?where=${j({ band: 0 })}&order=-map_big&limit=1000`],
+  ['heavy: listings by price', () => `trad_1?order=-price&limit=1000`],
+  ['heavy: listings counted', () => `trad_1?count=1&limit=0`],
+  ['heavy: gem stacks, skip 50,000', () => `diamond_1?order=-num&skip=50000&limit=1000`],
+  ['heavy: players whose name holds a text', () => `human_1?where=${j({ name: { $regex: '\\Qzz\\E' } })}&limit=1000`],
+  ['heavy: items in a state nobody holds', () => `bag_1?where=${j({ state: 'x' })}&limit=1000`],
+];
+
+async function main(): Promise<void> {
+  const server = await startTestServer({ env: { WORKERS: process.env.WORKERS ?? String(Math.min(4, availableParallelism())) } });
+  const pool = new pg.Pool({ connectionString: server.databaseUri, max: 4 });
+  try {
+    const ctx = { sql: async (text: string, values: unknown[] = []) => (await pool.query(text, values)).rows } as unknown as BenchContext;
+    const t0 = performance.now();
+    await seedBig(ctx, BIG);
+    console.log(`seeded ${BIG} players in ${((performance.now() - t0) / 1000).toFixed(0)} s`);
+    const headers = { 'X-Parse-Application-Id': server.appId, 'X-Parse-Javascript-Key': server.clientKey, 'Content-Type': 'application/json' };
+    const email = `reader${process.pid}@bench.example`;
+    const signUp = await fetch(`${server.url}/parse/users`, { method: 'POST', headers, body: JSON.stringify({ username: email, email, password: 'bench-pw' }) });
+    const user = (await signUp.json()) as { objectId: string; sessionToken: string };
+    const auth = { ...headers, 'X-Parse-Session-Token': user.sessionToken };
+    const get = async (address: string) => {
+      const t = performance.now();
+      const res = await fetch(`${server.url}/parse/classes/${address}`, { headers: auth });
+      await res.arrayBuffer();
+      return { ms: performance.now() - t, status: res.status };
+    };
+    console.log(`\n${'read'.padEnd(52)} status  median     max`);
+    let over = 0;
+    for (const [name, address] of READS) {
+      const a = address(user.objectId);
+      await get(a);
+      const times: number[] = [];
+      let status = 0;
+      for (let i = 0; i < ROUNDS; i++) ({ status, ms: times[i] } = await get(a));
+      times.sort((x, y) => x - y);
+      const median = times[Math.floor(times.length / 2)]!;
+      if (status === 200 && median >= BUDGET_MS) over++;
+      console.log(`${name.padEnd(52)} ${String(status).padStart(6)} ${median.toFixed(1).padStart(7)} ${times.at(-1)!.toFixed(1).padStart(7)}`);
+    }
+    console.log(`\n${over === 0 ? 'every answered read under' : `${over} answered reads at or over`} ${BUDGET_MS} ms (median)`);
+  } finally {
+    await pool.end();
+    await server.stop();
+  }
+}
+
+await main();
