@@ -227,15 +227,24 @@ export async function startServer(settings: Settings, opts: StartOptions): Promi
 function readBoundsOf(sets: TableSet[]): Map<string, ReadBounds> {
   const fields = new Map(definitions(sets).map((d) => [d.className, d.fields]));
   const out = new Map<string, ReadBounds>();
-  const add = (className: string, keys: ReadBounds['keys'], orders: string[] = []) =>
-    out.set(className, { fields: fields.get(className) ?? {}, keys, orders });
+  const add = (className: string, keys: ReadBounds['keys'], open?: ReadBounds['open']) =>
+    out.set(className, { fields: fields.get(className) ?? {}, keys, open });
+  const eq = ['='];
+  const pattern = ['$regex'];
   for (const c of ['servers', 'skills', 'board', 'orders_back', 'welcome']) add(c, 'all');
   for (const t of sets) {
-    add(t.human, ['objectId', 'user', 'name', 'welcome'], ['-map_big', '-level,-level_t']);
+    // The boards: every player not banned, best first.
+    add(t.human, ['objectId', 'user', 'name', 'welcome'], { where: { band: ['$ne'] }, orders: ['-map_big', '-level,-level_t'] });
     add(t.bag, ['objectId', 'user']);
-    add(t.diamond, ['objectId', 'user']);
+    // The quest goods of the server.
+    add(t.diamond, ['objectId', 'user'], { where: { name: pattern }, orders: [] });
     add(t.follow, 'all');
-    add(t.trad, ['objectId', 'user'], ['-updatedAt']);
+    // The hall: open listings, newest first, searched as its entries search.
+    add(t.trad, ['objectId', 'user'], {
+      where: { state: eq, time: ['$gte'], level: ['$lte', '='], job: eq, type: eq, ident: eq, name: pattern, desc: pattern, kong1: pattern, kong2: pattern, kong3: pattern },
+      needs: ['state'],
+      orders: ['-updatedAt'],
+    });
   }
   return out;
 }

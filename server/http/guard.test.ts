@@ -5,7 +5,7 @@ import { BODY_DEPTH_MAX, decideRoute, effectiveRequest, parseGuard } from './gua
 import { memoryBudgets, type BudgetLimits } from './limits';
 import { QUERY_BOUNDS, nestedDeeper, type ReadBounds } from './query';
 
-const readable = (c: string): ReadBounds | undefined => (['servers', 'human_1'].includes(c) ? { fields: {}, keys: 'all', orders: [] } : undefined);
+const readable = (c: string): ReadBounds | undefined => (['servers', 'human_1'].includes(c) ? { fields: {}, keys: 'all' } : undefined);
 
 /** Decides a request as the guard does: effective request first, then the route. */
 function decide(method: string, path: string, query: string, body: Record<string, unknown>) {

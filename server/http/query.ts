@@ -5,9 +5,10 @@
  * client needs. Anything else would cost the database without serving a screen.
  *
  * With the class's read bounds the values must fit their declared fields (a number for a number
- * field), and a read that picks no player's own rows by an indexed key (`keys`) may only be ordered
- * as the class's indexes walk it (`orders`) and not counted: sorting or counting a whole table of
- * players costs the database far more than any screen's read.
+ * field), and a read that picks no player's own rows by an indexed key (`keys`) may only be worded
+ * as the client's reads of the whole table are (`open`): their constraints, ordered as an index walks
+ * them, never counted. Sorting, counting or filtering a whole table of players costs the database far
+ * more than any screen's read.
  */
 import type { Fields, FieldSpec } from '../db/schema';
 
@@ -42,8 +43,15 @@ export interface ReadBounds {
    * read is limited to the reader's own rows anyway (its read rule), or the table is small.
    */
   keys: readonly string[] | 'all';
-  /** The orders of a read naming no key, exactly as the client words them; each has its index. */
-  orders: readonly string[];
+  /** A read naming no key; without it, every read must name one. */
+  open?: {
+    /** The constraints allowed on each field ('=' for an equality, else the operator). */
+    where: Readonly<Record<string, readonly string[]>>;
+    /** Fields it must name by an equality (the leading column of its index). */
+    needs?: readonly string[];
+    /** Its orders, exactly as the client words them; each walks an index. */
+    orders: readonly string[];
+  };
 }
 
 const INVALID_QUERY = 102;
@@ -115,7 +123,10 @@ function fits(spec: FieldSpec, v: unknown): boolean {
   }
 }
 
-function checkFieldConstraint(key: string, c: unknown, spec: FieldSpec | undefined, count: () => void): void {
+/** Each field's constraints in a where, `$or` and `$and` included, as field and '=' or operator. */
+type Seen = (field: string, op: string) => void;
+
+function checkFieldConstraint(key: string, c: unknown, spec: FieldSpec | undefined, count: () => void, seen: Seen): void {
   const typed = (v: unknown) => {
     checkScalar(v);
     if (spec && !fits(spec, v)) bad(`${key} takes ${WANTED[spec.type] ?? 'no comparison'}`);
@@ -123,12 +134,14 @@ function checkFieldConstraint(key: string, c: unknown, spec: FieldSpec | undefin
   if (!isPlainObject(c) || c.__type !== undefined) {
     count();
     typed(c);
+    seen(key, '=');
     return;
   }
   const ops = Object.keys(c);
   if (ops.length === 0) bad('empty constraint');
   for (const op of ops) {
     count();
+    seen(key, op);
     const v = c[op];
     if (COMPARISONS.has(op)) typed(v);
     else if (LISTS.has(op)) {
@@ -143,27 +156,29 @@ function checkFieldConstraint(key: string, c: unknown, spec: FieldSpec | undefin
   }
 }
 
-function checkWhere(where: unknown, depth: number, count: () => void, fields: Fields | undefined): void {
+function checkWhere(where: unknown, depth: number, count: () => void, fields: Fields | undefined, seen: Seen): void {
   if (!isPlainObject(where)) bad('where must be an object');
   for (const [key, c] of Object.entries(where)) {
     if (key === '$or' || key === '$and') {
       if (depth >= QUERY_BOUNDS.nestingMax) bad(`${key} nested too deep`);
       if (!Array.isArray(c) || c.length === 0 || c.length > QUERY_BOUNDS.listMax) bad(`${key} list too long`);
-      for (const sub of c) checkWhere(sub, depth + 1, count, fields);
+      for (const sub of c) checkWhere(sub, depth + 1, count, fields, seen);
     } else if (FIELD.test(key)) {
       const spec = fields && (Object.hasOwn(TIMES, key) ? TIMES[key] : Object.hasOwn(fields, key) ? fields[key] : undefined);
-      checkFieldConstraint(key, c, spec, count);
+      checkFieldConstraint(key, c, spec, count, seen);
     } else bad(`key ${key} not allowed`);
   }
 }
 
-/** Whether the where picks rows by a key: a plain equality at its top (a pointer or a text). */
-function namesKey(where: unknown, keys: readonly string[]): boolean {
+/** Whether the where picks rows by a key: a plain equality at its top (a pointer or a text), or one in every branch of its `$or`. */
+function namesKey(where: unknown, keys: readonly string[], depth = 0): boolean {
   if (!isPlainObject(where)) return false;
-  return keys.some((k) => {
+  const named = keys.some((k) => {
     const v = where[k];
     return typeof v === 'string' || (isPlainObject(v) && v.__type === 'Pointer');
   });
+  const or = where.$or;
+  return named || (depth === 0 && Array.isArray(or) && or.length > 0 && or.every((b) => namesKey(b, keys, 1)));
 }
 
 function wholeNumber(v: unknown, max: number, name: string): void {
@@ -214,6 +229,7 @@ export function jsonFromQuery(query: Record<string, unknown>): QueryFields {
 export function queryProblem(fields: QueryFields, single: boolean, bounds?: ReadBounds): QueryProblem | undefined {
   try {
     let where: unknown = {};
+    const constraints: [string, string][] = [];
     for (const [k, v] of Object.entries(fields)) {
       if (!QUERY_KEYS.has(k)) bad(`Invalid parameter for query: ${k}`);
       if (single && !['include', 'keys', 'excludeKeys'].includes(k)) bad('Improper encode of parameter');
@@ -234,11 +250,16 @@ export function queryProblem(fields: QueryFields, single: boolean, bounds?: Read
             if (++n > QUERY_BOUNDS.constraintsMax) bad('too many constraints');
           },
           bounds?.fields,
+          (field, op) => constraints.push([field, op]),
         );
       } else OPTION_CHECKS[k](v);
     }
     if (bounds && bounds.keys !== 'all' && !namesKey(where, bounds.keys)) {
-      if (fields.order !== undefined && !bounds.orders.includes(String(fields.order))) bad('order not allowed for this read');
+      const open = bounds.open;
+      if (!open) bad(`name one of ${bounds.keys.join(', ')}`);
+      for (const [field, op] of constraints) if (!open.where[field]?.includes(op)) bad(`${field} ${op} not allowed without one of ${bounds.keys.join(', ')}`);
+      for (const field of open.needs ?? []) if (!constraints.some(([f, op]) => f === field && op === '=')) bad(`name ${field}`);
+      if (fields.order !== undefined && !open.orders.includes(String(fields.order))) bad('order not allowed for this read');
       if (fields.count !== undefined && ![0, false, '0', 'false'].includes(fields.count as never)) bad('count not allowed for this read');
     }
     return undefined;

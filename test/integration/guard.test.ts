@@ -53,6 +53,9 @@ describe('hostile requests', () => {
     ['every player sorted by gold', 'GET', `classes/${T1.human}?order=-gold&limit=1000`, undefined, 400, 102],
     ['every player counted', 'GET', `classes/${T1.human}?count=1&limit=0`, undefined, 400, 102],
     ['listings sorted by price', 'GET', `classes/${T1.trad}?order=-price&limit=1000`, undefined, 400, 102],
+    ['players whose name holds a text', 'GET', `classes/${T1.human}?where=${q({ name: { $regex: '\\Qzz\\E' } })}&limit=1000`, undefined, 400, 102],
+    ['the banned players, best first', 'GET', `classes/${T1.human}?where=${q({ band: 0 })}&order=-map_big&limit=1000`, undefined, 400, 102],
+    ['every item in a state', 'GET', `classes/${T1.bag}?where=${q({ state: '背包' })}&limit=1000`, undefined, 400, 102],
   ])('%s', async (_what, method, path, body, status, code) => {
     const a = await makeAccount();
     const r = await raw(method, path, body, a);
