@@ -20,6 +20,7 @@ import { PARTNER_STORED_AS, parseGuard } from './http/guard';
 import { createMailer, parseEmailAdapter } from './mail/outbox';
 import { REVALIDATE, staticSite } from './http/static';
 import { localVerifier, partnerAuthAdapter, remoteVerifier } from './auth/partner';
+import { accountFinder } from './auth/accounts';
 import { allFunctions, registerCloud } from './cloud/index';
 import { directFunctions } from './http/functions';
 import { directReads } from './http/reads';
@@ -164,10 +165,7 @@ export async function startServer(settings: Settings, opts: StartOptions): Promi
     ...parseGuard({
       readBounds: (c) => bounds.get(c),
       budgets,
-      async accountExists(username) {
-        const { rowCount } = await storePool().query('SELECT 1 FROM "_User" WHERE "username" = $1', [username]);
-        return (rowCount ?? 0) > 0;
-      },
+      findAccount: accountFinder(storePool()),
     }),
     directFunctions({ appId: settings.appId, clientKey: settings.clientKey, functions: allFunctions(), sessions }),
     // The finds of the market, the boards and the player's own rows are answered beside Parse Server.

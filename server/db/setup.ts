@@ -8,6 +8,7 @@ import { PgTx, ident } from './store';
 import { serverRows, zoneTables } from '../data/servers';
 import { skillRows } from '../data/skills';
 import { PARTNER_PLACE } from '../wire';
+import { ADDRESS_INDEXES } from '../auth/accounts';
 
 /** Far enough ahead to mean "no end". */
 const FOREVER = Date.UTC(2100, 0, 1);
@@ -57,6 +58,7 @@ export async function ensureIndexes(pool: pg.Pool, sets: TableSet[]): Promise<vo
   await pool.query('CREATE INDEX IF NOT EXISTS "orders_back_user_idx" ON "orders_back" ("user", "human")');
   await pool.query('CREATE INDEX IF NOT EXISTS "welcome_user_idx" ON "welcome" ("welcomeuser")');
   await pool.query('CREATE INDEX IF NOT EXISTS "board_place_idx" ON "board" ("place", "type", "updatedAt")');
+  for (const sql of ADDRESS_INDEXES) await pool.query(sql);
   // Every request with a session looks its token up (Parse keeps no index of its own on it).
   await pool.query(`CREATE INDEX IF NOT EXISTS "_Session_sessionToken_idx" ON "_Session" ("sessionToken")`);
 }
