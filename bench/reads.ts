@@ -28,6 +28,7 @@ const READS: Array<[string, (id: string) => string]> = [
   ['client: realm board top 50', () => `human_1?where=${j({ band: { $ne: 0 } })}&order=-map_big&limit=50&keys=user,band,level,level_t,map_big`],
   ['client: level board top 50', () => `human_1?where=${j({ band: { $ne: 0 } })}&order=-level,-level_t&limit=50&keys=user,band,level,level_t,map_big`],
   ['client: hall, newest first', () => `trad_1?where=${j({ state: '交易中', time: { $gte: Date.now() }, level: { $lte: 40 } })}&order=-updatedAt&limit=1000`],
+  ['client: hall, a text no listing holds', () => `trad_1?where=${j({ state: '交易中', time: { $gte: Date.now() }, ident: true, desc: { $regex: '\\Q无此词\\E' } })}&order=-updatedAt&limit=1000`],
   ['client: invited players counted', (id) => `human_1?where=${j({ welcome: id })}&count=1&limit=0`],
   ['client: name taken?', () => `human_1?where=${j({ name: 'seed77' })}&limit=1`],
   ['client: quest goods of the server', () => `diamond_1?where=${j({ name: { $regex: '\\Q任务\\E' } })}`],

@@ -25,6 +25,7 @@ import { allFunctions, registerCloud } from './cloud/index';
 import { directFunctions } from './http/functions';
 import { directReads } from './http/reads';
 import { SessionCache } from './http/sessions';
+import { declareSessionEnds, listenSessionEnds } from './http/sessionends';
 import { databaseBudgets } from './http/limits';
 import { answerErrors } from './http/errors';
 import { ownerRules, playerIdsOf, registerReadRules } from './cloud/reads';
@@ -153,6 +154,21 @@ export async function startServer(settings: Settings, opts: StartOptions): Promi
     resetMailSeconds: settings.resetMailMinutes * 60,
   });
   const sessions = new SessionCache(storePool());
+  // Parse Server's own five-second cache of sessions, which its reads trust as ours do.
+  const parseSessions = (parse as unknown as { config?: { cacheController?: { user?: { del(k: string): unknown; clear(): unknown } } } }).config
+    ?.cacheController?.user;
+  await declareSessionEnds(pool);
+  const sessionEnds = await listenSessionEnds(
+    opts.databaseUri,
+    (token) => {
+      sessions.forget(token);
+      void Promise.resolve(parseSessions?.del(token)).catch(() => undefined);
+    },
+    () => {
+      sessions.clear();
+      void Promise.resolve(parseSessions?.clear()).catch(() => undefined);
+    },
+  );
   const app = express();
   app.disable('x-powered-by');
   app.set('trust proxy', settings.trustedProxies);
@@ -209,6 +225,7 @@ export async function startServer(settings: Settings, opts: StartOptions): Promi
           .config.databaseController?.adapter;
         await db?.handleShutdown?.().catch(() => undefined);
         await budgets.requests.close?.().catch(() => undefined);
+        await sessionEnds.close();
         await closeStore();
       })();
       return closing;

@@ -9,6 +9,7 @@ import { serverRows, zoneTables } from '../data/servers';
 import { skillRows } from '../data/skills';
 import { PARTNER_PLACE } from '../wire';
 import { ADDRESS_INDEXES } from '../auth/accounts';
+import { QUEST_MARK } from '../cloud/reads';
 
 /** Far enough ahead to mean "no end". */
 const FOREVER = Date.UTC(2100, 0, 1);
@@ -51,6 +52,10 @@ export async function ensureIndexes(pool: pg.Pool, sets: TableSet[]): Promise<vo
     await pool.query(`CREATE INDEX IF NOT EXISTS ${ident(`${t.bag}_user_updated_idx`)} ON ${ident(t.bag)} ("user", "updatedAt")`);
     await pool.query(`CREATE INDEX IF NOT EXISTS ${ident(`${t.diamond}_user_name_idx`)} ON ${ident(t.diamond)} ("user", "name")`);
     await pool.query(`CREATE INDEX IF NOT EXISTS ${ident(`${t.trad}_user_updated_idx`)} ON ${ident(t.trad)} ("user", "updatedAt")`);
+    // The quest goods of the server, which every player reads: the read names the mark, so this index serves it.
+    await pool.query(
+      `CREATE INDEX IF NOT EXISTS ${ident(`${t.diamond}_quest_idx`)} ON ${ident(t.diamond)} ("updatedAt") WHERE strpos("name", '${QUEST_MARK}') > 0`,
+    );
     // Open listings not yet expired: the market's read skips the expired ones still marked open.
     await pool.query(`CREATE INDEX IF NOT EXISTS ${ident(`${t.trad}_state_time_idx`)} ON ${ident(t.trad)} ("state", "time")`);
   }
