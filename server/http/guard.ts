@@ -244,7 +244,7 @@ async function guardRequest(req: GuardRequest, res: Response, next: NextFunction
   // A forbidden route is refused as such, whatever its body.
   if (!d.allowed) {
     // A read the database would have failed on: one line, where Parse Server would log a trace.
-    if (d.status === 400 && path.startsWith('classes/')) console.warn(`refused read of ${path.slice(8, 72)}: ${d.error}`);
+    if (d.status === 400 && path.startsWith('classes/')) console.warn(`refused read of ${path.slice(8, 72)}: ${d.error.replace(/[^\x20-\x7e]/g, '?').slice(0, 200)}`);
     return refuse(res, d.status, d.code, d.error);
   }
   if (req.bodyProblem) return refuse(res, req.bodyProblem.status, 107, req.bodyProblem.error);

@@ -254,7 +254,8 @@ export function queryProblem(fields: QueryFields, single: boolean, bounds?: Read
         );
       } else OPTION_CHECKS[k](v);
     }
-    if (bounds && bounds.keys !== 'all' && !namesKey(where, bounds.keys)) {
+    // One row by its id in the address is a read by a key.
+    if (bounds && bounds.keys !== 'all' && !single && !namesKey(where, bounds.keys)) {
       const open = bounds.open;
       if (!open) bad(`name one of ${bounds.keys.join(', ')}`);
       for (const [field, op] of constraints) if (!open.where[field]?.includes(op)) bad(`${field} ${op} not allowed without one of ${bounds.keys.join(', ')}`);

@@ -6,7 +6,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { inject } from 'vitest';
-import { closeSql, makeAccount, makeHero, rest, sql, type TestAccount } from './helpers';
+import { closeSql, insertRow, makeAccount, makeHero, rest, sql, type TestAccount } from './helpers';
 import { zoneTables } from '../../server/data/servers';
 
 afterAll(closeSql);
@@ -104,7 +104,9 @@ describe('hostile requests', () => {
     const a = await makeAccount();
     const hero = await makeHero(a);
     const me = { __type: 'Pointer', className: '_User', objectId: a.id };
+    const item = await insertRow(T1.bag, { user: a.id, name: '铁剑', state: '背包' });
     for (const address of [
+      `classes/${T1.bag}/${item.objectId}`,
       `classes/${T1.human}?where=${q({ band: { $ne: 0 } })}&order=-map_big&limit=50&keys=user,band,level,level_t,map_big`,
       `classes/${T1.human}?where=${q({ band: { $ne: 0 } })}&order=-level,-level_t&limit=50`,
       `classes/${T1.human}?where=${q({ welcome: hero.objectId })}&count=1&limit=0`,
