@@ -6,7 +6,8 @@
  * `BENCH_BIG=… npm run bench:server` seeds them), then times each read below one at a time
  * (median and maximum of BENCH_ROUNDS, default 20, after one untimed round) through the server, wall clock:
  * the client's own reads and the heaviest ones a hostile client can word. A read the route guard
- * refuses shows its status. Budget: every read that is answered, under 10 ms.
+ * refuses shows its status. Budget: every read that is answered, under 10 ms. Then forty of the
+ * heaviest at once, with another player's light read sent among them.
  */
 import { availableParallelism } from 'node:os';
 import pg from 'pg';
@@ -79,6 +80,25 @@ async function main(): Promise<void> {
       console.log(`${name.padEnd(52)} ${String(status).padStart(6)} ${median.toFixed(1).padStart(7)} ${times.at(-1)!.toFixed(1).padStart(7)}`);
     }
     console.log(`\n${over === 0 ? 'every answered read under' : `${over} answered reads at or over`} ${BUDGET_MS} ms (median)`);
+    // Forty at once, and another player's light read sent among them (median of five bursts).
+    const light = READS.find(([n]) => n.startsWith('client: name taken'))![1](user.objectId);
+    console.log(`\n${'forty at once'.padEnd(52)} status   whole  a light read among them`);
+    for (const name of ['heavy: bag, three-field order, skip 100,000, count', 'client: hall, newest first']) {
+      const a = READS.find(([n]) => n === name)![1](user.objectId);
+      const wholes: number[] = [];
+      const lights: number[] = [];
+      let status = 0;
+      for (let i = 0; i < 5; i++) {
+        const t = performance.now();
+        const among = new Promise((r) => setTimeout(r, 5)).then(() => get(light));
+        const answers = await Promise.all(Array.from({ length: 40 }, () => get(a)));
+        status = answers[0]!.status;
+        wholes.push(performance.now() - t);
+        lights.push((await among).ms);
+      }
+      const mid = (x: number[]) => x.sort((p, q) => p - q)[2]!.toFixed(1);
+      console.log(`${name.padEnd(52)} ${String(status).padStart(6)} ${mid(wholes).padStart(7)} ${mid(lights).padStart(7)}`);
+    }
   } finally {
     await pool.end();
     await server.stop();
