@@ -3,7 +3,8 @@
  *
  * Starts the server (embedded PostgreSQL, fresh data folder), seeds BENCH_BIG (default 300000)
  * players with as many sessions, and a third as many bag items, gem stacks and listings (as
- * `BENCH_BIG=… npm run bench:server` seeds them), then times each read below one at a time
+ * `BENCH_BIG=… npm run bench:server` seeds them), fills their name skeletons as start-up does for
+ * heroes made before them (and times the look-alike check of a new name), then times each read below one at a time
  * (median and maximum of BENCH_ROUNDS, default 20, after one untimed round) through the server, wall clock:
  * the client's own reads and the heaviest ones a hostile client can word. A read the route guard
  * refuses shows its status. Budget: every read that is answered, under 10 ms. Then forty of the
@@ -13,6 +14,9 @@ import { availableParallelism } from 'node:os';
 import pg from 'pg';
 import { startTestServer } from '../test/integration/server-process';
 import { seedBig } from './server-data';
+import { fillNameSkeletons } from '../server/db/setup';
+import { nameSkeleton } from '../server/rules/names';
+import { zoneTables } from '../server/data/servers';
 import type { BenchContext } from './scenario';
 
 const BIG = Number(process.env.BENCH_BIG ?? 300_000);
@@ -55,6 +59,12 @@ async function main(): Promise<void> {
     const t0 = performance.now();
     await seedBig(ctx, BIG);
     console.log(`seeded ${BIG} players in ${((performance.now() - t0) / 1000).toFixed(0)} s`);
+    // Heroes seeded with SQL have no name skeleton yet, as heroes made before it was kept: start-up fills them.
+    const t1 = performance.now();
+    const filled = await fillNameSkeletons(pool, [zoneTables(1)]);
+    console.log(`filled ${filled} name skeletons in ${((performance.now() - t1) / 1000).toFixed(1)} s`);
+    const plan = await pool.query(`EXPLAIN (ANALYZE, COSTS OFF, TIMING OFF, SUMMARY ON) SELECT 1 FROM "human_1" WHERE "name" = $1 OR "name_skeleton" = $2 LIMIT 1`, ['seed77', nameSkeleton('seed77')]);
+    console.log(`the look-alike check of a new hero: ${String(plan.rows.at(-1)?.['QUERY PLAN']).replace('Execution Time: ', '')}`);
     const headers = { 'X-Parse-Application-Id': server.appId, 'X-Parse-Javascript-Key': server.clientKey, 'Content-Type': 'application/json' };
     const email = `reader${process.pid}@bench.example`;
     const signUp = await fetch(`${server.url}/parse/users`, { method: 'POST', headers, body: JSON.stringify({ username: email, email, password: 'bench-pw' }) });
