@@ -40,6 +40,7 @@ const READS: Array<[string, (id: string) => string]> = [
   ['heavy: bag, three-field order, skip 100,000, count', () => `bag_1?order=-desc,name,-price&limit=1000&skip=100000&count=1`],
   ['heavy: players by name, skip 100,000', () => `human_1?order=name&limit=1000&skip=100000`],
   ['heavy: players by gold', () => `human_1?order=-gold&limit=1000`],
+  ['heavy: the realm board, every slot included', () => `human_1?where=${j({ band: { $ne: 0 } })}&order=-map_big&limit=1000&include=${Array.from({ length: 13 }, (_, i) => `item${i}`).join(',')}`],
   ['heavy: players newest first', () => `human_1?order=-updatedAt&limit=1000`],
   ['heavy: every player counted', () => `human_1?count=1&limit=0`],
   ['heavy: banned players on the realm board', () => `human_1?where=${j({ band: 0 })}&order=-map_big&limit=1000`],
@@ -59,6 +60,13 @@ async function main(): Promise<void> {
     const t0 = performance.now();
     await seedBig(ctx, BIG);
     console.log(`seeded ${BIG} players in ${((performance.now() - t0) / 1000).toFixed(0)} s`);
+    // Every hero wears three of the seeded items.
+    const items = Math.round(BIG / 3);
+    await pool.query(
+      `UPDATE "human_1" SET ${[0, 1, 2].map((k) => `"item${k}" = 'sb' || ((substr("objectId", 3)::int * 3 + ${k}) % $1::int + 1)`).join(', ')} WHERE "objectId" LIKE 'sh%'`,
+      [items],
+    );
+    await pool.query('VACUUM ANALYZE "human_1"');
     // Heroes seeded with SQL have no name skeleton yet, as heroes made before it was kept: start-up fills them.
     const t1 = performance.now();
     const filled = await fillNameSkeletons(pool, [zoneTables(1)]);

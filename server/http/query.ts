@@ -7,8 +7,8 @@
  * With the class's read bounds the values must fit their declared fields (a number for a number
  * field), and a read that picks no player's own rows by an indexed key (`keys`) may only be worded
  * as the client's reads of the whole table are (`open`): their constraints, ordered as an index walks
- * them, never counted. Sorting, counting or filtering a whole table of players costs the database far
- * more than any screen's read.
+ * them, never counted and without included rows. Sorting, counting or filtering a whole table of
+ * players costs the database far more than any screen's read.
  */
 import type { Fields, FieldSpec } from '../db/schema';
 
@@ -262,6 +262,8 @@ export function queryProblem(fields: QueryFields, single: boolean, bounds?: Read
       for (const field of open.needs ?? []) if (!constraints.some(([f, op]) => f === field && op === '=')) bad(`name ${field}`);
       if (fields.order !== undefined && !open.orders.includes(String(fields.order))) bad('order not allowed for this read');
       if (fields.count !== undefined && ![0, false, '0', 'false'].includes(fields.count as never)) bad('count not allowed for this read');
+      // Up to a thousand rows, each with its pointers fetched: only reads of a player's own rows include.
+      if (fields.include !== undefined) bad('include not allowed for this read');
     }
     return undefined;
   } catch (e) {

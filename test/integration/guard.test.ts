@@ -55,6 +55,7 @@ describe('hostile requests', () => {
     ['listings sorted by price', 'GET', `classes/${T1.trad}?order=-price&limit=1000`, undefined, 400, 102],
     ['players whose name holds a text', 'GET', `classes/${T1.human}?where=${q({ name: { $regex: '\\Qzz\\E' } })}&limit=1000`, undefined, 400, 102],
     ['the banned players, best first', 'GET', `classes/${T1.human}?where=${q({ band: 0 })}&order=-map_big&limit=1000`, undefined, 400, 102],
+    ['the board with every slot included', 'GET', `classes/${T1.human}?where=${q({ band: { $ne: 0 } })}&order=-map_big&limit=1000&include=item0,item1,item2`, undefined, 400, 102],
     ['every item in a state', 'GET', `classes/${T1.bag}?where=${q({ state: '背包' })}&limit=1000`, undefined, 400, 102],
   ])('%s', async (_what, method, path, body, status, code) => {
     const a = await makeAccount();
