@@ -49,6 +49,7 @@ const READS: Array<[string, (id: string) => string]> = [
   ['heavy: gem stacks, skip 50,000', () => `diamond_1?order=-num&skip=50000&limit=1000`],
   ['heavy: players whose name holds a text', () => `human_1?where=${j({ name: { $regex: '\\Qzz\\E' } })}&limit=1000`],
   ['heavy: items in a state nobody holds', () => `bag_1?where=${j({ state: 'x' })}&limit=1000`],
+  ['heavy: gem stacks whose name holds another text', () => `diamond_1?where=${j({ name: { $regex: '\\Q宝\\E' } })}&limit=1000`],
   ['heavy: listings of low levels, any state', () => `trad_1?where=${j({ level: { $lte: 5 } })}&limit=1000`],
 ];
 
