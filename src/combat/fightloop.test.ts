@@ -11,6 +11,7 @@ const backend = vi.hoisted(() => ({
   find: vi.fn(async () => []),
   me: vi.fn(),
   logOut: vi.fn(async () => undefined),
+  endPlay: vi.fn(async () => undefined),
   publicSettings: vi.fn(() => ({})),
 }));
 vi.mock('../shell/state/backend', () => backend);
@@ -44,6 +45,7 @@ beforeEach(() => {
     return a.ok;
   });
   backend.logOut.mockClear();
+  backend.endPlay.mockClear();
 });
 
 afterEach(() => {
@@ -113,9 +115,16 @@ describe('one cycle: what each answer and rejection leads to', () => {
     errors.mockRestore();
   });
 
-  it('a stop notice reloads the page however it is closed, and logs out first', async () => {
-    await firstCycle('small', { fight: [{ no: '重复登陆' }] });
-    expect(backend.logOut).toHaveBeenCalledTimes(1);
+  it.each([
+    // A takeover ends only this tab's play (the session may be another tab's now); a lost hero logs out.
+    ['重复登陆', 'endPlay', 'logOut'],
+    ['登陆失败', 'logOut', 'endPlay'],
+  ] as const)('a stop notice for "%s" reloads the page however it is closed, after %s', async (message, ends, not) => {
+    gamestate.logincheckid = 'mark-of-this-tab';
+    await firstCycle('small', { fight: [{ no: message }] });
+    expect(backend[ends]).toHaveBeenCalledTimes(1);
+    if (ends === 'endPlay') expect(backend.endPlay).toHaveBeenCalledWith('mark-of-this-tab');
+    expect(backend[not]).not.toHaveBeenCalled();
     const d = topNotice()!;
     expect(d.loading_desc.text).toBe('请刷新后重新登陆');
     d.close('side');

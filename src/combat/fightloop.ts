@@ -2,7 +2,7 @@
 // and fallback between fights, and the great-realm run with its clock. The server decides each fight;
 // the loop asks for it, hands it to the fight view and waits.
 import { cancelDelay, delay, timer, type DelayHandle, type Label } from '../engine';
-import { CLIENT_VERSION, cloud, gamestate, logOut, notice, reloadPage, type BackendError } from '../shell/state';
+import { CLIENT_VERSION, cloud, endPlay, gamestate, logOut, notice, reloadPage, type BackendError } from '../shell/state';
 import { dai1 } from '../shell/state/helpers';
 import { top_message } from '../social/noticepoll';
 import { recordProblem, REPORT_MAX_LENGTH, type fightrecord } from './fightrecord';
@@ -298,6 +298,8 @@ export class FightLoop {
       d.closeHandler = reloadPage;
     };
     if (message === '版本不符') show();
+    // Taken over: only this tab's play ends; another tab of this browser may hold the same session now.
+    else if (message === '重复登陆') endPlay(gamestate.logincheckid ?? '').then(show, show);
     else logOut().then(show, show);
   }
 
