@@ -235,12 +235,18 @@ describe('the session the tabs of one browser share', () => {
     ['nobody has claimed it since (the sign-in came from elsewhere): it is logged out', false, 0],
   ])('a play taken over ends; when %s', async (_, claimedSince, left) => {
     const acct = await backend.signUp(uniqueEmail('tabs'), 'pw-000003');
+    const reported: unknown[] = [];
+    backend.onSessionLapsed((e) => reported.push(e));
     backend.claimSession('this-tab');
     if (claimedSince) otherTabClaims('other-tab');
     await backend.endPlay('this-tab');
     expect(await sessions(acct.objectId)).toBe(left);
     expect(backend.currentUser() !== null).toBe(claimedSince);
-    if (claimedSince) await backend.logOut();
+    // A tab that logged out itself expects its later calls to find no session: nothing is reported.
+    await backend.logOut();
+    await (async () => backend.find(zoneTables(1).human, { equalTo: { user: backend.me() } }))().catch(() => undefined);
+    await backend.cloud('updatepick', { db_human: zoneTables(1).human, objectId: 'x', mypick: [0, 0, 0, 0] }).catch(() => undefined);
+    expect(reported).toEqual([]);
   });
 
   it.each<[string, () => Promise<unknown>]>([

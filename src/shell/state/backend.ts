@@ -31,7 +31,8 @@
  *   endPlay(mark)                   ends this tab's play after a sign-in elsewhere took the account over:
  *                                   logs out unless another tab of this browser has claimed the session since
  *   onSessionLapsed(handler)        `handler` runs whenever a call or read is refused for its session
- *                                   (lapsed, revoked or unknown: codes 209, 206); the call still rejects
+ *                                   (lapsed, revoked or unknown: codes 209, 206); the call still rejects.
+ *                                   A log-out of this tab ends the reporting.
  *
  * Leaderboards ("mirvo" + zone + "_big" | "_level")
  *   leaderboardTop(name, limit)     the first `limit` entries, best first, rank counted from 0
@@ -291,7 +292,9 @@ export function currentUser(): Account | null {
   return u?.id ? account(u) : null;
 }
 
+/** After this tab's own log-out a missing session is expected: whoever logged out decides what follows. */
 export function logOut(): Promise<void> {
+  lapsedHandler = undefined;
   return guard(async () => {
     await Parse.User.logOut();
   }, false);
