@@ -4,6 +4,7 @@ import { fightLoopStarts } from '../../combat/fightloop';
 import { myboarding } from '../../social/loginboard';
 import { gamestate } from '../state/gamestate';
 import { loading } from '../state/noticedialog';
+import { readFailed } from '../state/notices';
 import { resetMainframe } from './mainframe';
 import { afterlogin, resetSession } from './session';
 import { MemoryStorage, freshHeadless } from '../state/testing/headless';
@@ -92,8 +93,12 @@ describe('session start', () => {
     // Reads started together all fail the same way: one notice.
     lapsed({ code: 209, rawMessage: 'Invalid session token' });
     lapsed({ code: 209, rawMessage: 'Invalid session token' });
-    const notices = dialogManager.dialogs.filter((d) => d instanceof loading) as loading[];
-    expect(notices.map((n) => [n.loading_desc.text, n.confirm.label])).toEqual([['登陆失败', '请重新登陆']]);
+    // The refused caller shows its own failure first; the sign-in notice comes above it.
+    readFailed('访问出错，请加群：6150387');
+    await flush();
+    expect((dialogManager.topmost as loading).confirm.label).toBe('请重新登陆');
+    const notices = (dialogManager.dialogs.filter((d) => d instanceof loading) as loading[]).filter((n) => n.confirm.label === '请重新登陆');
+    expect(notices.map((n) => n.loading_desc.text)).toEqual(['登陆失败']);
     expect(backend.logOut).toHaveBeenCalledOnce();
     // Closing the notice does not keep the page as it stands, nor does leaving it open.
     notices[0].confirm.event('mouseup');

@@ -58,7 +58,8 @@ let lapsedShown = false;
 function sessionLapsed(): void {
   if (lapsedShown) return;
   lapsedShown = true;
-  notice({ text: '登陆失败', label: '请重新登陆' });
+  // After the refused caller's own handling, so this notice is the one on top.
+  delay(0, () => notice({ text: '登陆失败', label: '请重新登陆' }));
   const dropped = logOut().catch(() => undefined);
   delay(LAPSED_RELOAD_MS, () => void dropped.finally(reloadPage));
 }
