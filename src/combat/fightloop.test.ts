@@ -92,6 +92,9 @@ describe('one cycle: what each answer and rejection leads to', () => {
     ['small', 'fight', { no: '版本不符' }, { next: null, notice: '版本不符' }],
     ['gbl', 'fightgbl', { no: '登陆失败' }, { next: null, notice: '登陆失败' }],
     ['big', 'fight', { no: '重复登陆' }, { next: null, notice: '重复登陆' }],
+    ['small', 'fight', { no: '账号已被封禁' }, { next: null, notice: '你的游戏已被封禁！' }],
+    ['big', 'fight', { no: '账号已被封禁' }, { next: null, notice: '你的游戏已被封禁！' }],
+    ['big', 'deckey', { no: '账号已被封禁' }, { next: null, notice: '你的游戏已被封禁！' }],
     ['big', 'fight', { no: '版本不符' }, { line: '正在寻找怪物中...', next: 10000, maptype: 'small' }],
     ['big', 'deckey', { no: '大秘境钥匙不足' }, { line: '开始小秘境，正在寻找怪物中...', next: 10000, maptype: 'small', notice: '大秘境开启失败' }],
     ['big', 'deckey', { ok: -1 }, { line: '开始小秘境，正在寻找怪物中...', next: 10000, maptype: 'small', notice: '大秘境开启失败' }],
@@ -113,13 +116,20 @@ describe('one cycle: what each answer and rejection leads to', () => {
     errors.mockRestore();
   });
 
-  it('a stop notice reloads the page however it is closed, and logs out first', async () => {
-    await firstCycle('small', { fight: [{ no: '重复登陆' }] });
-    expect(backend.logOut).toHaveBeenCalledTimes(1);
+  it.each([
+    ['重复登陆', '请刷新后重新登陆', '重复登陆', 1],
+    ['账号已被封禁', '你的游戏已被封禁！', '你的游戏已被封禁！', 1],
+    ['版本不符', '请重新下载或者刷新', '版本不符', 0],
+  ])('"%s" stops the loop with its notice, which reloads the page however it is closed', async (refusal, text, label, logOuts) => {
+    await firstCycle('gbl', { fightgbl: [{ no: refusal }] });
+    await wait(0);
+    expect(backend.logOut).toHaveBeenCalledTimes(logOuts);
     const d = topNotice()!;
-    expect(d.loading_desc.text).toBe('请刷新后重新登陆');
+    expect([d.loading_desc.text, d.confirm.label]).toEqual([text, label]);
     d.close('side');
     expect(reload).toHaveBeenCalledTimes(1);
+    await wait(60000);
+    expect(calls).toHaveLength(1);
   });
 
   it('logs an unusable answer once, however often it comes', async () => {
