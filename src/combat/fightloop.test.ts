@@ -14,7 +14,7 @@ const backend = vi.hoisted(() => ({
   publicSettings: vi.fn(() => ({})),
 }));
 vi.mock('../shell/state/backend', () => backend);
-const refresh = vi.hoisted(() => ({ getinfoonly: vi.fn(async () => undefined), getbag: vi.fn(async () => undefined), getinfo: vi.fn(async () => undefined) }));
+const refresh = vi.hoisted(() => ({ getinfoonly: vi.fn(async () => undefined), getbag: vi.fn(async () => undefined), getinfo: vi.fn(async () => undefined), updatetop: vi.fn(async () => undefined) }));
 vi.mock('../shell/state/refresh', () => refresh);
 vi.mock('../social/noticepoll', () => ({ top_message: vi.fn() }));
 
@@ -44,6 +44,7 @@ beforeEach(() => {
     return a.ok;
   });
   backend.logOut.mockClear();
+  refresh.updatetop.mockReset().mockImplementation(async () => undefined);
 });
 
 afterEach(() => {
@@ -153,6 +154,22 @@ describe('one cycle: what each answer and rejection leads to', () => {
     expect(calls[1]!.params).toMatchObject({ maptype: 'big', map: 1 });
     expect([gamestate.big_switch, s.view.big_show.visible, s.view.tempmap, s.view.loop.clockRunning]).toEqual([1, true, 1, true]);
     expect(texts().slice(-4)).toEqual(['已经找到怪物，准备战斗!', '大秘境经验：5倍', '大秘境金币：5倍', '大秘境爆率：2倍']);
+  });
+});
+
+describe('the key count on the map screen', () => {
+  it('drops by the key a run takes as soon as the run opens', async () => {
+    gamestate.keys = 2;
+    await firstCycle('big', { deckey: [{ ok: 1 }], fight: [{ ok: RECORD }] });
+    expect(s.map.big_keys.text).toBe('大秘境钥匙：1');
+  });
+
+  it('shows what the server holds while a refused key is told', async () => {
+    gamestate.keys = 1;
+    refresh.updatetop.mockImplementation(async () => void (gamestate.keys = 0));
+    await firstCycle('big', { deckey: [{ no: '大秘境钥匙不足' }] });
+    expect(topNotice()?.loading_desc.text).toBe('大秘境钥匙不足！');
+    expect(s.map.big_keys.text).toBe('大秘境钥匙：0');
   });
 });
 

@@ -2,7 +2,7 @@
 // and fallback between fights, and the great-realm run with its clock. The server decides each fight;
 // the loop asks for it, hands it to the fight view and waits.
 import { cancelDelay, delay, timer, type DelayHandle, type Label } from '../engine';
-import { BANNED_TEXT, CLIENT_VERSION, cloud, gamestate, logOut, notice, REFUSED_BANNED, reloadPage, type BackendError } from '../shell/state';
+import { BANNED_TEXT, CLIENT_VERSION, cloud, gamestate, logOut, notice, REFUSED_BANNED, reloadPage, updatetop, type BackendError, type BagScreen, type HeroScreen, type TopScreen } from '../shell/state';
 import { dai1 } from '../shell/state/helpers';
 import { top_message } from '../social/noticepoll';
 import { recordProblem, REPORT_MAX_LENGTH, type fightrecord } from './fightrecord';
@@ -53,6 +53,7 @@ export interface MapScreenHost {
   updatemap_big(): void;
   updatemap_yg(): void;
   updatemap_gbl(): void;
+  showKeys(): void;
   now_map: Label;
 }
 
@@ -216,7 +217,12 @@ export class FightLoop {
         (left) => {
           // A negative or malformed answer opens no run: taken as a refused key, so the loop goes on.
           if (typeof left !== 'number' || !(left >= 0)) this.keyRefused();
-          else this.openRun();
+          else {
+            // The answer is the count left after the key the run took.
+            gamestate.keys = left;
+            this.map?.showKeys();
+            this.openRun();
+          }
         },
         (e) => (messageOf(e) === REFUSED_BANNED ? this.stop(REFUSED_BANNED) : this.keyRefused()),
       );
@@ -310,6 +316,9 @@ export class FightLoop {
   private keyRefused(): void {
     notice({ text: LOOP_TEXT.noKeyText, label: LOOP_TEXT.noKeyLabel });
     this.smallFallback(LOOP_TEXT.smallAgain);
+    // The count shown may be older than the server's: it is read again beside the notice.
+    const { top, hero, bag } = this.screens;
+    void updatetop(top as TopScreen, hero as HeroScreen, bag as BagScreen).then(() => this.map?.showKeys());
   }
 
   private smallFallback(line: string): void {
