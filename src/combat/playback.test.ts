@@ -205,6 +205,13 @@ describe('playback lines and effects', () => {
     expect(texts()).toEqual(expect.arrayContaining([`你获得血岩碎片：${reward[2]}`, `你获得大秘境钥匙：${reward[3]}`]));
     expect(s.top.diamond.text).toBe(String(reward[0]));
   });
+
+  it('keys the cow pays count on the map screen at once', () => {
+    const o = firstWith('gbl', 1, STRONG, (x) => x.foes[0]!.name === '牛哥' && (x.record[10] as number[])[3]! > 0);
+    gamestate.keys = 2;
+    play(o.record, 'gbl');
+    expect(s.map.big_keys.text).toBe(`大秘境钥匙：${2 + (o.record[10] as number[])[3]!}`);
+  });
 });
 
 describe('the skill bar', () => {
