@@ -112,10 +112,11 @@ describe('hero and follower in the browser', () => {
     await shot('card');
     await page.mouse.up();
 
+    // Forgotten before the tap, which waits until the re-read sheet is drawn.
+    await forgetDrawn(page);
     await click(at.shouldersRemove);
     await until('the item back in the bag', async () => (await sql(`SELECT "state" FROM "${t.db_bag}" WHERE "objectId" = $1`, [itemId]))[0]?.state === '背包');
     expect((await sql(`SELECT "item4" FROM "${table}" WHERE "objectId" = $1`, [hero.objectId]))[0]?.item4 ?? null).toBeNull();
-    await forgetDrawn(page);
     await waitForText(page, 'the sheet without the item', '0[0.0%]');
     await shot('sheet-removed');
     expect(problems).toEqual([]);
