@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { batchPlatinum, identifyGold, revealPowers } from './identify';
 import { makeRng } from './random';
+import { powerById, setById } from '../data/powers';
 
 describe('identification', () => {
   it.each([
     ['a named legendary keeps its catalogue power', { name: '远古屠龙者', qualityid: 3 }, { cq_id: 29 }],
-    ['a set piece reveals its set and bonus texts', { name: '塔拉夏的兜帽', qualityid: 4 }, { cq_id: 103, desc: '塔拉夏的法理' }],
-    ['a starred item keeps a valid stored second power', { name: '★远古屠龙者', qualityid: 3, cq_id2: 42 }, { cq_id: 29, cq_id2: 42 }],
+    ['a set piece reveals its set and bonus texts', { name: '自然头环', qualityid: 4 }, { cq_id: 103, desc: '自然之力[元素套装]' }],
+    ['a starred item keeps a valid stored second power', { name: '★远古屠龙者', qualityid: 3, cq_id2: 28 }, { cq_id: 29, cq_id2: 28 }],
     ['a starred item rolls a second power when the stored one repeats the first', { name: '★远古屠龙者', qualityid: 3, cq_id2: 29 }, { cq_id: 29 }],
   ])('%s', (_, input, want) => {
     const r = revealPowers(input, makeRng(7));
@@ -16,8 +17,13 @@ describe('identification', () => {
     if (input.qualityid === 4) expect(r.green).toHaveLength(3);
   });
 
-  it('an unknown name still gets a power of the catalogue', () => {
-    expect(revealPowers({ name: '无名', qualityid: 3 }, makeRng(1)).desc).not.toBe('');
+  it.each([
+    ['an unknown name', { name: '无名', qualityid: 3 }],
+    ['a retired name whose stored power no longer exists', { name: '荆棘之盾', qualityid: 3, cq_id: 41 }],
+    ['a retired set piece', { name: '旧套装的头盔', qualityid: 4, cq_id: 101 }],
+  ])('%s still gets a power of the catalogue', (_, input) => {
+    const r = revealPowers(input, makeRng(1));
+    expect(powerById(r.cq_id)?.desc ?? setById(r.cq_id)?.name).toBe(r.desc);
   });
 
   it.each([

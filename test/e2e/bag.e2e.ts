@@ -47,7 +47,7 @@ const BAG: Record<string, unknown>[] = [
   { name: '精钢法杖', type: 1, level: 20, job: 3, qualityid: 2, itemarr: [{ damage: 12, speed: 1.25, zl: 8, crit: 3 }], kong2: '3级红宝石' },
   { name: '铁制胸甲', type: 0, level: 18, job: 3, qualityid: 1, itemarr: [{ hj: 90, tn: 5, resistance: 20 }], kong1: '7级红宝石', kong2: '未镶嵌' },
   { name: '雷霆之杖', type: 1, level: 25, job: 3, qualityid: 3, ident: 0, itemarr: [{ damage: 80, speed: 1 }] },
-  { name: '塔拉夏的兜帽', type: 3, level: 40, job: 3, qualityid: 4, ident: 0, itemarr: [{ hj: 200 }] },
+  { name: '自然头环', type: 3, level: 40, job: 3, qualityid: 4, ident: 0, itemarr: [{ hj: 200 }] },
   { name: '3级红宝石', type: 99, level: 0, qualityid: 0, price: 30 },
   { name: '铁制头盔', type: 3, level: 10, job: 3, qualityid: 2, itemarr: [{ hj: 30, mj: 4 }] },
   { name: '破旧战靴', type: 10, level: 5, job: 3, qualityid: 0, itemarr: [{ hj: 10 }] },
