@@ -4,6 +4,7 @@
  */
 import { EMPTY_SOCKET, GEM_MAX_LEVEL, gemName, parseGemName, type GemKind } from '../data/gems';
 import { ANCIENT_PREFIX } from '../data/items';
+import { powerById } from '../data/powers';
 import { rollFigures, type Figures } from './drops';
 import type { Rng } from './random';
 
@@ -151,4 +152,25 @@ export function rollEnchant(item: { type: number; level: number; qualityid: numb
   const job = item.job === 1 || item.job === 2 || item.job === 3 ? item.job : 1;
   const quality = Math.min(4, Math.max(0, Math.floor(item.qualityid)));
   return rollFigures(item.type, Math.max(1, Math.floor(item.level)), quality, job, rng, item.name.includes(ANCIENT_PREFIX));
+}
+
+/**
+ * Chance in percent that a gem taken out of `item` goes back to its stack; otherwise it is lost. The
+ * item's own identified powers may keep the gems set in it, and the powers in force on the hero (worn,
+ * in the affix box, or lent by the follower) may keep the gems of any item; the best chance counts.
+ */
+export function gemKeepChance(item: Record<string, unknown>, heroPowers: readonly number[]): number {
+  let best = 0;
+  const identified = Number(item.qualityid) >= 3 && item.ident !== 0 && item.ident !== false;
+  if (identified) {
+    for (const id of [item.cq_id, item.cq_id2]) {
+      const e = typeof id === 'number' ? powerById(id)?.effect : undefined;
+      if (e?.kind === 'gemKeepOwn') best = Math.max(best, e.chance);
+    }
+  }
+  for (const id of heroPowers) {
+    const e = powerById(id)?.effect;
+    if (e?.kind === 'gemKeepAny') best = Math.max(best, e.chance);
+  }
+  return best;
 }

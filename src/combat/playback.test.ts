@@ -125,15 +125,15 @@ describe('playback lines and effects', () => {
   });
 
   it('revival and reflection lines come from the monster\'s ticks', () => {
-    const withPowers = serverFight('small', 6, { ...EVEN, HP: 300, cqarray: [40, 41] }, (x) => (x.record[11] as string[]).includes('复活'));
+    const withPowers = serverFight('small', 6, { ...EVEN, HP: 300, cqarray: [34, 100, 100, 100, 100] }, (x) => (x.record[11] as string[]).includes('复活'));
     play(withPowers.record);
     expect(texts()).toContain('你的传奇装备帮助你恢复了50%的hp！');
     expect(texts().some((t) => /受到\d+点反弹伤害！$/.test(t))).toBe(true);
   });
 
   it.each([
-    ['冰冻', [42], 'ice'],
-    ['瘫痪', [43], 'yun'],
+    ['冰冻', [104, 104], 'ice'],
+    ['瘫痪', [102, 102], 'yun'],
   ] as const)('a monster %s by a power shows its mark and neither attacks nor logs on that tick', (state, powers, mark) => {
     const o = serverFight('small', 6, { ...EVEN, HP: 5000, cqarray: [...powers] }, (x) => x.foes.length === 1 && (x.record[6] as string[]).includes(state));
     gamestate.maptype = 'small';

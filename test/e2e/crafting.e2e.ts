@@ -9,6 +9,7 @@ import { collectProblems, openBrowser, recordDrawnTexts, shots, startScreen, typ
 import { servePages, type Served } from './pages/serve';
 import { closeSql, insertRow, makeAccount, makeHero, sql } from '../integration/helpers';
 import { SERVER_SEEDS } from '../../server/data/servers';
+import { powerById } from '../../server/data/powers';
 
 type Point = [number, number] | null;
 interface CraftingHook {
@@ -191,7 +192,8 @@ describe('crafting in the browser', () => {
     await shows('the extraction notice', '提取成功');
     await tap(noticeButton);
     const [{ mohe }] = await sql<{ mohe: unknown[][] }>(`SELECT "mohe" FROM "${tables.human}" WHERE "objectId" = $1`, [hero.objectId]);
-    expect(mohe[1]).toEqual([980, '生命共鸣', 5, '生命共鸣']);
+    // The slot words the power as the catalogue does.
+    expect(mohe[1]).toEqual([980, powerById(980)!.desc, 5, '生命共鸣']);
 
     // Weapon refining: main weapon, material, refine.
     await page.evaluate(() => window.__crafting.openAffixBox());
