@@ -68,7 +68,7 @@ describe('dropped items', () => {
     expect(items.every((i) => i.name.startsWith('远古'))).toBe(true);
     const starred = items.filter((i) => i.name.startsWith('远古★'));
     expect(starred.length).toBeGreaterThan(0);
-    for (const s of starred) expect(s.cq_id2).not.toBe(s.cq_id);
+    for (const s of starred) expect([s.cq_id, 980]).not.toContain(s.cq_id2);
   });
 });
 

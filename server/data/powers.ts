@@ -164,6 +164,14 @@ export function setById(id: number): SetDef | undefined {
   return SET_BY_ID.get(id);
 }
 
+/**
+ * Powers a starred ancient item may carry besides its first: any other, except the partner 980, which
+ * the life powers' texts tie to the three trousers.
+ */
+export function secondPowerChoices(firstId: number): LegendaryPower[] {
+  return LEGENDARY_POWERS.filter((p) => p.id !== firstId && p.id !== 980);
+}
+
 /** Pieces a set bonus needs: one less with power 38, never below two. */
 export function piecesNeeded(pieces: number, fewer: boolean): number {
   return fewer ? Math.max(2, pieces - 1) : pieces;

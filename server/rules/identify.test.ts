@@ -9,10 +9,11 @@ describe('identification', () => {
     ['a set piece reveals its set and bonus texts', { name: '自然头环', qualityid: 4 }, { cq_id: 103, desc: '自然之力[元素套装]' }],
     ['a starred item keeps a valid stored second power', { name: '★远古屠龙者', qualityid: 3, cq_id2: 28 }, { cq_id: 29, cq_id2: 28 }],
     ['a starred item rolls a second power when the stored one repeats the first', { name: '★远古屠龙者', qualityid: 3, cq_id2: 29 }, { cq_id: 29 }],
+    ['a starred item never takes the trousers\' partner power as its second', { name: '★远古屠龙者', qualityid: 3, cq_id2: 980 }, { cq_id: 29 }],
   ])('%s', (_, input, want) => {
     const r = revealPowers(input, makeRng(7));
     expect(r).toMatchObject({ ident: 1, ...want });
-    if (input.name.includes('★')) expect(r.cq_id2).not.toBe(r.cq_id);
+    if (input.name.includes('★')) expect([r.cq_id, 980]).not.toContain(r.cq_id2);
     else expect(r.cq_id2).toBeUndefined();
     if (input.qualityid === 4) expect(r.green).toHaveLength(3);
   });

@@ -1,6 +1,6 @@
 /** What identifying a legendary or set item costs, and the powers it reveals. */
 import { ANCIENT_STAR, LEGENDARY_ITEMS, SET_ITEMS, pictureName } from '../data/items';
-import { LEGENDARY_POWERS, powerById, setById } from '../data/powers';
+import { LEGENDARY_POWERS, powerById, secondPowerChoices, setById } from '../data/powers';
 import type { Rng } from './random';
 
 /** Gold per item level for identifying one item. */
@@ -55,8 +55,9 @@ export function revealPowers(item: IdentifyInput, rng: Rng): Revealed {
   const first = powerById(def?.cq_id ?? Number(item.cq_id)) ?? rng.pick(LEGENDARY_POWERS);
   const out: Revealed = { ident: 1, desc: first.desc, cq_id: first.id };
   if (item.name.includes(ANCIENT_STAR)) {
-    const kept = powerById(Number(item.cq_id2));
-    const second = kept && kept.id !== first.id ? kept : rng.pick(LEGENDARY_POWERS.filter((p) => p.id !== first.id));
+    const choices = secondPowerChoices(first.id);
+    const kept = choices.find((p) => p.id === Number(item.cq_id2));
+    const second = kept ?? rng.pick(choices);
     out.cq_id2 = second.id;
     out.desc2 = second.desc;
   }

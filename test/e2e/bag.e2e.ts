@@ -46,7 +46,7 @@ async function tapShows(point: readonly number[], what: string, text: string): P
 const BAG: Record<string, unknown>[] = [
   { name: '精钢法杖', type: 1, level: 20, job: 3, qualityid: 2, itemarr: [{ damage: 12, speed: 1.25, zl: 8, crit: 3 }], kong2: '3级红宝石' },
   { name: '铁制胸甲', type: 0, level: 18, job: 3, qualityid: 1, itemarr: [{ hj: 90, tn: 5, resistance: 20 }], kong1: '7级红宝石', kong2: '未镶嵌' },
-  { name: '雷霆之杖', type: 1, level: 25, job: 3, qualityid: 3, ident: 0, itemarr: [{ damage: 80, speed: 1 }] },
+  { name: '夺魄法杖', type: 1, level: 25, job: 3, qualityid: 3, ident: 0, itemarr: [{ damage: 80, speed: 1 }] },
   { name: '自然头环', type: 3, level: 40, job: 3, qualityid: 4, ident: 0, itemarr: [{ hj: 200 }] },
   { name: '3级红宝石', type: 99, level: 0, qualityid: 0, price: 30 },
   { name: '铁制头盔', type: 3, level: 10, job: 3, qualityid: 2, itemarr: [{ hj: 30, mj: 4 }] },
@@ -136,7 +136,7 @@ describe('bag screen in the browser', () => {
     // Identified, it changed last: its cell follows from the bag's order, which drops of the idle fights can lengthen.
     const held = await sql(`SELECT "objectId" FROM "${bagTable}" WHERE "user" = (SELECT "user" FROM "${bagTable}" WHERE "objectId" = $1) AND "state" = '背包' ORDER BY "updatedAt"`, [ids[2]]);
     await clearDrawn();
-    await tapShows(cell(held.findIndex((r) => r.objectId === ids[2])), 'the identified card', '攻击时有15%几率使敌人瘫痪');
+    await tapShows(cell(held.findIndex((r) => r.objectId === ids[2])), 'the identified card', '1%的机率秒杀不高于自己等级的怪');
     await shot('card-identified');
     await click(card.bg);
 
