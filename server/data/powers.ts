@@ -104,7 +104,7 @@ export interface SetDef {
   id: number;
   /** Set name, the item's `desc`. */
   name: string;
-  /** Bonus texts for 2, 4 and 6 pieces, the item's `green`. */
+  /** Bonus texts for 2, 4 and 6 pieces, the item's `green`; short enough for one line of the sheet's set box. */
   green: [string, string, string];
   /** Worn-piece counts at which each bonus takes effect. */
   bonus: { pieces: number; effect: SetEffect }[];
@@ -114,7 +114,7 @@ export const SETS: readonly SetDef[] = [
   {
     id: 100,
     name: '血腥丘陵[反伤套装]',
-    green: ['你的护甲值提高50%', '受到攻击时反伤，反伤伤害为护甲值的50%', '你的反伤伤害受爆击伤害加成'],
+    green: ['你的护甲值提高50%', '反伤伤害为护甲值的50%', '你的反伤伤害受爆击伤害加成'],
     bonus: [
       { pieces: 2, effect: { kind: 'armourTimes', factor: 1.5 } },
       { pieces: 4, effect: { kind: 'reflectArmour', percent: 50 } },
@@ -124,7 +124,7 @@ export const SETS: readonly SetDef[] = [
   {
     id: 102,
     name: '神罚之城[天罚套装]',
-    green: ['攻击时10%机率使怪物瘫痪', '你的雷元素伤害提高50%', '攻击瘫痪的怪物时，伤害提高100%'],
+    green: ['10%机率使怪物瘫痪', '雷元素伤害提高50%', '对瘫痪怪物伤害提高100%'],
     bonus: [
       { pieces: 2, effect: { kind: 'stun', chance: 10 } },
       { pieces: 4, effect: { kind: 'element', element: 'ray', points: 50 } },
@@ -134,7 +134,7 @@ export const SETS: readonly SetDef[] = [
   {
     id: 104,
     name: '冰冷之原[寒冰套装]',
-    green: ['攻击时10%机率冰冻怪物', '你的冰元素伤害提高50%', '攻击冰冻的怪物时，伤害提高100%'],
+    green: ['10%机率使怪物冰冻', '冰元素伤害提高50%', '对冰冻怪物伤害提高100%'],
     bonus: [
       { pieces: 2, effect: { kind: 'freeze', chance: 10 } },
       { pieces: 4, effect: { kind: 'element', element: 'ice', points: 50 } },
@@ -144,7 +144,7 @@ export const SETS: readonly SetDef[] = [
   {
     id: 103,
     name: '自然之力[元素套装]',
-    green: ['你的元素伤害提高20%', '你的元素伤害提高50%', '你的元素伤害提高150%'],
+    green: ['元素伤害提高20%', '元素伤害提高50%', '元素伤害提高150%'],
     bonus: [
       { pieces: 2, effect: { kind: 'elementTimes', factor: 1.2 } },
       { pieces: 4, effect: { kind: 'elementTimes', factor: 1.5 } },
