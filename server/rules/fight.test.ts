@@ -55,7 +55,7 @@ describe('the record plays back the way the server decided', () => {
   const heroes = [
     { job: 1, level: 20, LL: 80, HP: 3000, MP: 120, HJ: 800, speed: 1.3, crit: 10, critdamage: 60, damage2: 60, resistance: 10, attback: 20, secmp: 3 },
     { job: 2, level: 5, MJ: 20, HP: 300, MP: 80, speed: 1.6, damage2: 8 },
-    { job: 3, level: 40, ZL: 200, HP: 9000, MP: 300, HJ: 2000, speed: 1.1, crit: 20, critdamage: 120, damage2: 200, ice: 30, cqarray: [34, 1, 100, 100, 100, 100] },
+    { job: 3, level: 40, ZL: 200, HP: 9000, MP: 300, HJ: 2000, speed: 1.1, crit: 20, critdamage: 120, damage2: 200, ice: 30, cqarray: [34, 1, 30, 100, 100, 100, 100] },
   ];
   it.each(kinds)('%s floor %i over many seeds', (kind, floor) => {
     for (const h of heroes) {
