@@ -155,8 +155,8 @@ describe('idle combat in the browser', () => {
     await shot('banned');
     await page.waitForTimeout(15000);
     expect(big.filter((b) => b.at > stoppedAt)).toEqual([]);
-    // The run fights on the picked floor were taken: the only refusals are the ban's (and a too-early call's).
-    expect(refusals.filter((m) => m !== '刷新太快')).toEqual(['账号已被封禁']);
+    // The run fights on the picked floor were taken, none of them refused as too early: the only refusal is the ban's.
+    expect(refusals).toEqual(['账号已被封禁']);
     expect(problems.filter((p) => !p.includes('Failed to load resource'))).toEqual([]);
   }, 300000);
 });
