@@ -57,7 +57,8 @@ function equipCard(v: string, x: number, o: { weapon: boolean; level: boolean; j
   if (o.buttons) {
     child.push(
       {
-        type: 'Box', compId: id(), props: { var: `lock_${v}`, x: 190, y: 526, width: 120, height: 30 },
+        // At the left: the wear choice rises in the right-hand column.
+        type: 'Box', compId: id(), props: { var: `lock_${v}`, x: 20, y: 526, width: 120, height: 30 },
         child: [image({ x: 0, y: 0, width: 26, height: 26, skin: 'icon/lock.png' }), label({ x: 30, y: 4, fontSize: 18, color: '#ffe521', text: '锁定/解锁' })],
       },
       button({ var: `${v}_trad`, x: 0, y: BUTTON_Y, label: '拍  卖' }),
