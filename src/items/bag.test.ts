@@ -7,6 +7,7 @@ import { Bbbsui, filterItems, tabItems } from './bag';
 import { fitPicture } from './itemcardview';
 import { itemHooks } from './itemhooks';
 import type { selling } from './salvage';
+import { LEGENDARY_POWERS } from '../../server/data/powers';
 
 const backend = vi.hoisted(() => ({
   cloud: vi.fn(),
@@ -152,6 +153,22 @@ describe('cells', () => {
     bag.updateinfo([{ ...helm, job: 2 }]);
     const c = cellOf('helm');
     expect([(c.getChildByName('item_wh') as Image).skin, (c.getChildByName('item_x') as Image).visible]).toEqual(['human/x.png', true]);
+  });
+});
+
+describe('card layout', () => {
+  it('the longest text of two powers fits its box, which ends above the level line', () => {
+    const longest = [...LEGENDARY_POWERS].sort((a, b) => b.desc.length - a.desc.length);
+    bag.updateinfo([{ ...helm, qualityid: 3, cq_id: longest[0]!.id, desc: longest[0]!.desc, cq_id2: longest[1]!.id, desc2: longest[1]!.desc }]);
+    tap('helm');
+    const desc = bag.itemhj_desc;
+    expect(desc.text).toBe(`${longest[0]!.desc}[★${longest[1]!.desc}]`);
+    expect(desc.textHeight).toBeLessThanOrEqual(desc.height);
+    // One line more would still fit: a wrap that breaks earlier stays clear of the level line.
+    expect(desc.textHeight + desc.lineHeight).toBeLessThanOrEqual(desc.height);
+    expect(desc.y + desc.height).toBeLessThanOrEqual(bag.itemhj_level.y);
+    const sockets = bag.itemhj_box2;
+    expect(sockets.y + sockets.height).toBeLessThanOrEqual(desc.y);
   });
 });
 
