@@ -301,3 +301,12 @@ describe('damage numbers', () => {
     }
   });
 });
+
+describe('great-realm progress box', () => {
+  it('is drawn over the skill bar and the monster columns, which reach into it', () => {
+    const kids = s.view.children;
+    const later = kids.slice(kids.indexOf(s.view.big_show) + 1);
+    expect(later).not.toContain(s.view.getChildByName('playerItemUI'));
+    expect(later).not.toContain(s.view.mosterLayout_h);
+  });
+});
