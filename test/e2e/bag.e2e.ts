@@ -132,14 +132,13 @@ describe('bag screen in the browser', () => {
     await tapShows(cell(2), 'the unidentified card', '此装备尚未鉴定！');
     await tapShows(card.item4Open, 'the identify dialog', '确认鉴定[金币250万]');
     await shot('identify-dialog');
+    await clearDrawn();
     await tapShows(dialog.sell, 'the identify notice', '恭喜您鉴定成功');
     expect((await itemRow(2)).ident).toBe(1);
     await click(noticeButton);
-    await page.waitForTimeout(1000);
-    // Identified, it changed last: its cell follows from the bag's order, which drops of the idle fights can lengthen.
-    const held = await sql(`SELECT "objectId" FROM "${bagTable}" WHERE "user" = (SELECT "user" FROM "${bagTable}" WHERE "objectId" = $1) AND "state" = '背包' ORDER BY "updatedAt"`, [ids[2]]);
-    await clearDrawn();
-    await tapShows(cell(held.findIndex((r) => r.objectId === ids[2])), 'the identified card', '攻击时有15%几率使敌人瘫痪');
+    // The bag's re-read keeps the card open, now on the identified staff.
+    await shows('the identified card', '攻击时有15%几率使敌人瘫痪');
+    await page.waitForTimeout(600);
     await shot('card-identified');
     await click(card.bg);
 
