@@ -333,7 +333,12 @@ describe('the card, its choices and the floating button at the grid\'s real plac
       stage.pointer.tapNode(bag.itemhj.getChildByName('card_bg')!);
       bag.updateinfo(row);
     }],
+    ['the player came back to the bag from the gem tab', () => {
+      bag.secbtn_diamond.event('click');
+      bag.secbtn_bag.event('click');
+    }],
   ])('a redraw closes the card when %s', (_, then) => {
+    gamestate.allitems = row;
     bag.updateinfo(row);
     tapCell(2);
     then();

@@ -592,6 +592,8 @@ export class Bbbsui extends bbbsuiUI implements BagScreen {
 
   private openItemTab(cang: 1 | 2, tab: Button): void {
     this.removeFloat();
+    // A tab opens afresh: only the redraws that come by themselves keep a card open.
+    this.closeCards();
     gamestate.cang = cang;
     this.updateinfo(gamestate.allitems ?? []);
     this.diamond_change.visible = false;

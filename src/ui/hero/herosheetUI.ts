@@ -28,15 +28,17 @@ export const FIGURE_ROWS: readonly [number, string, string][] = [
  * panel's edge the first caption touched its frame, and a three-digit last value ran past it).
  */
 const ELEMENT_PITCH = 62;
+const ELEMENT_Y = 527;
 const ELEMENT_VALUE = { size: 19, width: ELEMENT_PITCH - 24 };
 const ELEMENTS: readonly [string, number, string, number][] = ['冰', '火', '雷', '毒'].map((c, i) => [c, 10 + i * ELEMENT_PITCH, `p_${18 + i}`, 31 + i * ELEMENT_PITCH]);
 
-/** A value too wide for its place in the element row is drawn smaller, never past the next caption. */
+/** A value too wide for its place in the element row is drawn smaller, level with its caption, never past the next one. */
 export function fitElementValues(view: object): void {
   for (const [, , v] of ELEMENTS) {
     const l = (view as Record<string, Label>)[v]!;
     l.fontSize = ELEMENT_VALUE.size;
     while (l.fontSize > 12 && l.textWidth > ELEMENT_VALUE.width) l.fontSize -= 1;
+    l.y = ELEMENT_Y + (ELEMENT_VALUE.size - l.fontSize) / 2;
   }
 }
 
@@ -54,8 +56,8 @@ export function figurePanel(x: number, y: number, color = '#000000'): LayoutNode
       ]),
       label({ x: 70, y: 499, text: '元素伤害增加', ...text }),
       ...ELEMENTS.flatMap(([caption, cx, v, vx]) => [
-        label({ x: cx, y: 527, text: caption, ...text }),
-        label({ var: v, x: vx, y: 527, fontSize: ELEMENT_VALUE.size, bold: true, color, text: '0' }),
+        label({ x: cx, y: ELEMENT_Y, text: caption, ...text }),
+        label({ var: v, x: vx, y: ELEMENT_Y, fontSize: ELEMENT_VALUE.size, bold: true, color, text: '0' }),
       ]),
       label({ var: 'p_all', x: 21, y: 571, width: 224, height: 53, fontSize: 18, font: 'SimHei', color: '#b2b2b2', align: 'center', valign: 'middle' }),
     ],
