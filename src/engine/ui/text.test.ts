@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { Button } from './button';
+import { Label } from './label';
 import { defaultMeasurer, wrapText } from './text';
 
 // The Node measurer: a Chinese character or full-width mark is 10 px at size 10, anything else 5.
@@ -38,5 +40,32 @@ describe('line breaking', () => {
     }
     expect(lines.length).toBeGreaterThan(1);
     expect([...lines[lines.length - 1]!].length).toBeGreaterThan(1);
+  });
+});
+
+describe('fitting a text into its box', () => {
+  // Size 20: a Chinese character is 20 px wide.
+  it.each([
+    ['a text that fits keeps its size', '一二三四', 100, 0, false, 20, ['一二三四']],
+    ['one line too wide shrinks until it fits the width', '一二三四五六', 100, 0, false, 16, ['一二三四五六']],
+    ['never below the least size: then it is cut', '一二三四五六七八九十一二', 100, 0, false, 12, ['一二三四五六七八九十一二']],
+    ['wrapped: shrinks until the lines fit the height', '一二三四五六七八九十', 100, 36, true, 18, ['一二三四五', '六七八九十']],
+  ])('Label: %s', (_what, text, width, height, wordWrap, size, lines) => {
+    const l = Object.assign(new Label(text), { fontSize: 20, fitText: true, wordWrap });
+    l.width = width;
+    if (height) l.height = height;
+    expect([l.drawnFontSize, l.lines]).toEqual([size, lines]);
+  });
+
+  it.each([
+    ['a short label keeps its size and line', '确定', 25, ['确定']],
+    ['a long refusal wraps onto two lines', '该物品已被锁定无法分解', 25, ['该物品已被锁', '定无法分解']],
+    ['a longer one shrinks as well', '大秘境钥匙不足，请前往小秘境获取钥匙后再来挑战', 20, ['大秘境钥匙不足，', '请前往小秘境获取', '钥匙后再来挑战']],
+  ])('Button: %s', (_what, label, size, lines) => {
+    const b = Object.assign(new Button(), { labelSize: 25, labelFit: true, label });
+    b.size(160, 60);
+    expect([b.labelDrawnSize, b.labelLines]).toEqual([size, lines]);
+    for (const l of b.labelLines) expect(defaultMeasurer(l, '', b.labelDrawnSize, false)).toBeLessThanOrEqual(160);
+    expect(b.labelLines.length * b.labelDrawnSize).toBeLessThanOrEqual(60);
   });
 });
