@@ -27,6 +27,8 @@ class ComboRow extends Box {
     this.label.valign = 'middle';
     this.label.padding = [0, 12, 0, 16];
     this.label.overflow = 'hidden';
+    this.label.fitText = true;
+    this.label.minFontSize = 14;
     this.addChild(this.mark);
     this.addChild(this.label);
   }

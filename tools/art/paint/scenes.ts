@@ -193,6 +193,11 @@ export function scene(ctx: Ctx, w: number, h: number, rnd: Rng, kind: Scene): vo
         roundRect(ctx, 14, 75, 269, 621, 10);
         ctx.fill();
         rim(ctx, 14, 75, 269, 621, 10, ink.bronze, 3);
+        // a dark plate under the damage line, whose light grey would not read on parchment
+        ctx.fillStyle = '#2a201a';
+        roundRect(ctx, 33, 648, 228, 44, 8);
+        ctx.fill();
+        rim(ctx, 33, 648, 228, 44, 8, ink.bronze, 2);
       } else {
         ctx.fillStyle = '#050403';
         roundRect(ctx, 12, 100, w - 24, 560, 8);
