@@ -14,6 +14,8 @@ export const START_BUTTON_LABEL_COLORS = '#ff7323,#ffa45c,#c45a1c,#7a6a5a';
  */
 export const COMBO_STYLE = {
   labelColors: '#f3d992,#ffffff,#d8a84e,#9a8a7a',
+  // the text stands in the field, clear of the drop arrow at the right end
+  labelPadding: '2,52,2,12',
   listSkin: 'icon/combolist.png',
   listSizeGrid: '16,16,16,16',
   chosenSkin: 'icon/combosel.png',

@@ -27,6 +27,8 @@ class ComboRow extends Box {
     this.label.valign = 'middle';
     this.label.padding = [0, 12, 0, 16];
     this.label.overflow = 'hidden';
+    // A long entry takes two lines, smaller if need be, rather than running out of its row.
+    this.label.wordWrap = true;
     this.label.fitText = true;
     this.label.minFontSize = 14;
     this.addChild(this.mark);
@@ -67,6 +69,8 @@ export class ComboBox extends Component {
     super();
     this.mouseEnabled = true;
     this.button.name = 'button';
+    // The chosen entry stays inside the closed box, however long it is.
+    this.button.labelFit = true;
     this.addChild(this.button);
     if (skin) this.skin = skin;
     this.labels = labels;
