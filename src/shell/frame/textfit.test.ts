@@ -10,7 +10,7 @@ import { notice } from '../state/notices';
 import { freshHeadless } from '../state/testing/headless';
 import { progressText } from '../signin/startup';
 import { SEARCH_ENTRIES } from '../../market/search';
-import type { fightlogline } from '../state/records';
+import type { fightlogline } from '../../combat/fightrecord';
 
 vi.mock('../state/backend', () => ({
   cloud: vi.fn(async () => 0),
