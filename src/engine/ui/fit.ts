@@ -62,3 +62,70 @@ function button(b: Button, path: string, out: TextOverflow[]): void {
   if (w > b.width - pl - pr + SLACK) out.push({ path, text, edge: 'width', need: w, room: b.width - pl - pr });
   if (lines.length * size > b.height - pt - pb + SLACK) out.push({ path, text, edge: 'height', need: lines.length * size, room: b.height - pt - pb });
 }
+
+/** Two shown texts drawn over each other. */
+export interface TextCollision {
+  a: string;
+  b: string;
+  /** How many stage pixels the two texts overlap, across and down. */
+  overlap: [number, number];
+}
+
+interface TextRect {
+  path: string;
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+/** Where a label's lines are drawn, on the stage: its aligned text box, not its whole box. */
+function drawnRect(l: Label, path: string): TextRect {
+  const [pt = 0, pr = 0, pb = 0, pl = 0] = l.padding;
+  const tw = l.textWidth;
+  const th = l.textHeight;
+  const w = l.hasExplicitWidth ? l.width - pl - pr : tw;
+  const h = l.hasExplicitHeight ? l.height - pt - pb : th;
+  const x = pl + (l.align === 'center' ? (w - tw) / 2 : l.align === 'right' ? w - tw : 0);
+  const y = pt + (l.valign === 'middle' ? (h - th) / 2 : l.valign === 'bottom' ? h - th : 0);
+  const a = l.localToGlobal({ x, y });
+  const b = l.localToGlobal({ x: x + tw, y: y + th });
+  return { path, x0: Math.min(a.x, b.x), y0: Math.min(a.y, b.y), x1: Math.max(a.x, b.x), y1: Math.max(a.y, b.y) };
+}
+
+/**
+ * Shown labels of the subtree whose drawn texts overlap by more than `tolerance` pixels both ways (a
+ * wrapped text that runs into the line below it, a caption over a value), as far as clipping
+ * containers (lists, panels) let them show.
+ */
+export function textCollisions(root: Node, tolerance = 2): TextCollision[] {
+  const rects: TextRect[] = [];
+  const collect = (n: Node, path: string, clip: TextRect | null): void => {
+    if (!n.visible || n.alpha === 0) return;
+    const r = n.scrollRect;
+    if (r) {
+      const a = n.localToGlobal({ x: r.x, y: r.y });
+      const b = n.localToGlobal({ x: r.x + r.width, y: r.y + r.height });
+      const own = { path, x0: a.x, y0: a.y, x1: b.x, y1: b.y };
+      clip = clip ? { path, x0: Math.max(clip.x0, own.x0), y0: Math.max(clip.y0, own.y0), x1: Math.min(clip.x1, own.x1), y1: Math.min(clip.y1, own.y1) } : own;
+    }
+    if (n instanceof Label && !(n instanceof TextInput) && n.shownText.trim() !== '' && n.overflow !== 'scroll') {
+      const t = drawnRect(n, path);
+      if (clip) Object.assign(t, { x0: Math.max(t.x0, clip.x0), y0: Math.max(t.y0, clip.y0), x1: Math.min(t.x1, clip.x1), y1: Math.min(t.y1, clip.y1) });
+      if (t.x1 > t.x0 && t.y1 > t.y0) rects.push(t);
+    }
+    n.children.forEach((c, i) => collect(c, `${path}/${c.name || `${c.constructor.name}${i}`}`, clip));
+  };
+  collect(root, root.name || root.constructor.name, null);
+  const out: TextCollision[] = [];
+  for (let i = 0; i < rects.length; i++) {
+    for (let j = i + 1; j < rects.length; j++) {
+      const p = rects[i]!;
+      const q = rects[j]!;
+      const ox = Math.min(p.x1, q.x1) - Math.max(p.x0, q.x0);
+      const oy = Math.min(p.y1, q.y1) - Math.max(p.y0, q.y0);
+      if (ox > tolerance && oy > tolerance) out.push({ a: p.path, b: q.path, overlap: [Math.round(ox), Math.round(oy)] });
+    }
+  }
+  return out;
+}

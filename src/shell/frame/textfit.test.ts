@@ -3,7 +3,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { textOverflows, type ComboBox, type Node, type Stage } from '../../engine';
+import { textCollisions, textOverflows, type ComboBox, type Node, type Stage } from '../../engine';
 import { REGISTERED_CLASSES, getClass } from '../state/registry';
 import { gamestate } from '../state/gamestate';
 import { notice } from '../state/notices';
@@ -31,7 +31,10 @@ beforeEach(() => {
   Object.assign(gamestate, { level: 70, biglevel: 40, offline: [0, 1], db_rate: 1 });
 });
 
-const fits = (n: Node) => textOverflows(n).map((o) => `${o.path}: "${o.text}" needs ${o.edge} ${Math.ceil(o.need)} of ${o.room}`);
+const fits = (n: Node) => [
+  ...textOverflows(n).map((o) => `${o.path}: "${o.text}" needs ${o.edge} ${Math.ceil(o.need)} of ${o.room}`),
+  ...textCollisions(n).map((c) => `${c.a} runs into ${c.b} by ${c.overlap.join(' × ')}`),
+];
 
 /** Constructor arguments of the classes that take some. */
 const ARGS: Record<string, unknown[]> = { 'view.offline': [[0, 1]] };
@@ -42,19 +45,29 @@ function make<T>(name: string): T {
   return new cls(...(ARGS[name] ?? [])) as T;
 }
 
-/** The server's own refusal texts, which the notices show as their label or text. */
+/** The server's own texts (its refusals among them), which the notices show as their label or text. */
 function serverTexts(): string[] {
-  const dir = join(process.cwd(), 'server', 'cloud');
   const texts = new Set<string>();
-  for (const f of readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))) {
-    for (const m of readFileSync(join(dir, f), 'utf8').matchAll(/'([^'\n$]*\p{Script=Han}[^'\n$]*)'/gu)) texts.add(m[1]!);
+  for (const dir of ['cloud', 'rules'].map((d) => join(process.cwd(), 'server', d))) {
+    for (const f of readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))) {
+      for (const m of readFileSync(join(dir, f), 'utf8').matchAll(/'([^'\n$]*\p{Script=Han}[^'\n$]*)'/gu)) texts.add(m[1]!);
+    }
   }
   return [...texts];
 }
 
 describe('texts fit their boxes', () => {
+  /** Dialogs that hold the boxes of several uses show one of them at a time. */
+  const USES: Record<string, ((o: Record<string, { visible: boolean }>) => void)[]> = {
+    'view.notice': [(o) => Object.assign(o.set_box!, { visible: true }) && Object.assign(o.f_box!, { visible: false }), (o) => Object.assign(o.set_box!, { visible: false }) && Object.assign(o.f_box!, { visible: true })],
+  };
+
   it.each(REGISTERED_CLASSES.map((c) => [c.name, c.shows] as const))('%s (%s) as built', (name) => {
-    expect(fits(make<Node>(name))).toEqual([]);
+    for (const use of USES[name] ?? [() => undefined]) {
+      const o = make<Node & Record<string, { visible: boolean }>>(name);
+      use(o);
+      expect(fits(o)).toEqual([]);
+    }
   });
 
   it('the start screen: both texts of the loading bar', () => {
@@ -70,6 +83,18 @@ describe('texts fit their boxes', () => {
     expect(texts.length).toBeGreaterThan(50);
     const over = texts.flatMap((t) => [...fits(notice({ label: t })), ...fits(notice({ text: t }))]);
     expect(over).toEqual([]);
+  });
+
+  it("the hero sheet's set box with every set text of the catalogue", () => {
+    const sheet = make<Node & Record<string, { text: string; visible: boolean }>>('view.Zbjnui');
+    const src = readFileSync(join(process.cwd(), 'server', 'data', 'powers.ts'), 'utf8');
+    const sets = [...src.matchAll(/green: \[('[^\]]*')\]/g)].map((m) => [...m[1]!.matchAll(/'([^']*)'/g)].map((t) => t[1]!));
+    expect(sets).not.toEqual([]);
+    sheet.green!.visible = true;
+    for (const texts of sets) {
+      texts.forEach((t, i) => (sheet[`green${2 * i + 2}_2`]!.text = t));
+      expect(fits(sheet.green as unknown as Node)).toEqual([]);
+    }
   });
 
   it('the fight log with its longest lines', () => {
