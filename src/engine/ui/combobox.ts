@@ -31,6 +31,7 @@ class ComboRow extends Box {
     this.label.wordWrap = true;
     this.label.fitText = true;
     this.label.minFontSize = 14;
+    this.label.leading = 4;
     this.addChild(this.mark);
     this.addChild(this.label);
   }
