@@ -182,8 +182,10 @@ function drawLabel(l: Label, ctx: Ctx2D): void {
     ctx.clip();
   }
   const scroll = l.overflow === 'scroll' ? l.scrollY : 0;
-  const size = l.drawnFontSize;
-  drawLines(ctx, l.lines, setLineBox(pl, pt - scroll, w - pl - pr, h - pt - pb), setLineStyle(fontString(size, l.font, l.bold, l.italic), size, l.leading, l.shownColor, l.align, l.valign, l.stroke, l.strokeColor));
+  const lines = l.lines;
+  // Only a fitted label can be drawn smaller than its size; the others skip the second look-up.
+  const size = l.fitText ? l.drawnFontSize : l.fontSize;
+  drawLines(ctx, lines, setLineBox(pl, pt - scroll, w - pl - pr, h - pt - pb), setLineStyle(fontString(size, l.font, l.bold, l.italic), size, l.leading, l.shownColor, l.align, l.valign, l.stroke, l.strokeColor));
   if (clip) ctx.restore();
 }
 
@@ -197,7 +199,7 @@ const labelBox: OwnBounds<Label> = (l, out) => {
   setBox(out, 0, 0, w, h);
   if (!l.shownText) return;
   if (l.overflow !== 'visible' && l.hasExplicitWidth) return;
-  textBox(out, l.lines, l.drawnFontSize, l.leading, { x: pl, y: pt, w: w - pl - pr, h: h - pt - pb }, l.hasExplicitWidth ? l.align : 'left', l.valign, l.stroke);
+  textBox(out, l.lines, l.fitText ? l.drawnFontSize : l.fontSize, l.leading, { x: pl, y: pt, w: w - pl - pr, h: h - pt - pb }, l.hasExplicitWidth ? l.align : 'left', l.valign, l.stroke);
 };
 
 registerDrawer(

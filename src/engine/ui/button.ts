@@ -119,11 +119,13 @@ export class Button extends Component {
   }
   private fitLabel(): void {
     const fit = this.labelFit;
-    const [pt = 0, pr = 0, pb = 0, pl = 0] = this._labelPadding;
-    const w = fit ? this.width - pl - pr : 0;
-    const h = fit ? this.height - pt - pb : 0;
+    // Most buttons do not fit their label: the renderer asks every frame, so that case compares two fields.
+    if (!fit && this.fitKey === this._label && this.fitSize === this.labelSize) return;
+    const pad = this._labelPadding;
+    const w = fit ? this.width - pad[1]! - pad[3]! : 0;
+    const h = fit ? this.height - pad[0]! - pad[2]! : 0;
     const key = fit ? `${this._label}|${this.labelSize}|${this.labelFont}|${this.labelBold}|${this.labelMinSize}|${w}|${h}` : this._label;
-    if (key === this.fitKey && (fit || this.fitSize === this.labelSize)) return;
+    if (fit && key === this.fitKey) return;
     this.fitKey = key;
     let size = this.labelSize;
     let lines = fit ? wrapText(this._label, this.labelFont, size, this.labelBold, w) : this._label.split('\n');
