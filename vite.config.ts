@@ -1,7 +1,9 @@
 import { defineConfig } from 'vite';
+import { gb2312Pages } from './tools/gb2312';
 
 // Generated art, the name file, the particle settings and version.json live in public/ (built by tools/).
 export default defineConfig({
+  plugins: [gb2312Pages(['copy.html'])],
   publicDir: 'public',
   build: {
     outDir: 'dist',

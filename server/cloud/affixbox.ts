@@ -1,14 +1,15 @@
 /**
  * Cloud functions of the affix box: "mohe1_1" (power extraction), "mohe2_2" (weapon refining) and
  * "mohe3_3" (equipment conversion). Items are judged by their stored rows: the caller's, in the bag,
- * identified, unlocked, each in one role only; prices and chances come from the stored levels.
+ * identified, unlocked, each in one role only; prices come from the stored levels, and a chance is the one
+ * the player was shown, within what the stored auxiliaries can give.
  */
 import type { Row, Tx } from '../db/store';
 import {
+  appliedChance,
   AUXILIARY_MAX,
-  conversionChance,
+  CONVERSION_BASE_CHANCE,
   conversionPrice,
-  doublingChance,
   duplicateIds,
   EXTRACTION_COUNT,
   extractionPrice,
@@ -100,8 +101,8 @@ export const mohe1_1 = defineFunction({
 export const mohe2_2 = defineFunction({
   name: 'mohe2_2',
   tables: ['db_human', 'db_bag'],
-  // `rate` is compared by nobody: the doubling chance comes from the stored auxiliaries. `tempadd` proves
-  // nothing (anyone can add a known number), so the gain comes from the stored damages alone.
+  // `rate` is the doubling chance the player was shown, used within what the stored auxiliaries can give.
+  // `tempadd` proves nothing (anyone can add a known number), so the gain comes from the stored damages alone.
   params: {
     userid: p.id(),
     itemarray21: items(10),
@@ -129,7 +130,7 @@ export const mohe2_2 = defineFunction({
     const rng = makeRng(randomSeed());
     const f = figures(main);
     const gain = refineGain(num(f.damage), num(figures(material).damage), rng);
-    const doubled = rng.chance(doublingChance(aux, lm));
+    const doubled = rng.chance(appliedChance(params.rate, aux, lm, 0));
     const added = doubled ? 2 * gain : gain;
     await consume(tx, server, [material, ...aux]);
     await tx.update(server.tables.bag, main.objectId, { itemarr: [{ ...f, damage: num(f.damage) + added }] });
@@ -163,7 +164,7 @@ export const mohe3_3 = defineFunction({
     const aux = await loadRole(ctx, params.itemarray33, 'auxiliary');
     const price = conversionPrice(num(main.level), num(target.level));
     if (num(player.gold) <= price) refuse(BOX_TEXT.noGold);
-    const won = makeRng(randomSeed()).chance(conversionChance(aux, num(main.level)));
+    const won = makeRng(randomSeed()).chance(appliedChance(params.rate, aux, num(main.level), CONVERSION_BASE_CHANCE));
     // Target and auxiliaries are spent either way; a success moves the target's power onto the main item.
     await consume(tx, server, [target, ...aux]);
     if (won) await tx.update(server.tables.bag, main.objectId, { cq_id: num(target.cq_id), desc: String(target.desc ?? '') });

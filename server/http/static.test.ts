@@ -17,6 +17,7 @@ beforeAll(async () => {
   mkdirSync(path.join(dir, 'assets'));
   mkdirSync(path.join(dir, 'res/atlas'), { recursive: true });
   writeFileSync(path.join(dir, 'index.html'), `<!doctype html><title>${big}</title>`);
+  writeFileSync(path.join(dir, 'copy.html'), Buffer.from([0xb8, 0xb4, 0xd6, 0xc6])); // 复制 in GB2312
   writeFileSync(path.join(dir, 'version.json'), JSON.stringify({ a: big }));
   writeFileSync(path.join(dir, 'assets/index-DLZLW7xV.js'), `console.log("${big}")`);
   writeFileSync(path.join(dir, 'res/atlas/human.120f360333.atlas'), JSON.stringify({ frames: big }));
@@ -45,6 +46,15 @@ describe('static site', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('cache-control')).toBe(cache);
     expect(res.headers.get('content-encoding')).toBe(encoding);
+    await res.arrayBuffer();
+  });
+
+  it.each([
+    ['/', 'text/html; charset=utf-8'],
+    ['/copy.html', 'text/html; charset=gb2312'],
+  ])('%s is sent as %s', async (url, type) => {
+    const res = await fetch(base + url);
+    expect(res.headers.get('content-type')).toBe(type);
     await res.arrayBuffer();
   });
 

@@ -30,6 +30,8 @@ export function staticSite(dir: string): RequestHandler[] {
         res.setHeader('Cache-Control', isHashedName(file.split('\\').join('/')) ? IMMUTABLE : REVALIDATE);
         // Atlas descriptions and particle settings are JSON under names of their own.
         if (/\.(atlas|part)$/.test(file)) res.setHeader('Content-Type', 'application/json; charset=utf-8');
+        // The copy page is built in GB2312 (tools/gb2312.ts).
+        if (/[\\/]copy\.html$/.test(file)) res.setHeader('Content-Type', 'text/html; charset=gb2312');
       },
     }),
   ];

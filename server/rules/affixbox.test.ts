@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  appliedChance,
   conversionChance,
   conversionPrice,
   doublingChance,
@@ -52,6 +53,22 @@ describe('auxiliary shares', () => {
     const rares = Array.from({ length: 3 }, (_, i): BoxItem => ({ objectId: `r${i}`, qualityid: 2, level: 56 }));
     expect(doublingChance(rares, 60)).toBe(2.1);
   });
+});
+
+describe('the chance drawn', () => {
+  // Three rares of level 56: 0.7 each against a main piece of level 60, 3.0 each at their best.
+  const rares = Array.from({ length: 3 }, (_, i): BoxItem => ({ objectId: `r${i}`, qualityid: 2, level: 56 }));
+  it.each([
+    ['the shown figure, taken against an earlier main piece', 2.1, 0, 2.1],
+    ['a shown figure of an earlier, lower main piece', 9, 0, 9],
+    ['no more than the auxiliaries give at their best', 9.1, 0, 9],
+    ['with the base of a conversion', 19, 10, 19],
+    ['no more than base and best shares', 100, 10, 19],
+    ['nothing below 0', -5, 0, 0],
+    ['tenths, without float noise', 0.1 + 0.2, 0, 0.3],
+    ['the shares against the main piece sent without a figure', undefined, 0, 2.1],
+    ['the same for a text', '50', 10, 12.1],
+  ])('uses %s', (_, sent, base, want) => expect(appliedChance(sent, rares, 60, base)).toBe(want));
 });
 
 describe('roles', () => {

@@ -93,6 +93,20 @@ export function conversionChance(aux: readonly BoxItem[], referenceLevel: number
   return (CONVERSION_BASE_CHANCE * 10 + aux.reduce((s, a) => s + shareTenths(n(a.qualityid), n(a.level), referenceLevel), 0)) / 10;
 }
 
+/**
+ * The chance a refine or conversion draws with. Each auxiliary's share is taken against the main piece chosen
+ * when it was checked, and stays when another main piece is chosen later, so the player's dialog shows a figure
+ * the stored items alone cannot give again: that figure (`sent`) is used, never below 0 and never above what
+ * these auxiliaries give at their best (each quality + 1 percent, on top of `basePercent`). Without a sent
+ * figure the shares are taken against the main piece sent.
+ */
+export function appliedChance(sent: unknown, aux: readonly BoxItem[], referenceLevel: number, basePercent: number): number {
+  const tenths = (shares: (a: BoxItem) => number) => basePercent * 10 + aux.reduce((s, a) => s + shares(a), 0);
+  if (typeof sent !== 'number' || !Number.isFinite(sent)) return tenths((a) => shareTenths(n(a.qualityid), n(a.level), referenceLevel)) / 10;
+  const best = tenths((a) => (Math.floor(n(a.qualityid)) + 1) * 10);
+  return Math.min(best, Math.max(0, Math.round(sent * 10))) / 10;
+}
+
 /** Damage a refine adds: a tenth to a half of the difference, whole; nothing when the material is not stronger. */
 export function refineGain(mainDamage: number, materialDamage: number, rng: Rng): number {
   const g = materialDamage - mainDamage;

@@ -2,7 +2,10 @@ import { powerById, setById } from '../data/powers';
 import type { Element } from './skills';
 import { num } from './numbers';
 
-/** The fields of a player record that a fight reads. */
+/**
+ * The fields of a player record that a fight reads. The client declares them again in its `human` record
+ * (`src/shell/state/records.ts`), and `tools/records.test.ts` keeps the two in step.
+ */
 export interface HeroRecord {
   job?: number;
   level?: number;
@@ -31,7 +34,7 @@ export interface HeroRecord {
   limit?: number[];
   cqarray?: number[];
   cqarray_jc?: number[];
-  mohe?: unknown[];
+  mohe?: unknown[][];
   diaarray?: number[];
   diaarray_jc?: number[];
   fly?: number;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { dialogManager, type CheckBox, type Label } from '../engine';
 import { gamestate, type item, type loading } from '../shell/state';
 import { freshHeadless } from '../shell/state/testing/headless';
-import { chanceOf, extractionPrice, goldtext, mohe_list, refinePreview, refinePrice, conversionPrice, selitems, shareTenths, GUARD_OFFSET, type mohe } from './affixbox';
+import { extractionPrice, goldtext, mohe_list, refinePreview, refinePrice, conversionPrice, selitems, shareTenths, GUARD_OFFSET, type mohe } from './affixbox';
 
 const backend = vi.hoisted(() => ({ cloud: vi.fn(), find: vi.fn(async () => []), me: vi.fn() }));
 vi.mock('../shell/state/backend', () => backend);
@@ -66,12 +66,6 @@ describe('prices, shares and previews', () => {
     ['a normal fifteen levels below', { qualityid: 0, level: 45 }, 0],
   ])('%s', (_, it, tenths) => expect(shareTenths(it, 60)).toBe(tenths));
 
-  it('sums the chosen items afresh: eight set items give 40.0 and 50.0', () => {
-    const sets = Array.from({ length: 8 }, (_, i) => legend(i, { qualityid: 4 }));
-    expect(chanceOf(sets, 60)).toBe(40);
-    expect(chanceOf(sets, 60, 100)).toBe(50);
-  });
-
   it.each([
     [500, 900, { add: '+40~200', after: 520, tempadd: 400 + GUARD_OFFSET, weaker: false }],
     [500, 500, { add: '+ 0', after: 500, tempadd: 0, weaker: true }],
@@ -119,7 +113,7 @@ describe('power extraction', () => {
     expect(refresh.getbag).toHaveBeenCalled();
   });
 
-  it('a picker left by a tap outside changes nothing: it edits a copy', () => {
+  it('a picker left by a tap outside keeps its unchecks: the grid still shows nine, the confirm finds eight', () => {
     gamestate.allitems = Array.from({ length: 9 }, (_, i) => legend(i));
     const d = selitems();
     d.b1_add1.event('click');
@@ -131,9 +125,14 @@ describe('power extraction', () => {
     pickAll(p, 1);
     expect(p.item_num.text).toBe('已经选择：8/9');
     p.close('side');
-    backend.cloud.mockResolvedValue(0);
+    const cell = (n: string) => (d as unknown as Record<string, { skin: string | null }>)[n]!.skin;
+    expect([cell('b1_t1'), cell('b1_t9')]).toEqual(['5/生命共鸣.png', '5/生命共鸣.png']);
     d.b1_ok.event('click');
-    expect(backend.cloud).toHaveBeenCalledWith('mohe1_1', expect.objectContaining({ itemarray: gamestate.allitems }));
+    expect(shown()).toEqual(['提取装备数量不足9件', '提取失败']);
+    expect(backend.cloud).not.toHaveBeenCalled();
+    top<loading>().close();
+    d.b1_add1.event('click');
+    expect(top<mohe_list>().item_num.text).toBe('已经选择：8/9');
   });
 
   it('shows a rejection’s own message', async () => {
@@ -191,6 +190,82 @@ describe('weapon refining', () => {
     expect(backend.cloud).toHaveBeenCalledWith('mohe2_2', expect.objectContaining({ tempadd: 400 + GUARD_OFFSET, rate: 0 }));
     await settle();
     expect(shown()).toEqual(['增加伤害123点', '提炼成功[翻倍]']);
+  });
+});
+
+describe('auxiliary chances', () => {
+  const weapon = (id: string, level: number, damage: number): item => ({ ...legend(0), objectId: id, type: 1, name: '屠龙者', level, itemarr: [{ damage, speed: 1 }] });
+  const box = (p: mohe_list, id: string) => {
+    const i = (p.box_list.array as item[]).findIndex((x) => x.objectId === id);
+    p.box_list.scrollTo(i);
+    return p.box_list.getCell(i)!.getChildByName('rank_box')!.getChildByName('checkboox') as CheckBox;
+  };
+  const choose = (d: mohe, btn: 'b2_add1' | 'b2_add2' | 'b2_add3', ids: string[], confirm = true) => {
+    d[btn].event('click');
+    const p = top<mohe_list>();
+    for (const id of ids) box(p, id).event('click');
+    if (confirm) p.chose_btn.event('click');
+    return p;
+  };
+  // Eight rares of level 56: 0.7 each against a main weapon of level 60, 0.3 each against one of level 66.
+  const RARES = Array.from({ length: 8 }, (_, i) => legend(20 + i, { objectId: `r${i}`, qualityid: 2, level: 56 }));
+  const refineSent = () => backend.cloud.mock.calls.find((c) => c[0] === 'mohe2_2')![1] as { rate: number; itemarray22: item[] };
+
+  beforeEach(() => {
+    gamestate.allitems = [weapon('m', 60, 500), weapon('n', 66, 600), weapon('x', 70, 900), ...RARES];
+    backend.cloud.mockResolvedValue(0);
+  });
+
+  it('keeps the chance a new main weapon finds: what the label shows is what the refine sends', () => {
+    const d = selitems();
+    d.kn_btn2.event('click');
+    choose(d, 'b2_add2', ['m']);
+    choose(d, 'b2_add1', ['x']);
+    choose(d, 'b2_add3', RARES.map((r) => r.objectId));
+    expect(d.rate.text).toBe('翻倍机率：5.6%');
+    choose(d, 'b2_add2', ['m', 'n']);
+    choose(d, 'b2_add1', ['x']);
+    expect(d.rate.text).toBe('翻倍机率：5.6%');
+    d.b2_ok.event('click');
+    expect(refineSent()).toMatchObject({ rate: 5.6, itemarray22: [gamestate.allitems![1]] });
+  });
+
+  it('eight set items at the main weapon’s level double at 40.0 %', () => {
+    gamestate.allitems = [weapon('m', 60, 500), weapon('x', 70, 900), ...Array.from({ length: 8 }, (_, i) => legend(i, { objectId: `s${i}`, qualityid: 4 }))];
+    const d = selitems();
+    d.kn_btn2.event('click');
+    choose(d, 'b2_add2', ['m']);
+    choose(d, 'b2_add1', ['x']);
+    choose(d, 'b2_add3', Array.from({ length: 8 }, (_, i) => `s${i}`));
+    expect(d.rate.text).toBe('翻倍机率：40.0%');
+  });
+
+  it('changes the chance at each check and uncheck, also in a picker left by a tap outside; the label keeps the last confirm', () => {
+    const d = selitems();
+    d.kn_btn2.event('click');
+    choose(d, 'b2_add2', ['m']);
+    choose(d, 'b2_add1', ['x']);
+    choose(d, 'b2_add3', ['r0', 'r1']);
+    expect(d.rate.text).toBe('翻倍机率：1.4%');
+    const p = choose(d, 'b2_add3', ['r1', 'r2', 'r3'], false);
+    expect(p.item_num.text).toBe('已经选择：3/8');
+    p.close('side');
+    const cell = (n: string) => (d as unknown as Record<string, { skin: string | null }>)[n]!.skin;
+    expect([d.rate.text, cell('b2_t3'), cell('b2_t4')]).toEqual(['翻倍机率：1.4%', '5/生命共鸣.png', null]);
+    d.b2_ok.event('click');
+    expect(refineSent()).toMatchObject({ rate: 2.1, itemarray23: [RARES[0], RARES[2], RARES[3]] });
+  });
+
+  it('a main weapon unchecked in a picker left by a tap outside leaves nothing to refine', () => {
+    const d = selitems();
+    d.kn_btn2.event('click');
+    choose(d, 'b2_add2', ['m']);
+    choose(d, 'b2_add1', ['x']);
+    choose(d, 'b2_add2', ['m'], false).close('side');
+    expect(d.b2_ok.disabled).toBe(false);
+    d.b2_ok.event('click');
+    expect(shown()).toEqual(['请先放入你要提升的装备和传奇装备', '提炼失败']);
+    expect(backend.cloud).not.toHaveBeenCalled();
   });
 });
 

@@ -63,11 +63,6 @@ export function shareTenths(it: Leveled, referenceLevel: number): number {
   return d > 0 ? Math.floor(Math.min(100, (q1 * 10) / d)) : q1 * 10;
 }
 
-/** The summed shares of the chosen auxiliaries, in percent, recomputed from the items each time. */
-export function chanceOf(aux: readonly Leveled[], referenceLevel: number, baseTenths = 0): number {
-  return (baseTenths + aux.reduce((s, a) => s + shareTenths(a, referenceLevel), 0)) / 10;
-}
-
 const oneDecimal = (x: number): string => x.toFixed(1);
 
 /** Added to the damage difference sent with a refine; the server does not rely on it. */
@@ -142,8 +137,11 @@ export interface PickerUse {
   leftDesc?: string;
   /** A check refused before it counts, with its notice. */
   refuse?: (it: item) => { text: string; label: string } | undefined;
-  /** The chosen items so far; the picker edits a copy and hands it to `confirm`. */
+  /** Told of each item the clicks add to the list or take from it. */
+  changed?: (it: item, added: boolean) => void;
+  /** The list itself: each check and uncheck changes it, so a picker left by a tap outside keeps them. */
   chosen: () => item[];
+  /** Brings the dialog's pictures and labels up to the list. */
   confirm: (chosen: item[]) => void;
 }
 
@@ -177,7 +175,7 @@ export function openPicker(use: PickerUse): mohe_list | undefined {
     return undefined;
   }
   const p = new mohe_list();
-  const chosen = [...use.chosen()];
+  const chosen = use.chosen();
   const count = () => {
     p.item_num.text = `已经选择：${chosen.length}/${use.max}`;
     p.chose_btn.disabled = chosen.length !== use.max;
@@ -188,7 +186,10 @@ export function openPicker(use: PickerUse): mohe_list | undefined {
   const onChange = (it: item, box: CheckBox) => {
     const at = chosen.findIndex((c) => c.objectId === it.objectId);
     if (!box.selected) {
-      if (at >= 0) chosen.splice(at, 1);
+      if (at >= 0) {
+        chosen.splice(at, 1);
+        use.changed?.(it, false);
+      }
     } else {
       const refused = use.refuse?.(it);
       if (refused) {
@@ -197,7 +198,10 @@ export function openPicker(use: PickerUse): mohe_list | undefined {
       } else if (chosen.length >= use.max) {
         box.selected = false;
         notice({ text: `最多可以加入${use.max}件装备`, label: '选择失败' });
-      } else if (at < 0) chosen.push(it);
+      } else if (at < 0) {
+        chosen.push(it);
+        use.changed?.(it, true);
+      }
     }
     count();
   };
@@ -235,6 +239,8 @@ const TAB_TEXT = [
   '每次转换，至少放入一件传奇装备，提炼时会消耗金币，金币数量和提炼装备等级有关，与人物相差越大，所需金币越多！可加入其它任意装备，可提升转换机率',
 ] as const;
 const TAB_OK = ['提取威能', '武器提炼', '装备转换'] as const;
+const REFINE_NEEDS = '请先放入你要提升的装备和传奇装备';
+const CONVERT_NEEDS = '请先放入你要转换的装备和主装备';
 
 const sameId = (a: item | undefined) => (b: item) => a !== undefined && a.objectId === b.objectId;
 const partColor = (it: item): string => (it.qualityid === 4 ? '#27c805' : '#d86600');
@@ -248,10 +254,14 @@ interface BoxState {
   main: item[];
   material: item[];
   aux2: item[];
+  /** Doubling chance in tenths of a percent. */
+  rate2: number;
   tempadd: number;
   main3: item[];
   target: item[];
   aux3: item[];
+  /** Success chance in tenths of a percent. */
+  rate3: number;
 }
 
 /** Makes and pops up a new affix box (the map screen's "词缀魔盒"). */
@@ -262,7 +272,7 @@ export function selitems(): mohe {
 }
 
 function wireAffixBox(d: mohe): void {
-  const st: BoxState = { extract: [], slot: 0, main: [], material: [], aux2: [], tempadd: 0, main3: [], target: [], aux3: [] };
+  const st: BoxState = { extract: [], slot: 0, main: [], material: [], aux2: [], rate2: 0, tempadd: 0, main3: [], target: [], aux3: [], rate3: 100 };
   const cells = (tab: 1 | 2 | 3): Image[] => Array.from({ length: 9 }, (_, i) => (d as unknown as Record<string, Image>)[`b${tab}_t${i + 1}`]);
   const okButtons = [d.b1_ok, d.b2_ok, d.b3_ok];
 
@@ -303,7 +313,6 @@ function wireAffixBox(d: mohe): void {
     filter: (it) => it.qualityid === 3 && !socketed(it),
     chosen: () => st.extract,
     confirm: (chosen) => {
-      st.extract = chosen;
       cells(1).forEach((c, i) => showItem(d, c, chosen[i], fitcell));
       d.b1_ok.disabled = false;
       d.needgold.text = `需要金币：${goldtext(extractionPrice(gamestate.level ?? 0, chosen), 0)}`;
@@ -340,19 +349,27 @@ function wireAffixBox(d: mohe): void {
   // ---- refining
   const refineGold = () => (d.needgold2.text = st.material.length ? `需要金币：${goldtext(refinePrice(st.material[0], st.main[0]), 0)}` : '');
   const refineReady = () => (d.b2_ok.disabled = !(st.main.length && st.material.length));
-  /** An auxiliaries' picker: any item but the tab's two chosen pieces (`ref` first, the one the shares follow). */
-  const auxUse = (aux: () => item[], pieces: () => (item | undefined)[], prefix: string, suffix: string, needs: PickerUse['needs'], done: (c: item[]) => void): PickerUse => ({
-    max: 8,
-    min: 8,
-    minText: '未锁定装备数量不足8个',
-    needs,
-    filter: (it) => !pieces().some((x) => sameId(x)(it)) && !socketed(it),
-    color: (it) => qualityColor(it.qualityid),
-    desc: (it) => `${prefix}${oneDecimal(shareTenths(it, lv(pieces()[0])) / 10)}${suffix}${(it.qualityid ?? 0) > 2 ? (it.desc ?? '') : ''}`,
-    leftDesc: '只显示背包中未锁定物品',
-    chosen: aux,
-    confirm: done,
-  });
+  /**
+   * An auxiliaries' picker: any item but the tab's two chosen pieces (the first is the one the shares follow).
+   * Each check adds its share to the tab's chance and each uncheck takes it off, against the piece chosen then:
+   * a later main piece leaves the chance as it is, and the chance sent is the one the player was shown.
+   */
+  const auxUse = (aux: () => item[], pieces: () => (item | undefined)[], prefix: string, suffix: string, needs: PickerUse['needs'], chance: (tenths: number) => void, done: (c: item[]) => void): PickerUse => {
+    const share = (it: item) => shareTenths(it, lv(pieces()[0]));
+    return {
+      max: 8,
+      min: 8,
+      minText: '未锁定装备数量不足8个',
+      needs,
+      filter: (it) => !pieces().some((x) => sameId(x)(it)) && !socketed(it),
+      color: (it) => qualityColor(it.qualityid),
+      desc: (it) => `${prefix}${oneDecimal(share(it) / 10)}${suffix}${(it.qualityid ?? 0) > 2 ? (it.desc ?? '') : ''}`,
+      leftDesc: '只显示背包中未锁定物品',
+      changed: (it, added) => chance(added ? share(it) : -share(it)),
+      chosen: aux,
+      confirm: done,
+    };
+  };
   d.b2_add2.on('click', null, () =>
     openPicker({
       max: 1,
@@ -362,8 +379,7 @@ function wireAffixBox(d: mohe): void {
       color: partColor,
       chosen: () => st.main,
       confirm: (chosen) => {
-        st.main = chosen;
-        st.material = [];
+        st.material.length = 0;
         showItem(d, cells(2)[0], undefined, fitcell);
         d.needgold2.text = '';
         d.w_add.text = '+0';
@@ -385,7 +401,6 @@ function wireAffixBox(d: mohe): void {
       refuse: (it) => (lv(it) > lv(st.main[0]) + 20 ? { text: '此装备超过主装备20级', label: '选择失败' } : undefined),
       chosen: () => st.material,
       confirm: (chosen) => {
-        st.material = chosen;
         const pv = refinePreview(damageOf(st.main[0]), damageOf(chosen[0]));
         if (pv.weaker) notice({ text: '提炼武器伤害低于主武器', label: '注意' });
         d.w_add.text = pv.add;
@@ -400,15 +415,19 @@ function wireAffixBox(d: mohe): void {
   );
   d.b2_add3.on('click', null, () =>
     openPicker(
-      auxUse(() => st.aux2, () => [st.main[0], st.material[0]], '【增加', '%机率】', { ready: () => st.main.length > 0 && st.material.length > 0, text: '请先放入你要提升的装备和传奇装备', bounce: [d.b2_add2, d.b2_add1] }, (chosen) => {
-        st.aux2 = chosen;
-        d.rate.text = `翻倍机率：${oneDecimal(chanceOf(chosen, lv(st.main[0])))}%`;
+      auxUse(() => st.aux2, () => [st.main[0], st.material[0]], '【增加', '%机率】', { ready: () => st.main.length > 0 && st.material.length > 0, text: REFINE_NEEDS, bounce: [d.b2_add2, d.b2_add1] }, (t) => (st.rate2 += t), (chosen) => {
+        d.rate.text = `翻倍机率：${oneDecimal(st.rate2 / 10)}%`;
         cells(2).slice(1).forEach((c, i) => showItem(d, c, chosen[i], fitcell));
         refineReady();
       }),
     ),
   );
   d.b2_ok.on('click', null, () => {
+    // Both weapons can be unchecked in a picker left by a tap outside while the confirm stays enabled.
+    if (!st.main.length || !st.material.length) {
+      notice({ text: REFINE_NEEDS, label: '提炼失败' });
+      return;
+    }
     const price = refinePrice(st.material[0], st.main[0]);
     if ((gamestate.gold ?? 0) <= price) {
       notice({ text: '金币不够', label: '提炼失败' });
@@ -419,7 +438,7 @@ function wireAffixBox(d: mohe): void {
       itemarray21: st.material,
       itemarray22: st.main,
       itemarray23: st.aux2,
-      rate: chanceOf(st.aux2, lv(st.main[0])),
+      rate: st.rate2 / 10,
       tempadd: st.tempadd,
       level: gamestate.level,
       ...serverTables(),
@@ -443,8 +462,7 @@ function wireAffixBox(d: mohe): void {
       color: partColor,
       chosen: () => st.main3,
       confirm: (chosen) => {
-        st.main3 = chosen;
-        st.target = [];
+        st.target.length = 0;
         showItem(d, cells(3)[0], undefined, fitcell);
         d.needgold3.text = '';
         d.desc3.text = '目标威能：';
@@ -463,7 +481,6 @@ function wireAffixBox(d: mohe): void {
       color: partColor,
       chosen: () => st.target,
       confirm: (chosen) => {
-        st.target = chosen;
         d.desc3.text = `目标威能：${chosen[0]?.desc ?? ''}`;
         showItem(d, cells(3)[0], chosen[0], fitcell);
         cells(3).forEach((c) => fitcell(c));
@@ -474,15 +491,18 @@ function wireAffixBox(d: mohe): void {
   );
   d.b3_add3.on('click', null, () =>
     openPicker(
-      auxUse(() => st.aux3, () => [st.main3[0], st.target[0]], '【加', '%成功机率】', { ready: () => st.main3.length > 0 && st.target.length > 0, text: '请先放入你要转换的装备和主装备', bounce: [d.b3_add2, d.b3_add1] }, (chosen) => {
-        st.aux3 = chosen;
-        d.rate3.text = `成功机率：${oneDecimal(chanceOf(chosen, lv(st.main3[0]), 100))}%`;
+      auxUse(() => st.aux3, () => [st.main3[0], st.target[0]], '【加', '%成功机率】', { ready: () => st.main3.length > 0 && st.target.length > 0, text: CONVERT_NEEDS, bounce: [d.b3_add2, d.b3_add1] }, (t) => (st.rate3 += t), (chosen) => {
+        d.rate3.text = `成功机率：${oneDecimal(st.rate3 / 10)}%`;
         cells(3).slice(1).forEach((c, i) => showItem(d, c, chosen[i], fitcell));
         convertReady();
       }),
     ),
   );
   d.b3_ok.on('click', null, () => {
+    if (!st.main3.length || !st.target.length) {
+      notice({ text: CONVERT_NEEDS, label: '转换失败' });
+      return;
+    }
     if ((gamestate.gold ?? 0) <= conversionPrice(st.main3[0], st.target[0])) {
       notice({ text: '金币不够', label: '转换失败' });
       return;
@@ -492,7 +512,7 @@ function wireAffixBox(d: mohe): void {
       itemarray31: st.target,
       itemarray32: st.main3,
       itemarray33: st.aux3,
-      rate: chanceOf(st.aux3, lv(st.main3[0]), 100),
+      rate: st.rate3 / 10,
       level: gamestate.level,
       ...serverTables(),
     }).then((result) => {

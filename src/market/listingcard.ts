@@ -21,9 +21,9 @@ import type { homeUI } from '../ui/market/markethallUI';
 /** A market row as read: the item's fields with the sale terms. */
 export type marketlisting = listing & { price?: number; time?: number; itemid?: string; bag?: string; state?: string };
 
-/** The class column; a listing without a class shows none. */
+/** The class column: any value but 1 and 2, none included, reads as the third class. */
 export function jobText(job: unknown): string {
-  return job === 1 || job === 2 || job === 3 ? herojobNames[job] : '';
+  return job === 1 || job === 2 ? herojobNames[job] : herojobNames[3];
 }
 
 /** The lines of the figure box: headers, figures (a figure of 0 still shows), then the sockets. */

@@ -26,6 +26,8 @@ function child<T extends Node>(c: Node, name: string): T {
   return c.getChildByName('trad_box')!.getChildByName(name) as T;
 }
 const top = () => dialogManager.topmost as loading;
+const LIT_COLORS = ['#ff7323', '#692e0c', '#a44915', '#692e0c'];
+const DIM_COLORS = ['#692e0c', '#692e0c', '#a44915', '#692e0c'];
 const ids = (h: homeing) => h.trad_detail.array.map((r) => (r as marketlisting).objectId);
 
 let home: homeing;
@@ -66,13 +68,24 @@ describe('market hall', () => {
     expect(ids(home)).toEqual(['c', 'a']);
   });
 
-  it('draws a row: class, level colour, question mark; an absent class shows none', () => {
-    home.gettrad([L('a', { job: undefined, level: 41, ident: false })]);
-    const c = home.trad_detail.cells[0]!;
-    expect([child<Label>(c, 'trad_job').text, child<Label>(c, 'trad_level').text, child<Label>(c, 'trad_level').color, child<Image>(c, 'trad_why').visible]).toEqual(['', 'Lv 41', 'red', true]);
+  it.each([
+    [1, '野蛮人'],
+    [2, '猎魔人'],
+    [3, '魔法师'],
+    [undefined, '魔法师'],
+    [0, '魔法师'],
+  ])('draws the class of a row with job %s as %s', (job, text) => {
+    home.gettrad([L('a', { job })]);
+    expect(child<Label>(home.trad_detail.cells[0]!, 'trad_job').text).toBe(text);
   });
 
-  it('counts the search button down and searches once per cooldown, however often it is pressed', async () => {
+  it('draws a row: level colour and question mark', () => {
+    home.gettrad([L('a', { level: 41, ident: false })]);
+    const c = home.trad_detail.cells[0]!;
+    expect([child<Label>(c, 'trad_level').text, child<Label>(c, 'trad_level').color, child<Image>(c, 'trad_why').visible]).toEqual(['Lv 41', 'red', true]);
+  });
+
+  it('counts the search button down after the set-up, deaf until it reads "搜索"', () => {
     home.gettrad([...ROWS]);
     const labels: string[] = [];
     for (let i = 0; i < 6; i++) {
@@ -82,17 +95,59 @@ describe('market hall', () => {
     }
     expect(labels).toEqual(['搜索 5s', '搜索 4s', '搜索 3s', '搜索 2s', '搜索 1s', '搜索']);
     expect(backend.find).not.toHaveBeenCalled();
+    expect(home.refesh.labelColors).toEqual(LIT_COLORS);
+  });
+
+  it('searches at each press while a search is under way, and counts down only after an answer with rows', async () => {
+    home.gettrad([...ROWS]);
+    timer.advance(6000);
+    let answer!: (rows: marketlisting[]) => void;
+    backend.find.mockImplementation(() => new Promise((r) => (answer = r)));
     home.refesh.event('click');
     home.refesh.event('click');
-    home.refesh.event('click');
-    expect(backend.find).toHaveBeenCalledOnce();
-    expect(home.refesh.labelColors).toEqual(['#692e0c', '#692e0c', '#a44915', '#692e0c']);
+    expect(backend.find).toHaveBeenCalledTimes(2);
+    expect([home.refesh.label, home.refesh.labelColors, home.searchCooldown.count]).toEqual(['搜索', LIT_COLORS, 6]);
+    answer([L('z')]);
     await settle();
-    // No rows: the list empties, the earlier listings come back with the next filter.
+    expect([ids(home), home.refesh.labelColors]).toEqual([['z'], DIM_COLORS]);
+    timer.advance(1000);
+    expect(home.refesh.label).toBe('搜索 5s');
+    home.refesh.event('click');
+    expect(backend.find).toHaveBeenCalledTimes(2);
+  });
+
+  it('a search that finds nothing empties the list and leaves the button ready; the next filter shows the earlier rows', async () => {
+    home.gettrad([...ROWS]);
+    timer.advance(6000);
+    backend.find.mockResolvedValue([]);
+    home.refesh.event('click');
+    await settle();
     expect(home.trad_detail.array).toEqual([]);
+    timer.advance(1000);
+    expect([home.refesh.label, home.refesh.labelColors]).toEqual(['搜索', LIT_COLORS]);
+    home.refesh.event('click');
+    expect(backend.find).toHaveBeenCalledTimes(2);
+    await settle();
     home.trad_lesslevel.event('click');
     home.trad_lesslevel.event('click');
     expect(ids(home)).toEqual(['a', 'b', 'c']);
+  });
+
+  it.each([
+    ['the hall search', 'refesh', '搜索', '今日访问超限，请加群：6150387'],
+    ['the own-list refresh', 'refesh2', '刷新', '服务器错误，请加群：6150387'],
+  ] as const)('a failed read of %s says so and leaves the button ready', async (_, button, word, label) => {
+    home.gettrad([...ROWS]);
+    home.getmytrad([L('m')]);
+    timer.advance(6000);
+    backend.find.mockRejectedValue({ code: 100, rawMessage: 'down' });
+    home[button].event('click');
+    await settle();
+    expect(top().confirm.label).toBe(label);
+    timer.advance(1000);
+    expect([home[button].label, home[button].labelColors]).toEqual([word, LIT_COLORS]);
+    home[button].event('click');
+    expect(backend.find).toHaveBeenCalledTimes(2);
   });
 
   it('asks before buying and buys with a balance equal to the price, then searches again', async () => {
@@ -131,6 +186,35 @@ describe('market hall', () => {
     expect(home.item_box_pt.visible).toBe(false);
     child<Image>(b!, 'trad_bg').event('mousedown');
     expect([home.item_box_no.visible, home.item_box_pt.visible]).toEqual([true, false]);
+  });
+
+  // The card lies over the middle of the rows (x 243 … 507): a release there lands on the card, not the row.
+  describe.each([
+    ['the hall', (h: homeing) => h.trad_detail, (h: homeing, rows: marketlisting[]) => h.gettrad(rows)],
+    ['the own listings', (h: homeing) => h.mytrad_list, (h: homeing, rows: marketlisting[]) => h.getmytrad(rows)],
+  ])('the card of %s, by pointer', (_, list, fill) => {
+    it.each([
+      ['released where pressed', (x: number, y: number) => [[x, y]]],
+      ['released after a small move', (x: number, y: number) => [[x + 4, y + 3]]],
+      ['released off the row', (x: number, y: number) => [[x, y + 400], [x, y + 400]]],
+    ])('shows from the press on the middle of a row to the release, %s', (_, moves) => {
+      const stage = getStage();
+      stage.addChild(home);
+      if (list(home) === home.mytrad_list) home.mytrad.event('click');
+      fill(home, [L('a'), L('b', { ident: false })]);
+      for (const [row, box] of [[0, home.item_box_pt], [1, home.item_box_no]] as const) {
+        const bg = child<Image>(list(home).cells[row]!, 'trad_bg');
+        const { x, y } = bg.localToGlobal({ x: 375 - 30, y: 48 });
+        stage.pointer.down(x, y);
+        expect(box.visible).toBe(true);
+        const path = moves(x, y);
+        for (const [mx, my] of path) stage.pointer.move(mx!, my!);
+        expect(box.visible).toBe(true);
+        const [ux, uy] = path[path.length - 1]!;
+        stage.pointer.up(ux!, uy!);
+        expect([home.item_box_pt.visible, home.item_box_no.visible]).toEqual([false, false]);
+      }
+    });
   });
 
   it.each([
@@ -172,6 +256,22 @@ describe('own listings', () => {
     top().confirm.event('mouseup');
     await settle();
     expect(backend.cloud.mock.calls.map((c) => c[0])).toEqual(['xiajia']);
+  });
+
+  it('a re-read that leaves no row empties the list and leaves a ready button ready; one with rows counts down', async () => {
+    home.getmytrad([L('a')]);
+    timer.advance(6000);
+    backend.find.mockResolvedValue([L('b', { state: '已收款' })]);
+    home.refesh2.event('click');
+    await settle();
+    timer.advance(1000);
+    expect([home.mytrad_list.array, home.refesh2.label, home.refesh2.labelColors]).toEqual([[], '刷新', LIT_COLORS]);
+    backend.find.mockResolvedValue([L('c'), L('d')]);
+    home.refesh2.event('click');
+    expect(backend.find).toHaveBeenCalledTimes(2);
+    await settle();
+    timer.advance(1000);
+    expect([home.mytrad_list.array.map((r) => (r as marketlisting).objectId), home.refesh2.label, home.refesh2.labelColors]).toEqual([['d', 'c'], '刷新 5s', DIM_COLORS]);
   });
 
   it('a refused withdrawal says so and re-reads the list', async () => {

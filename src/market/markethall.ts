@@ -1,6 +1,6 @@
 // The market screen: the hall (browse read, local filters and sorts, the server search with its
 // cooldown, the card, buying) and the own listings (withdraw, collect), in the two tabs of `homeing`.
-import { delay, timer, type Button, type Image, type Label, type Node } from '../engine';
+import { delay, getStage, timer, type Button, type Image, type Label, type Node } from '../engine';
 import {
   checktype, cloud, currentUser, find, gamestate, getbagonly, getinfoonly, me, messageNotice, notice, publicSettings, readFailed, registerClass,
   reloadPage, rowChild, serverTables, setupScroll, type BagScreen, type HeroScreen, type TopScreen,
@@ -15,9 +15,9 @@ import './listingdialog';
 type Screens = [top: TopScreen | undefined, hero: HeroScreen | undefined, bag: BagScreen | undefined];
 
 /**
- * The six-second cooldown of a list's read button ("搜索", "刷新"): dim and deaf while it counts,
- * lit and bound to its read once it reaches 0. Every read sent restarts it, so repeated presses
- * cannot read more often than once in six seconds.
+ * The six-second cooldown of a list's read button ("搜索", "刷新"): dim while it counts and deaf from
+ * its first tick, lit and bound to its read once it reaches 0. Only an answer with rows restarts it,
+ * so a read that finds nothing or fails leaves a ready button ready.
  */
 export class Countdown {
   count = 6;
@@ -30,7 +30,6 @@ export class Countdown {
   start(): void {
     this.count = 6;
     this.button.labelColors = DIM;
-    this.button.off('click', this, this.press);
     timer.loop(1000, this, this.tick);
   }
 
@@ -111,6 +110,9 @@ export class homeing extends homeUI {
     this.trad_desc.labels = searchLabels();
     this.trad_desc.selectedIndex = 0;
     this.trad_desc.selectHandler = (i: number) => (this.search = searchText(i));
+    // Shown only while a row is held: the card takes no pointer, so a finger moving on it stays on the row.
+    this.item_box_pt.mouseEnabled = false;
+    this.item_box_no.mouseEnabled = false;
   }
 
   private showTab(hall: boolean): void {
@@ -191,7 +193,8 @@ export class homeing extends homeUI {
       },
       () => readFailed('今日访问超限，请加群：6150387'),
     );
-    this.searchCooldown.start();
+    // Only an answer with rows starts the countdown: until then the button stays as it was.
+    this.searchCooldown.count = 6;
   }
 
   /** What each hall cell was last drawn with: scrolling redraws the shown rows every step. */
@@ -217,11 +220,12 @@ export class homeing extends homeUI {
     const bg = cell<Image>(c, 'trad_bg');
     bg.on('mousedown', this, this.pressCard, [l]);
     bg.on('mouseup', this, this.releaseCard);
-    bg.on('mouseout', this, this.releaseCard);
   }
 
+  /** The card comes up under the finger, so the release may land on it rather than on the row: any release takes it away. */
   private pressCard(l: marketlisting): void {
     showtradcard(this, l);
+    getStage().once('stagemouseup', this, this.releaseCard);
   }
 
   private releaseCard(): void {
@@ -298,7 +302,7 @@ export class homeing extends homeUI {
       },
       () => readFailed('服务器错误，请加群：6150387'),
     );
-    this.refreshCooldown.start();
+    this.refreshCooldown.count = 6;
   }
 
   private rendermytrad(c: Node, i: number): void {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { dialogManager, type Button, type Label } from '../engine';
-import { gamestate, type loading } from '../shell/state';
+import { dialogManager, getStage, type Button, type Label } from '../engine';
+import { gamestate, hostCallbacks, type loading } from '../shell/state';
 import { freshHeadless } from '../shell/state/testing/headless';
 import { commissionTotal, openCopyPanel, openwelcome, shownCommission, type mywelcome } from './invite';
 import { inviteCode } from './invitecode';
@@ -111,9 +111,10 @@ describe('invite dialog', () => {
     expect(inviteCode(link)).toBe(code);
   });
 
-  it('replaces a shown copy panel with a new one and removes it when the dialog closes', () => {
+  it('lays the copy panel at 180, 500 of the page, wherever the stage stands; it outlives the dialog until a copy succeeds', () => {
     const body: FakeFrame[] = [];
     const doc = { createElement: () => new FakeFrame(body), body: { appendChild: (f: FakeFrame) => body.push(f) } } as unknown as Document;
+    getStage().fit = { ...getStage().fit, offsetX: 120, offsetY: 40 };
     const d = openwelcome();
     const first = openCopyPanel(doc) as unknown as FakeFrame;
     const second = openCopyPanel(doc) as unknown as FakeFrame;
@@ -121,8 +122,12 @@ describe('invite dialog', () => {
     expect(second).toMatchObject({ src: 'copy.html', style: { position: 'absolute', left: '180px', top: '500px', width: '200px', height: '120px', zIndex: '200' } });
     expect(first).not.toBe(second);
     d.close();
+    expect(body).toEqual([second]);
+    expect(gamestate.myiframe).toBe(second);
+    hostCallbacks.closetest();
     expect(body).toEqual([]);
-    expect(gamestate.myiframe).toBeUndefined();
+    const n = dialogManager.topmost as loading;
+    expect([n.loading_desc.text, n.confirm.label]).toEqual(['复制成功', '复制成功']);
   });
 });
 
@@ -132,7 +137,9 @@ class FakeFrame {
   style: Record<string, string> = {};
   constructor(private readonly body: FakeFrame[]) {}
   setAttribute(): void {}
+  isConnected = true;
   remove(): void {
+    this.isConnected = false;
     const i = this.body.indexOf(this);
     if (i >= 0) this.body.splice(i, 1);
   }

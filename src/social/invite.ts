@@ -1,6 +1,6 @@
 // The invite dialog: invite code and link, the number of invited players, the commission rows, and
 // the copy panel, a page of the client's own laid over the stage in an inline frame.
-import { getStage, type Button, type Label, type Node } from '../engine';
+import { type Button, type Label, type Node } from '../engine';
 import {
   DIALOG_LIST, cloud, count, echoNotice, find, gamestate, getinfo, readFailed, inviteLink, registerClass, rowChild, serverTables, setupScroll, type welcome,
 } from '../shell/state';
@@ -67,7 +67,7 @@ function query(d: mywelcome): void {
   );
 }
 
-/** The copy panel's place and size on the stage. */
+/** The copy panel's place on the page (not the stage) and its size. */
 const PANEL = { x: 180, y: 500, width: 200, height: 120 };
 export const COPY_PAGE = 'copy.html';
 
@@ -77,18 +77,17 @@ export function closeCopyPanel(): void {
   gamestate.myiframe = undefined;
 }
 
-/** Shows the copy panel over the stage; a panel shown before is replaced. */
+/** Shows the copy panel over the game until a copy succeeds; a panel shown before is replaced. */
 export function openCopyPanel(doc: Document = document): HTMLIFrameElement {
   closeCopyPanel();
-  const fit = getStage().fit;
   const frame = doc.createElement('iframe');
   frame.src = COPY_PAGE;
   frame.setAttribute('scrolling', 'no');
   frame.allow = 'clipboard-write';
   Object.assign(frame.style, {
     position: 'absolute',
-    left: `${fit.offsetX + PANEL.x}px`,
-    top: `${fit.offsetY + PANEL.y}px`,
+    left: `${PANEL.x}px`,
+    top: `${PANEL.y}px`,
     width: `${PANEL.width}px`,
     height: `${PANEL.height}px`,
     zIndex: '200',
@@ -122,8 +121,6 @@ export function openwelcome(): mywelcome {
     if (open) button.on('click', null, claim, [row, d, claimed]);
   };
   list.refresh();
-  // The panel belongs to this dialog: it goes when the dialog closes.
-  d.closeHandler = closeCopyPanel;
   d.popup();
   return d;
 }

@@ -14,7 +14,7 @@ let browser: Browser;
 const market = {
   mytrad: [360, 232],
   refesh2: [640, 346],
-  row: [300, 460],
+  row: [375, 460],
   rowButton: [639, 460],
   confirm: [376, 711],
 } as const;
@@ -50,12 +50,17 @@ describe('market in the browser', () => {
     await buyer.sees('the listing in the hall', '远古屠龙者', 'Lv 1', '300');
     await buyer.page.waitForTimeout(800);
     await buyer.shot('hall');
+    // Pressed in the middle of the row, the card comes up under the finger; the release there takes it away.
+    const cardArea = { x: 250, y: 560, width: 250, height: 460 };
+    const before = await buyer.page.screenshot({ clip: cardArea });
     await buyer.page.mouse.move(market.row[0], market.row[1]);
     await buyer.page.mouse.down();
     await buyer.sees('the listing card', '刷新2次', '每秒伤害', '力量：30');
     await buyer.page.waitForTimeout(300);
     await buyer.shot('card');
+    expect((await buyer.page.screenshot({ clip: cardArea })).equals(before)).toBe(false);
     await buyer.page.mouse.up();
+    await until('the card gone with the release', async () => (await buyer.page.screenshot({ clip: cardArea })).equals(before), 5000);
     await buyer.tap(market.rowButton);
     await buyer.sees('the purchase question', '[远古屠龙者]   花费300白金币', '确定购买');
     await buyer.page.waitForTimeout(300);

@@ -163,15 +163,16 @@ describe('notices, mail, rankings and invitations in the browser', () => {
     expect(await panel.locator('#foo2').inputValue()).toBe(hero.objectId);
     await page.waitForTimeout(500);
     await shot('copy-panel');
-    // The panel belongs to the dialog: closing the dialog takes it away.
+    const box = await page.locator('iframe').boundingBox();
+    expect(box).toMatchObject({ x: 180, y: 500, width: 200, height: 120 });
+    // The panel is the page's, not the dialog's: it stays when the dialog closes.
     await tap(at.outside);
-    await until('the panel gone with the dialog', async () => (await page.locator('iframe').count()) === 0);
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(500);
+    expect(await page.locator('iframe').count()).toBe(1);
+    await shot('copy-panel-after-dialog');
     await tap(at.invite);
     await page.waitForTimeout(500);
-    await tap(at.copy);
-    await until('the copy panel again', async () => page.frames().find((f) => f.url().endsWith('/copy.html')));
-    // A second tap replaces the panel instead of stacking another.
+    // Another tap replaces the panel instead of stacking another.
     await tap(at.copy);
     await page.waitForTimeout(500);
     expect(await page.locator('iframe').count()).toBe(1);

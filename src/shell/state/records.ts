@@ -140,6 +140,7 @@ export interface WornItems {
 export type SlotKey = keyof WornItems;
 export const slotKeys: readonly SlotKey[] = Array.from({ length: 13 }, (_, i) => `item${i}` as SlotKey);
 
+/** The player record. The server's fight rules declare the fields they read again (`HeroRecord`); a test keeps them in step. */
 export interface human extends Row, FighterFigures, WornItems {
   user?: UserRef;
   name?: string;
