@@ -11,7 +11,10 @@ import { servePages, type Served } from './pages/serve';
 import { closeSql, insertRow, makeAccount, makeHero, sql } from '../integration/helpers';
 
 type Point = [number, number] | null;
-declare const window: { __screens: { at(name: string): Point; notice(label: string, text?: string): void }; __drawn: Set<string> };
+declare const window: {
+  __screens: { at(name: string): Point; comboRow(name: string, i: number): Point; chosen(name: string): number | null; notice(label: string, text?: string): void };
+  __drawn: Set<string>;
+};
 
 let browser: Browser;
 let page: Page;
@@ -84,7 +87,8 @@ describe('texts that fit and read, in the browser', () => {
     await shot('server');
     await tapNamed('servers');
     await shot('server-list');
-    // The list opened above the box at the chosen (last) server: tapping it keeps the choice.
+    // The list opens at the chosen server, the restored last one.
+    expect(await page.evaluate(() => window.__screens.comboRow('servers', 3))).not.toBeNull();
     await tap(outside);
 
     await tap(startScreen.servers_btn);
@@ -110,7 +114,10 @@ describe('texts that fit and read, in the browser', () => {
     await shows('the offline map choice', '请选择离线地图');
     await tapNamed('small');
     await shot('offline-list');
-    await tap(outside);
+    // A row of the open list picks its entry and leaves the dialog open.
+    await tap(await page.evaluate(() => window.__screens.comboRow('small', 3)), 'the row of 小秘境3层');
+    expect(await page.evaluate(() => window.__screens.chosen('small'))).toBe(3);
+    await shot('offline-picked');
     await tap(outside);
 
     await tap(tab.hero);

@@ -1,7 +1,7 @@
 // The game page as the server serves it, plus what the screens' browser test needs: the stage point of
 // a named control on the topmost dialog or a shown screen, and a notice with a given label.
 import '../../../../src/main';
-import { dialogManager, getStage, type Node } from '../../../../src/engine/index';
+import { dialogManager, getStage, type ComboBox, type Node } from '../../../../src/engine/index';
 import { notice } from '../../../../src/shell/state/index';
 
 type Point = [number, number] | null;
@@ -21,5 +21,8 @@ function find(name: string): Node | undefined {
 
 (window as unknown as Record<string, unknown>).__screens = {
   at: (name: string) => centre(find(name)),
+  /** The open list's row of entry `i` of the combo box `name`, when it shows. */
+  comboRow: (name: string, i: number) => centre((find(name) as ComboBox | undefined)?.dropdown?.getCell(i)),
+  chosen: (name: string) => (find(name) as ComboBox | undefined)?.selectedIndex ?? null,
   notice: (label: string, text?: string) => void notice({ label, text }),
 };
