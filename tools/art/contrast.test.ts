@@ -27,7 +27,7 @@ function contrastOver(path: string, state: number, [x, y, w, h]: readonly number
   return all[Math.floor(all.length * 0.05)]!;
 }
 
-const [comboNormal, comboHover, comboPressed] = COMBO_STYLE.labelColors.split(',');
+const [comboNormal, comboHover, comboPressed, comboDisabled] = COMBO_STYLE.labelColors.split(',');
 const [entry, , chosen] = COMBO_STYLE.itemColors.split(',');
 
 describe('texts on the pictures read', () => {
@@ -36,6 +36,7 @@ describe('texts on the pictures read', () => {
     ['a combo box chosen text', 'icon/combobox.png', 0, [14, 14, 190, 32], comboNormal],
     ['… under the pointer', 'icon/combobox.png', 1, [14, 14, 190, 32], comboHover],
     ['… pressed', 'icon/combobox.png', 2, [14, 16, 190, 32], comboPressed],
+    ['… disabled', 'icon/combobox.png', 0, [14, 14, 190, 32], comboDisabled],
     ['an entry of an open list', 'icon/combolist.png', 0, [20, 20, 220, 250], entry],
     ['the chosen entry of an open list', 'icon/combolist.png', 0, [20, 20, 220, 250], chosen],
     ['a slot tag (the named colour)', 'icon/tag.png', 0, [14, 8, 62, 16], '#692e0c'],

@@ -4,7 +4,7 @@ import type { Callback } from '../core/handler';
 import { runRepeating } from '../core/handler';
 import { Component, parseNumbers } from './component';
 import { parseSizeGrid, type SizeGrid } from './image';
-import { measureText, wrapText } from './text';
+import { fitLines } from './text';
 
 export type ButtonState = 'normal' | 'hover' | 'pressed' | 'disabled';
 const STATE_COLOUR: Record<ButtonState, number> = { normal: 0, hover: 1, pressed: 2, disabled: 3 };
@@ -127,17 +127,14 @@ export class Button extends Component {
     const key = fit ? `${this._label}|${this.labelSize}|${this.labelFont}|${this.labelBold}|${this.labelMinSize}|${w}|${h}` : this._label;
     if (fit && key === this.fitKey) return;
     this.fitKey = key;
-    let size = this.labelSize;
-    let lines = fit ? wrapText(this._label, this.labelFont, size, this.labelBold, w) : this._label.split('\n');
     if (fit) {
-      const fits = (ls: string[], sz: number) => ls.length * sz <= h && ls.every((l) => measureText(l, this.labelFont, sz, this.labelBold) <= w);
-      while (size > this.labelMinSize && !fits(lines, size)) {
-        size--;
-        lines = wrapText(this._label, this.labelFont, size, this.labelBold, w);
-      }
+      const f = fitLines(this._label, this.labelFont, this.labelSize, this.labelBold, this.labelMinSize, Math.max(1, w), Math.max(1, h), 0, true);
+      this.fitLines = f.lines;
+      this.fitSize = f.size;
+    } else {
+      this.fitLines = this._label.split('\n');
+      this.fitSize = this.labelSize;
     }
-    this.fitLines = lines;
-    this.fitSize = size;
   }
 
   get state(): ButtonState {

@@ -1,7 +1,7 @@
 import { Component, parseNumbers } from './component';
 import type { EngineEvent } from '../events/dispatcher';
 import { getStage } from '../stage/stage';
-import { measureText, wrapText } from './text';
+import { fitLines, measureText, wrapText } from './text';
 
 /** A text. Its natural size is that of its lines; with a width and `wordWrap` it wraps. */
 export class Label extends Component {
@@ -211,18 +211,14 @@ export class Label extends Component {
       this.linesMaxW = maxW;
       this.linesFitW = fitW;
       this.linesFitH = fitH;
-      let size = this._fontSize;
-      let lines = wrapText(text, this._font, size, this._bold, maxW);
       if (fitW > 0 || fitH > 0) {
-        const fits = (ls: string[], sz: number) =>
-          (fitW <= 0 || ls.every((l) => measureText(l, this._font, sz, this._bold) <= fitW)) && (fitH <= 0 || ls.length * sz + (ls.length - 1) * this._leading <= fitH);
-        while (size > this._minFontSize && !fits(lines, size)) {
-          size--;
-          lines = wrapText(text, this._font, size, this._bold, maxW);
-        }
+        const fit = fitLines(text, this._font, this._fontSize, this._bold, this._minFontSize, fitW, fitH, this._leading, maxW !== null);
+        this.shownSize = fit.size;
+        this.linesCache = fit.lines;
+      } else {
+        this.shownSize = this._fontSize;
+        this.linesCache = wrapText(text, this._font, this._fontSize, this._bold, maxW);
       }
-      this.shownSize = size;
-      this.linesCache = lines;
     }
     return this.linesCache;
   }

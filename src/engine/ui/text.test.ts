@@ -61,11 +61,12 @@ describe('fitting a text into its box', () => {
     ['a short label keeps its size and line', '确定', 25, ['确定']],
     ['a long refusal wraps onto two lines', '该物品已被锁定无法分解', 25, ['该物品已被锁', '定无法分解']],
     ['a longer one shrinks as well', '大秘境钥匙不足，请前往小秘境获取钥匙后再来挑战', 20, ['大秘境钥匙不足，', '请前往小秘境获取', '钥匙后再来挑战']],
-  ])('Button: %s', (_what, label, size, lines) => {
+    ['a little too long: one line a little smaller, rather than broken', '你的追随者召唤成功！', 24, ['你的追随者召唤成功！'], 240],
+  ])('Button: %s', (_what, label, size, lines, width = 160) => {
     const b = Object.assign(new Button(), { labelSize: 25, labelFit: true, label });
-    b.size(160, 60);
+    b.size(width, 60);
     expect([b.labelDrawnSize, b.labelLines]).toEqual([size, lines]);
-    for (const l of b.labelLines) expect(defaultMeasurer(l, '', b.labelDrawnSize, false)).toBeLessThanOrEqual(160);
+    for (const l of b.labelLines) expect(defaultMeasurer(l, '', b.labelDrawnSize, false)).toBeLessThanOrEqual(width);
     expect(b.labelLines.length * b.labelDrawnSize).toBeLessThanOrEqual(60);
   });
 });

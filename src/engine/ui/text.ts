@@ -93,3 +93,26 @@ export function wrapText(text: string, font: string, fontSize: number, bold: boo
   }
   return out;
 }
+
+/**
+ * The lines and size at which a text fits a box of `width` × `height` (0: unbounded): its own size
+ * when it fits; else one line a little smaller (to four fifths of the size), which reads better than
+ * a broken one; else wrapped (when `wrap`) at the largest size down to `minSize` whose lines fit.
+ * Below `minSize` it stays at `minSize`, and runs over.
+ */
+export function fitLines(text: string, font: string, size: number, bold: boolean, minSize: number, width: number, height: number, leading: number, wrap: boolean): { lines: string[]; size: number } {
+  const maxW = wrap && width > 0 ? width : null;
+  const fits = (ls: string[], sz: number) =>
+    (width <= 0 || ls.every((l) => measureText(l, font, sz, bold) <= width)) && (height <= 0 || ls.length * sz + (ls.length - 1) * leading <= height);
+  if (text.indexOf('\n') < 0) {
+    const one = [text];
+    for (let sz = size; sz >= Math.max(minSize, Math.ceil(size * 0.8)); sz--) if (fits(one, sz)) return { lines: one, size: sz };
+  }
+  let lines = wrapText(text, font, size, bold, maxW);
+  let sz = size;
+  while (sz > minSize && !fits(lines, sz)) {
+    sz--;
+    lines = wrapText(text, font, sz, bold, maxW);
+  }
+  return { lines, size: sz };
+}
