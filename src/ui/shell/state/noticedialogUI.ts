@@ -21,7 +21,7 @@ export class loadingUI extends Dialog {
           labelSize: 25,
           // A refusal text shown as the label wraps and shrinks to stay on the button.
           labelFit: true,
-          labelPadding: '4,12,4,12',
+          labelPadding: '4,16,4,16',
           labelColors: BUTTON_LABEL_COLORS,
           label: 'label',
         },
