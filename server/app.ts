@@ -15,6 +15,7 @@ import { definitions, followFields, GEMSTACK_FIELDS, humanFields, ITEM_FIELDS, L
 import type { TableSet } from './cloud/framework';
 import type { ServedClass } from './http/reads';
 import { ensureIndexes, knownTableSets, seedIfEmpty } from './db/setup';
+import { migrateStoredRows } from './db/migrations';
 import { PARTNER_STORED_AS, parseGuard } from './http/guard';
 import { createMailer, parseEmailAdapter } from './mail/outbox';
 import { REVALIDATE, staticSite } from './http/static';
@@ -141,6 +142,7 @@ export async function startServer(settings: Settings, opts: StartOptions): Promi
   await parse.start();
 
   await ensureIndexes(pool, tableSets);
+  await migrateStoredRows(pool, tableSets);
   const seeded = await seedIfEmpty(pool);
   if (seeded.length && !opts.quiet) console.log(`seeded: ${seeded.join(', ')}`);
 

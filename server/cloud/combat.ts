@@ -11,7 +11,7 @@ import { BAG_LIMIT, type NewItem } from '../rules/drops';
 import { parseGemName } from '../data/gems';
 import { heroColumns, wornItems } from './hero';
 import { CLIENT_VERSION } from '../wire';
-import { afterRunFight, checkRunFight, nextBigLevel, openRun, runUnfinished, type RunState } from '../rules/greatrealm';
+import { afterRunFight, checkRunFight, keyCallRepeated, nextBigLevel, openRun, type RunState } from '../rules/greatrealm';
 import { nextFightAllowedAt } from '../rules/pacing';
 import { now as clockNow } from '../clock';
 import { addGems } from './stacks';
@@ -239,8 +239,9 @@ export const deckey = guarded(
       const keys = Math.floor(num(player.keys));
       const state = readFightState(player.fightstate);
       const now = clockNow();
-      // A repeated call while the run it opened goes on spends nothing and keeps the run.
-      if (runUnfinished(state.run, now)) return keys;
+      // The same call sent again after a lost answer spends nothing and keeps the run; any other call
+      // ends the open run and opens a fresh one for a key.
+      if (keyCallRepeated(state.run, now)) return keys;
       if (keys < 1) refuse(COMBAT_TEXT.noKey);
       await tx.update(server.tables.human, player.objectId, {
         keys: keys - 1,

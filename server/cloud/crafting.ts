@@ -19,6 +19,7 @@ import {
   punchTarget,
   rollConversion,
   rollEnchant,
+  savedEnchant,
   socketHoldsGem,
   socketsOf,
   validCritRate,
@@ -26,6 +27,7 @@ import {
   cents,
   type SocketKey,
 } from '../rules/crafting';
+import type { Figures } from '../rules/drops';
 import { makeRng, randomSeed } from '../rules/random';
 import type { Row } from '../db/store';
 import { clientRecord, defineFunction, p, refuse, type CallContext, type CloudFunction } from './framework';
@@ -238,7 +240,14 @@ export const checkfumo = defineFunction({
     if (shards < price) refuse(CRAFT_TEXT.noShards);
     // Paying and rolling are one write: a paid roll always leaves its candidate on the item.
     const candidate = rollEnchant(
-      { type: num(item.type), level: num(item.level, 1), qualityid: num(item.qualityid), job: num(item.job), name: String(item.name ?? '') },
+      {
+        type: num(item.type),
+        level: num(item.level, 1),
+        qualityid: num(item.qualityid),
+        job: num(item.job),
+        name: String(item.name ?? ''),
+        itemarr: item.itemarr,
+      },
       makeRng(randomSeed()),
     );
     await tx.update(server.tables.human, player.objectId, { xueyan: shards - price });
@@ -279,7 +288,7 @@ export const fumo_new_save = defineFunction({
     // A save pressed while a paid reroll is under way would keep a candidate the player has not seen yet.
     const shown = Array.isArray(params.data.itemarr_fumo) ? params.data.itemarr_fumo[0] : undefined;
     if (!isDeepStrictEqual(shown, c[0])) refuse(ENCHANT_TEXT.unseenCandidate);
-    await tx.update(server.tables.bag, item.objectId, { itemarr: [c[0]], itemarr_fumo: null });
+    await tx.update(server.tables.bag, item.objectId, { ...savedEnchant(item, c[0] as Figures), itemarr_fumo: null });
     return 1;
   },
 });

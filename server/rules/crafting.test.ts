@@ -10,6 +10,7 @@ import {
   punchTarget,
   rollConversion,
   rollEnchant,
+  savedEnchant,
   socketed,
   validCritRate,
   validSuccessRate,
@@ -130,5 +131,21 @@ describe('enchanting', () => {
     const ring = rollEnchant({ type: 11, level: 30, qualityid: 3, name: 'x' }, rng);
     expect(ring.damage ?? ring.hj).toBeUndefined();
     expect(Object.keys(ring)).toHaveLength(5);
+  });
+
+  it('rolls at the rolled level, the level needed plus the reduction the stored block carries', () => {
+    const stored = { type: 0, level: 25, qualityid: 0, name: 'x', itemarr: [{ hj: 100, lesslevel: 5 }] };
+    expect(rollEnchant(stored, makeRng(3))).toEqual(rollEnchant({ ...stored, level: 30, itemarr: [{ hj: 100 }] }, makeRng(3)));
+  });
+
+  it.each([
+    // stored level, stored block, candidate → level needed, stored block
+    ['a candidate without a reduction needs the rolled level', 25, { lesslevel: 5 }, { hj: 9 }, 30, { hj: 9 }],
+    ['a smaller reduction', 25, { lesslevel: 5 }, { lesslevel: 2 }, 28, { lesslevel: 2 }],
+    ['a larger reduction', 25, { lesslevel: 5 }, { lesslevel: 8 }, 22, { lesslevel: 8 }],
+    ['a first reduction', 30, { hj: 9 }, { lesslevel: 4 }, 26, { lesslevel: 4 }],
+    ['a reduction cut at level 1', 2, { lesslevel: 1 }, { lesslevel: 5 }, 1, { lesslevel: 2 }],
+  ])('saving %s', (_, level, block, candidate, needed, saved) => {
+    expect(savedEnchant({ level, itemarr: [block] }, candidate)).toEqual({ level: needed, itemarr: [saved] });
   });
 });

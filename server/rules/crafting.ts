@@ -4,7 +4,7 @@
  */
 import { EMPTY_SOCKET, GEM_MAX_LEVEL, gemName, parseGemName, type GemKind } from '../data/gems';
 import { ANCIENT_PREFIX } from '../data/items';
-import { rollFigures, type Figures } from './drops';
+import { reducedLevel, rolledLevel, rollFigures, type Figures } from './drops';
 import type { Rng } from './random';
 
 export type SocketKey = 'kong1' | 'kong2' | 'kong3';
@@ -146,9 +146,29 @@ export function enchantPrice(quality: number, level: number, n: number): number 
   return (quality + 1) * (Math.floor((level * level) / 3) + 1) * 2 ** (n + 1);
 }
 
-/** A fresh figures block for the item, by the drop rules of its slot, level, quality and class. */
-export function rollEnchant(item: { type: number; level: number; qualityid: number; job?: number; name: string }, rng: Rng): Figures {
+/** What an enchant reads of the stored item. */
+export interface EnchantedItem extends Record<string, unknown> {
+  type: number;
+  level: number;
+  qualityid: number;
+  job?: number;
+  name: string;
+  itemarr?: unknown;
+}
+
+/**
+ * A fresh figures block for the item, by the drop rules of its slot, rolled level, quality and class: the
+ * rolled level, not the level needed, or every save of a reduction would weaken the item further.
+ */
+export function rollEnchant(item: EnchantedItem, rng: Rng): Figures {
   const job = item.job === 1 || item.job === 2 || item.job === 3 ? item.job : 1;
   const quality = Math.min(4, Math.max(0, Math.floor(item.qualityid)));
-  return rollFigures(item.type, Math.max(1, Math.floor(item.level)), quality, job, rng, item.name.includes(ANCIENT_PREFIX));
+  const rolled = Math.max(1, Math.floor(rolledLevel(item)));
+  return reducedLevel(rolled, rollFigures(item.type, rolled, quality, job, rng, item.name.includes(ANCIENT_PREFIX))).figures;
+}
+
+/** The stored fields a saved candidate gives the item: its block, and the level needed that block lowers. */
+export function savedEnchant(item: Readonly<Record<string, unknown>>, candidate: Figures): { level: number; itemarr: [Figures] } {
+  const { level, figures } = reducedLevel(rolledLevel(item), candidate);
+  return { level, itemarr: [figures] };
 }

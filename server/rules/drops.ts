@@ -133,7 +133,28 @@ export function rollFigures(type: number, level: number, quality: number, job: n
   return f;
 }
 
-function baseRow(name: string, type: number, level: number, job: number, quality: number, figures: Figures): NewItem {
+/**
+ * The stored `level` is the level needed to wear an item: the rolled level less the block's `lesslevel`.
+ * The reduction never takes the level needed below 1; it is cut instead (to 0 on a level-1 item), so the
+ * rolled level is always `level` + `lesslevel` of the stored block.
+ */
+export function reducedLevel(rolled: number, figures: Figures): { level: number; figures: Figures } {
+  const less = figures.lesslevel;
+  if (typeof less !== 'number' || !Number.isFinite(less)) return { level: rolled, figures };
+  const level = Math.max(Math.min(rolled, 1), rolled - Math.max(0, less));
+  return { level, figures: { ...figures, lesslevel: rolled - level } };
+}
+
+/** The level an item was rolled at: its stored level plus the reduction its figures block carries. */
+export function rolledLevel(item: Readonly<Record<string, unknown>>): number {
+  const level = typeof item.level === 'number' && Number.isFinite(item.level) ? item.level : 0;
+  const block: unknown = Array.isArray(item.itemarr) ? item.itemarr[0] : undefined;
+  const less = block && typeof block === 'object' ? (block as Figures).lesslevel : undefined;
+  return level + (typeof less === 'number' && Number.isFinite(less) ? Math.max(0, less) : 0);
+}
+
+function baseRow(name: string, type: number, rolled: number, job: number, quality: number, rolledFigures: Figures): NewItem {
+  const { level, figures } = reducedLevel(rolled, rolledFigures);
   return {
     name,
     type,

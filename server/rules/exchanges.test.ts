@@ -26,6 +26,14 @@ describe('exchanges', () => {
     const item = ancientItem(40, q, 2, makeRng(q + 1));
     expect(item.name).toContain('远古');
     expect(item.qualityid).toBe(q);
-    expect(item.level).toBe(40);
+    // Rolled at the hero's level; the level needed is lower by the reduction it rolled.
+    expect(item.level + (item.itemarr[0].lesslevel ?? 0)).toBe(40);
+  });
+
+  it('an ancient item that rolls a level reduction needs that much less', () => {
+    const items = Array.from({ length: 300 }, (_, s) => ancientItem(40, s % 3, 2, makeRng(s + 1)));
+    const reduced = items.filter((it) => (it.itemarr[0].lesslevel ?? 0) > 0);
+    expect(reduced.length).toBeGreaterThan(0);
+    for (const it of reduced) expect(it.level).toBe(40 - it.itemarr[0].lesslevel!);
   });
 });

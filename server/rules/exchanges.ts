@@ -3,7 +3,7 @@
  */
 import { MATERIALS } from '../data/gems';
 import { ANCIENT_PREFIX, MAX_ITEM_LEVEL } from '../data/items';
-import { makeItem, rollFigures, type NewItem } from './drops';
+import { makeItem, reducedLevel, rollFigures, type NewItem } from './drops';
 import type { Rng } from './random';
 
 export const DAILY_SKIN = '99/黄金宝箱.png';
@@ -70,7 +70,9 @@ export function ancientItem(heroLevel: number, quality: number, job: number, rng
   const item = makeItem(level, quality, job, rng, true);
   if (!item.name.startsWith(ANCIENT_PREFIX) && !item.name.includes(ANCIENT_PREFIX)) {
     item.name = ANCIENT_PREFIX + item.name;
-    item.itemarr = [rollFigures(item.type, item.level, item.qualityid, job, rng, true)];
+    const rolled = reducedLevel(level, rollFigures(item.type, level, item.qualityid, job, rng, true));
+    item.level = rolled.level;
+    item.itemarr = [rolled.figures];
   }
   return item;
 }

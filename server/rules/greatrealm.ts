@@ -37,6 +37,15 @@ export function runUnfinished(run: RunState | null | undefined, now: number): bo
   return !!run && run.wonAt === null && stepsAt(run, now) < RUN_STEPS;
 }
 
+/**
+ * Whether a key call finds the run its own earlier sending opened: unfinished and not fought yet (the
+ * client fights at once when the answer arrives, so only a lost answer leaves it so). Once the run has a
+ * fight, a key call means the client closed it (a floor pick or the run's end) and wants a fresh run.
+ */
+export function keyCallRepeated(run: RunState | null | undefined, now: number): boolean {
+  return !!run && run.floor === null && runUnfinished(run, now);
+}
+
 export type RunCheck = 'ok' | 'closed' | 'other-floor' | 'timed-out';
 
 /** Whether a fight on `floor` at `now` belongs to the open run. */

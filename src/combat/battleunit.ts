@@ -208,6 +208,8 @@ export class BattleUnit extends BattleUnitUI {
         void getinfoonly(gamestate.top_ui, gamestate.zbjnui_ui, gamestate.bbbsui_ui);
         void getbag(gamestate.top_ui, gamestate.zbjnui_ui, gamestate.bbbsui_ui);
       } else if (gold || exp) {
+        // No re-read follows, and the floor lists count floors by the level.
+        if (typeof level === 'number' && level > 0) gamestate.level = level;
         const top = gamestate.top_ui as unknown as TopLabels | undefined;
         if (top) {
           top.gold.text = String((Number.parseInt(top.gold.text, 10) || 0) + (Number(gold) || 0));

@@ -11,10 +11,11 @@ const backend = vi.hoisted(() => ({
   find: vi.fn(async () => []),
   me: vi.fn(),
   logOut: vi.fn(async () => undefined),
+  endPlay: vi.fn(async () => undefined),
   publicSettings: vi.fn(() => ({})),
 }));
 vi.mock('../shell/state/backend', () => backend);
-const refresh = vi.hoisted(() => ({ getinfoonly: vi.fn(async () => undefined), getbag: vi.fn(async () => undefined), getinfo: vi.fn(async () => undefined) }));
+const refresh = vi.hoisted(() => ({ getinfoonly: vi.fn(async () => undefined), getbag: vi.fn(async () => undefined), getinfo: vi.fn(async () => undefined), updatetop: vi.fn(async () => undefined) }));
 vi.mock('../shell/state/refresh', () => refresh);
 vi.mock('../social/noticepoll', () => ({ top_message: vi.fn() }));
 
@@ -44,6 +45,8 @@ beforeEach(() => {
     return a.ok;
   });
   backend.logOut.mockClear();
+  backend.endPlay.mockClear();
+  refresh.updatetop.mockReset().mockImplementation(async () => undefined);
 });
 
 afterEach(() => {
@@ -92,6 +95,9 @@ describe('one cycle: what each answer and rejection leads to', () => {
     ['small', 'fight', { no: '版本不符' }, { next: null, notice: '版本不符' }],
     ['gbl', 'fightgbl', { no: '登陆失败' }, { next: null, notice: '登陆失败' }],
     ['big', 'fight', { no: '重复登陆' }, { next: null, notice: '重复登陆' }],
+    ['small', 'fight', { no: '账号已被封禁' }, { next: null, notice: '你的游戏已被封禁！' }],
+    ['big', 'fight', { no: '账号已被封禁' }, { next: null, notice: '你的游戏已被封禁！' }],
+    ['big', 'deckey', { no: '账号已被封禁' }, { next: null, notice: '你的游戏已被封禁！' }],
     ['big', 'fight', { no: '版本不符' }, { line: '正在寻找怪物中...', next: 10000, maptype: 'small' }],
     ['big', 'deckey', { no: '大秘境钥匙不足' }, { line: '开始小秘境，正在寻找怪物中...', next: 10000, maptype: 'small', notice: '大秘境开启失败' }],
     ['big', 'deckey', { ok: -1 }, { line: '开始小秘境，正在寻找怪物中...', next: 10000, maptype: 'small', notice: '大秘境开启失败' }],
@@ -113,13 +119,24 @@ describe('one cycle: what each answer and rejection leads to', () => {
     errors.mockRestore();
   });
 
-  it('a stop notice reloads the page however it is closed, and logs out first', async () => {
-    await firstCycle('small', { fight: [{ no: '重复登陆' }] });
-    expect(backend.logOut).toHaveBeenCalledTimes(1);
+  it.each([
+    // A takeover ends only this tab's play (the session may be another tab's now); a lost hero or a ban logs out.
+    ['重复登陆', '请刷新后重新登陆', '重复登陆', 'endPlay'],
+    ['登陆失败', '请刷新后重新登陆', '登陆失败', 'logOut'],
+    ['账号已被封禁', '你的游戏已被封禁！', '你的游戏已被封禁！', 'logOut'],
+    ['版本不符', '请重新下载或者刷新', '版本不符', null],
+  ] as const)('"%s" stops the loop with its notice, which reloads the page however it is closed', async (refusal, text, label, ends) => {
+    gamestate.logincheckid = 'mark-of-this-tab';
+    await firstCycle('gbl', { fightgbl: [{ no: refusal }] });
+    await wait(0);
+    expect(backend.logOut).toHaveBeenCalledTimes(ends === 'logOut' ? 1 : 0);
+    expect(backend.endPlay.mock.calls).toEqual(ends === 'endPlay' ? [['mark-of-this-tab']] : []);
     const d = topNotice()!;
-    expect(d.loading_desc.text).toBe('请刷新后重新登陆');
+    expect([d.loading_desc.text, d.confirm.label]).toEqual([text, label]);
     d.close('side');
     expect(reload).toHaveBeenCalledTimes(1);
+    await wait(60000);
+    expect(calls).toHaveLength(1);
   });
 
   it('logs an unusable answer once, however often it comes', async () => {
@@ -143,6 +160,22 @@ describe('one cycle: what each answer and rejection leads to', () => {
     expect(calls[1]!.params).toMatchObject({ maptype: 'big', map: 1 });
     expect([gamestate.big_switch, s.view.big_show.visible, s.view.tempmap, s.view.loop.clockRunning]).toEqual([1, true, 1, true]);
     expect(texts().slice(-4)).toEqual(['已经找到怪物，准备战斗!', '大秘境经验：5倍', '大秘境金币：5倍', '大秘境爆率：2倍']);
+  });
+});
+
+describe('the key count on the map screen', () => {
+  it('drops by the key a run takes as soon as the run opens', async () => {
+    gamestate.keys = 2;
+    await firstCycle('big', { deckey: [{ ok: 1 }], fight: [{ ok: RECORD }] });
+    expect(s.map.big_keys.text).toBe('大秘境钥匙：1');
+  });
+
+  it('shows what the server holds while a refused key is told', async () => {
+    gamestate.keys = 1;
+    refresh.updatetop.mockImplementation(async () => void (gamestate.keys = 0));
+    await firstCycle('big', { deckey: [{ no: '大秘境钥匙不足' }] });
+    expect(topNotice()?.loading_desc.text).toBe('大秘境钥匙不足！');
+    expect(s.map.big_keys.text).toBe('大秘境钥匙：0');
   });
 });
 

@@ -2,7 +2,7 @@
 // and fallback between fights, and the great-realm run with its clock. The server decides each fight;
 // the loop asks for it, hands it to the fight view and waits.
 import { cancelDelay, delay, timer, type DelayHandle, type Label } from '../engine';
-import { CLIENT_VERSION, cloud, gamestate, logOut, notice, reloadPage, type BackendError } from '../shell/state';
+import { BANNED_TEXT, CLIENT_VERSION, cloud, endPlay, gamestate, logOut, notice, REFUSED_BANNED, reloadPage, updatetop, type BackendError, type BagScreen, type HeroScreen, type TopScreen } from '../shell/state';
 import { dai1 } from '../shell/state/helpers';
 import { top_message } from '../social/noticepoll';
 import { recordProblem, REPORT_MAX_LENGTH, type fightrecord } from './fightrecord';
@@ -39,8 +39,13 @@ export const LOOP_TEXT = {
   noKeyLabel: '大秘境开启失败',
 } as const;
 
-/** Rejections that stop the loop until the page is reloaded: [button label, text]. */
-const STOPS: Record<string, string> = { 版本不符: '请重新下载或者刷新', 重复登陆: '请刷新后重新登陆', 登陆失败: '请刷新后重新登陆' };
+/** Rejections that stop the loop until the page is reloaded, with their notice. */
+const STOPS: Record<string, { text: string; label: string }> = {
+  版本不符: { text: '请重新下载或者刷新', label: '版本不符' },
+  重复登陆: { text: '请刷新后重新登陆', label: '重复登陆' },
+  登陆失败: { text: '请刷新后重新登陆', label: '登陆失败' },
+  [REFUSED_BANNED]: { text: BANNED_TEXT, label: BANNED_TEXT },
+};
 
 /** What the loop calls on the map screen. */
 export interface MapScreenHost {
@@ -48,6 +53,7 @@ export interface MapScreenHost {
   updatemap_big(): void;
   updatemap_yg(): void;
   updatemap_gbl(): void;
+  showKeys(): void;
   now_map: Label;
 }
 
@@ -211,9 +217,14 @@ export class FightLoop {
         (left) => {
           // A negative or malformed answer opens no run: taken as a refused key, so the loop goes on.
           if (typeof left !== 'number' || !(left >= 0)) this.keyRefused();
-          else this.openRun();
+          else {
+            // The answer is the count left after the key the run took.
+            gamestate.keys = left;
+            this.map?.showKeys();
+            this.openRun();
+          }
         },
-        () => this.keyRefused(),
+        (e) => (messageOf(e) === REFUSED_BANNED ? this.stop(REFUSED_BANNED) : this.keyRefused()),
       );
       return;
     }
@@ -277,7 +288,8 @@ export class FightLoop {
   private rejected(kind: Call, err: unknown): void {
     if (this.stopped) return;
     const m = messageOf(err);
-    if (m === '重复登陆' || (kind !== 'big' && m in STOPS)) {
+    // A ban stops every kind; the great realm otherwise falls back to the small one, a repeated sign-in aside.
+    if (m === '重复登陆' || m === REFUSED_BANNED || (kind !== 'big' && m in STOPS)) {
       this.stop(m);
       return;
     }
@@ -294,16 +306,21 @@ export class FightLoop {
     this.stopped = true;
     this.cancelPending();
     const show = (): void => {
-      const d = notice({ text: STOPS[message], label: message });
+      const d = notice(STOPS[message]!);
       d.closeHandler = reloadPage;
     };
     if (message === '版本不符') show();
+    // Taken over: only this tab's play ends; another tab of this browser may hold the same session now.
+    else if (message === '重复登陆') endPlay(gamestate.logincheckid ?? '').then(show, show);
     else logOut().then(show, show);
   }
 
   private keyRefused(): void {
     notice({ text: LOOP_TEXT.noKeyText, label: LOOP_TEXT.noKeyLabel });
     this.smallFallback(LOOP_TEXT.smallAgain);
+    // The count shown may be older than the server's: it is read again beside the notice.
+    const { top, hero, bag } = this.screens;
+    void updatetop(top as TopScreen, hero as HeroScreen, bag as BagScreen).then(() => this.map?.showKeys());
   }
 
   private smallFallback(line: string): void {

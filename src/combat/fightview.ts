@@ -236,6 +236,9 @@ export class Playerui extends playeruiUI {
       this.pushLog(`你获得血岩碎片：${reward[2]}`);
       this.pushLog(`你获得大秘境钥匙：${reward[3]}`);
       notice({ text: `血岩碎片:${reward[2]}  大秘境钥匙：${reward[3]}`, label: '奶牛关?' });
+      // Goblin maps re-read nothing, so the map screen's key count follows the keys paid here.
+      gamestate.keys = (gamestate.keys ?? 0) + (Number(reward[3]) || 0);
+      (gamestate.maiguui as { showKeys?: () => void } | undefined)?.showKeys?.();
     }
     const top = gamestate.top_ui as unknown as TopNumbers | undefined;
     if (top) {

@@ -63,7 +63,7 @@ export class maiguui2 extends maiguui2UI {
     }
   }
 
-  private showKeys(): void {
+  showKeys(): void {
     this.big_keys.text = `大秘境钥匙：${gamestate.keys ?? 0}`;
   }
 

@@ -7,6 +7,7 @@ import type { PlayOutput } from '../../server/rules/play';
 import { Bullet_p } from './bullet';
 import type { BattleUnit } from './battleunit';
 import type { MapKind } from '../../server/rules/encounter';
+import { MapChild } from './mapchooser';
 
 const refresh = vi.hoisted(() => ({ getinfoonly: vi.fn(async () => undefined), getbag: vi.fn(async () => undefined), getinfo: vi.fn(async () => undefined) }));
 vi.mock('../shell/state/refresh', () => refresh);
@@ -80,6 +81,22 @@ describe('playback lines and effects', () => {
     expect(texts().at(-1)).toBe('本次战斗结束，正在打扫战场...');
     expect(s.top.gold.text).toBe(String(reward[1]));
     expect(refresh.getinfoonly).not.toHaveBeenCalled();
+  });
+
+  it('a level-up without a find raises the floors the lists offer from then on', () => {
+    const o = firstWith('small', 3, STRONG, (x) => x.outcome === 'won' && x.foes.length === 1 && x.item === null);
+    const record = [...o.record] as fightrecord;
+    const reward = [...(record[10] as unknown[])];
+    reward[5] = 31;
+    record[10] = reward;
+    gamestate.level = 30;
+    play(record);
+    expect(s.top.humlevel.text).toBe('等级（Lv31）');
+    const floors = new MapChild();
+    floors.InitItem(0);
+    expect((floors.list.array as { text: string }[])[0]!.text).toBe('小秘境31层');
+    s.map.updatemap_small();
+    expect(s.map.small_map.labels.split(',').at(-1)).toBe('小秘境31层');
   });
 
   it('a found item re-reads the player and the bag instead of changing the top bar', () => {
@@ -187,6 +204,13 @@ describe('playback lines and effects', () => {
     play(o.record, 'gbl');
     expect(texts()).toEqual(expect.arrayContaining([`你获得血岩碎片：${reward[2]}`, `你获得大秘境钥匙：${reward[3]}`]));
     expect(s.top.diamond.text).toBe(String(reward[0]));
+  });
+
+  it('keys the cow pays count on the map screen at once', () => {
+    const o = firstWith('gbl', 1, STRONG, (x) => x.foes[0]!.name === '牛哥' && (x.record[10] as number[])[3]! > 0);
+    gamestate.keys = 2;
+    play(o.record, 'gbl');
+    expect(s.map.big_keys.text).toBe(`大秘境钥匙：${2 + (o.record[10] as number[])[3]!}`);
   });
 });
 

@@ -25,7 +25,15 @@ beforeEach(() => {
   Object.assign(gamestate, { db_human: 'human_1', db_bag: 'bag_1', db_diamond: 'diamond_1', db_follow: 'follow_1', db_trad: 'trad_1', level: 60, gold: 1e9, objectId: 'h1', mohe: [[], [], []] });
   backend.cloud.mockReset();
   refresh.getbag.mockClear();
+  refresh.getinfoonly.mockClear();
 });
+
+/** Every action takes gold: after it the player record (the top bar's gold) is read again with the bag. */
+function expectReread(): void {
+  expect(refresh.getbag).toHaveBeenCalledTimes(1);
+  expect(refresh.getinfoonly).toHaveBeenCalledTimes(1);
+  expect(refresh.getinfoonly).toHaveBeenCalledWith(gamestate.top_ui, gamestate.zbjnui_ui, gamestate.bbbsui_ui);
+}
 
 describe('goldtext', () => {
   it.each([
@@ -110,7 +118,7 @@ describe('power extraction', () => {
     expect(gamestate.mohe).toEqual(slots);
     expect(shown()).toEqual(['提取成功', '成功']);
     expect(d.isPopup).toBe(false);
-    expect(refresh.getbag).toHaveBeenCalled();
+    expectReread();
   });
 
   it('a picker left by a tap outside keeps its unchecks: the grid still shows nine, the confirm finds eight', () => {
@@ -190,6 +198,7 @@ describe('weapon refining', () => {
     expect(backend.cloud).toHaveBeenCalledWith('mohe2_2', expect.objectContaining({ tempadd: 400 + GUARD_OFFSET, rate: 0 }));
     await settle();
     expect(shown()).toEqual(['增加伤害123点', '提炼成功[翻倍]']);
+    expectReread();
   });
 });
 
@@ -301,6 +310,7 @@ describe('equipment conversion', () => {
     expect(backend.cloud).toHaveBeenCalledWith('mohe3_3', expect.objectContaining({ rate: 50, itemarray31: [gamestate.allitems[1]], itemarray32: [gamestate.allitems[0]] }));
     await settle();
     expect(shown()).toEqual(['转换失败', '转换失败']);
+    expectReread();
   });
 });
 

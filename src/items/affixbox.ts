@@ -1,7 +1,7 @@
 // The affix box: power extraction into the hero's three affix slots, weapon refining and equipment
 // conversion, each fed by an item picker over the bag.
 import { Ease, Tween, type Button, type CheckBox, type Image, type Label, type Node } from '../engine';
-import { cloud, gamestate, getbag, notice, registerClass, serverTables, setupScroll, ygname, type item, type moheslot } from '../shell/state';
+import { cloud, gamestate, getbag, getinfoonly, notice, registerClass, serverTables, setupScroll, ygname, type item, type moheslot } from '../shell/state';
 import { moheUI, mohe_listUI, ADD_Y } from '../ui/items/affixboxUI';
 import { fillCard, type cardlabels } from './itemcardview';
 import { qualityColor, socketed, tappedCard } from './itemcard';
@@ -301,6 +301,12 @@ function wireAffixBox(d: mohe): void {
     img.on('mouseup', null, () => (d.box_show.visible = false));
   });
 
+  /** Each action takes gold as well as items: the player record is read again with the bag. */
+  const reread = () => {
+    void getbag();
+    void getinfoonly(gamestate.top_ui, gamestate.zbjnui_ui, gamestate.bbbsui_ui);
+  };
+
   const failed = (label: string) => (err: { rawMessage?: string }) => {
     if (err?.rawMessage) notice({ text: err.rawMessage, label });
   };
@@ -338,7 +344,7 @@ function wireAffixBox(d: mohe): void {
       (result) => {
         if (!result) return;
         d.close();
-        void getbag();
+        reread();
         gamestate.mohe = (result as unknown[])[1] as moheslot[];
         notice({ text: '提取成功', label: '成功' });
       },
@@ -446,7 +452,7 @@ function wireAffixBox(d: mohe): void {
       if (!result) return;
       const r = result as unknown[];
       d.close();
-      void getbag();
+      reread();
       notice({ text: `增加伤害${String(r[0])}点`, label: Number(r[1]) === 1 ? '提炼成功' : '提炼成功[翻倍]' });
     }, failed('提炼失败'));
   });
@@ -518,7 +524,7 @@ function wireAffixBox(d: mohe): void {
     }).then((result) => {
       if (!result) return;
       d.close();
-      void getbag();
+      reread();
       if (result === 'ok') notice({ text: '转换成功，请在背包中查看', label: '转换成功' });
       else notice({ text: '转换失败', label: '转换失败' });
     }, failed('转换失败'));

@@ -1,6 +1,6 @@
 // A new hero idles in real Chromium against the real server: the fight loop fights at least three
 // fights, the fight view plays them with the log, the map chooser opens, and an absence made in the
-// database comes back as the offline report.
+// database comes back as the offline report; a great-realm floor picked during a run, and a ban.
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -95,5 +95,68 @@ describe('idle combat in the browser', () => {
     expect(shown).toEqual(expect.arrayContaining([`战斗地图：小秘境${floor}层`]));
     expect(shown.some((t) => /^战斗时间：2\.\d\d小时$/.test(t))).toBe(true);
     expect(problems).toEqual([]);
+  }, 300000);
+
+  it('a great-realm floor picked during a run opens a run there for one key; a ban then stops the loop', async () => {
+    // Refusals are expected here (the ban), so failed requests are not counted as problems.
+    ({ page, problems } = await openGamePage(browser, page, { failedRequests: false }));
+    const big: { map: unknown; at: number }[] = [];
+    const bigAnswered: unknown[] = [];
+    const refusals: string[] = [];
+    page.on('request', (r) => {
+      if (!r.url().endsWith('/functions/fight') || r.method() !== 'POST') return;
+      const body = r.postDataJSON() as { maptype?: string; map?: unknown } | null;
+      if (body?.maptype === 'big') big.push({ map: body.map, at: Date.now() });
+    });
+    page.on('response', async (r) => {
+      if (!/\/functions\/(fight|deckey)$/.test(r.url())) return;
+      if (r.status() !== 200) {
+        refusals.push(String(((await r.json().catch(() => null)) as { error?: unknown } | null)?.error));
+        return;
+      }
+      if (!r.url().endsWith('/functions/fight')) return;
+      const sent = r.request().postDataJSON() as { maptype?: string; map?: unknown } | null;
+      const body = (await r.json().catch(() => null)) as { result?: unknown[] } | null;
+      if (sent?.maptype === 'big' && body?.result?.length === 15) bigAnswered.push(sent.map);
+    });
+    const { hero, table } = await enterGame(page, `"keys" = 3, "map_big" = 2`, [], 1);
+    const keysLeft = async (): Promise<number> => Number((await sql<{ keys: number }>(`SELECT "keys" FROM "${table}" WHERE "objectId" = $1`, [hero.objectId]))[0]!.keys);
+    await closeLoginNotice(page);
+    await until('the first fight', async () => (await texts()).includes('已经找到怪物，准备战斗!'), 30000);
+
+    // Floor entries of the great realm run from the highest down: entry 0 is floor 2, entry 1 floor 1.
+    const pickBig = async (entry: number): Promise<void> => {
+      await click(at.chooser);
+      await until('the map chooser', async () => (await texts()).includes('选择地图'));
+      await page.waitForTimeout(500);
+      await click([555, 230]);
+      await until('the floor chooser', async () => (await texts()).includes('选择关卡'));
+      await page.waitForTimeout(500);
+      await click([140 + 237 * entry, 230]);
+      await page.waitForTimeout(500);
+      await click(at.outside);
+    };
+    await pickBig(1);
+    await until('a run fight on floor 1', async () => bigAnswered.includes(1), 60000);
+    await until('the key count after the run\'s key', async () => (await texts()).includes('大秘境钥匙：2'), 10000);
+    expect(await keysLeft()).toBe(2);
+    await shot('great-realm-run');
+
+    await pickBig(0);
+    await until('a run fight on the floor picked during the run', async () => bigAnswered.includes(2), 120000);
+    expect(await keysLeft()).toBe(1);
+    await until('the key count after the second key', async () => (await texts()).includes('大秘境钥匙：1'), 10000);
+    expect(big.filter((b) => b.map === 2).length).toBeGreaterThan(0);
+
+    await sql(`UPDATE "${table}" SET "band" = 0 WHERE "objectId" = $1`, [hero.objectId]);
+    await until('the ban notice', async () => (await texts()).includes('你的游戏已被封禁！'), 60000);
+    const stoppedAt = Date.now();
+    await page.waitForTimeout(800);
+    await shot('banned');
+    await page.waitForTimeout(15000);
+    expect(big.filter((b) => b.at > stoppedAt)).toEqual([]);
+    // The run fights on the picked floor were taken: the only refusals are the ban's (and a too-early call's).
+    expect(refusals.filter((m) => m !== '刷新太快')).toEqual(['账号已被封禁']);
+    expect(problems.filter((p) => !p.includes('Failed to load resource'))).toEqual([]);
   }, 300000);
 });

@@ -91,6 +91,8 @@ describe('crafting in the browser', () => {
       await insertRow(tables.diamond, { user: account.id, name, num, level: name.startsWith('2') ? 2 : undefined });
     }
     const itemRow = async (id: string) => (await sql(`SELECT * FROM "${tables.bag}" WHERE "objectId" = $1`, [id]))[0];
+    // The top bar shows the gold as the database holds it once an action has taken its price.
+    const goldShown = async () => String(Math.trunc(Number((await sql(`SELECT "gold" FROM "${tables.human}" WHERE "objectId" = $1`, [hero.objectId]))[0]!.gold)));
     const stack = async (name: string) => Number((await sql(`SELECT "num" FROM "${tables.diamond}" WHERE "user" = $1 AND "name" = $2`, [account.id, name]))[0]?.num ?? 0);
 
     await page.waitForTimeout(500);
@@ -189,6 +191,9 @@ describe('crafting in the browser', () => {
     await clearDrawn();
     await tapNamed('b1_ok');
     await shows('the extraction notice', '提取成功');
+    await shows('the gold left after the extraction', await goldShown());
+    await page.waitForTimeout(300);
+    await shot('affix-extracted');
     await tap(noticeButton);
     const [{ mohe }] = await sql<{ mohe: unknown[][] }>(`SELECT "mohe" FROM "${tables.human}" WHERE "objectId" = $1`, [hero.objectId]);
     expect(mohe[1]).toEqual([980, '生命共鸣', 5, '生命共鸣']);
@@ -207,6 +212,7 @@ describe('crafting in the browser', () => {
     await clearDrawn();
     await tapNamed('b2_ok');
     await until('the refine notice', () => page.evaluate(() => [...window.__drawn].some((t) => /^增加伤害\d+点$/.test(t))));
+    await shows('the gold left after refining', await goldShown());
     await shot('affix-refined');
     await tap(noticeButton);
     const refined = (await itemRow(main.objectId)).itemarr as { damage: number }[];

@@ -218,3 +218,62 @@ describe('leaderboards', () => {
     await expect(backend.leaderboardTop('mirvoX_big', 5)).rejects.toBeInstanceOf(backend.BackendError);
   });
 });
+
+describe('the session the tabs of one browser share', () => {
+  const sessions = async (user: string) =>
+    Number((await sql<{ n: string }>(`SELECT count(*) AS n FROM "_Session" WHERE "user" = $1`, [user]))[0].n);
+  /** What a second tab of the same browser writes when it starts playing on the stored session. */
+  const otherTabClaims = (mark: string) => {
+    const key = [...Array(storage.length).keys()].map((i) => storage.key(i)!).find((k) => k.endsWith('/play'))!;
+    storage.setItem(key, mark);
+  };
+
+  afterAll(() => backend.onSessionLapsed(undefined));
+
+  it.each([
+    ['another tab of this browser has claimed it since: it stays, for that tab', true, 1],
+    ['nobody has claimed it since (the sign-in came from elsewhere): it is logged out', false, 0],
+  ])('a play taken over ends; when %s', async (_, claimedSince, left) => {
+    const acct = await backend.signUp(uniqueEmail('tabs'), 'pw-000003');
+    const reported: unknown[] = [];
+    backend.onSessionLapsed((e) => reported.push(e));
+    backend.claimSession('this-tab');
+    if (claimedSince) otherTabClaims('other-tab');
+    await backend.endPlay('this-tab');
+    expect(await sessions(acct.objectId)).toBe(left);
+    expect(backend.currentUser() !== null).toBe(claimedSince);
+    // A tab that logged out itself expects its later calls to find no session: nothing is reported.
+    await backend.logOut();
+    await (async () => backend.find(zoneTables(1).human, { equalTo: { user: backend.me() } }))().catch(() => undefined);
+    await backend.cloud('updatepick', { db_human: zoneTables(1).human, objectId: 'x', mypick: [0, 0, 0, 0] }).catch(() => undefined);
+    expect(reported).toEqual([]);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a cloud call', () => backend.cloud('updatepick', { db_human: zoneTables(1).human, objectId: 'x', mypick: [0, 0, 0, 0] })],
+    ['a read', () => backend.find(zoneTables(1).human, { equalTo: { user: backend.me() } })],
+    ['a count', () => backend.count(zoneTables(1).bag, { equalTo: { user: backend.me() } })],
+  ])('%s refused for a session ended elsewhere is reported, and still rejects', async (_, work) => {
+    const acct = await backend.signUp(uniqueEmail('lapsed'), 'pw-000004');
+    const reported: BackendModule.BackendError[] = [];
+    backend.onSessionLapsed((e) => reported.push(e));
+    // Another tab's log-out: the session every tab holds is gone on the server.
+    await sql(`DELETE FROM "_Session" WHERE "user" = $1`, [acct.objectId]);
+    const e = await work().catch((x: unknown) => x);
+    expect(e).toMatchObject({ code: 209 });
+    expect(reported.map((r) => r.code)).toEqual([209]);
+    // Dropping the dead session is no new report.
+    await backend.logOut().catch(() => undefined);
+    expect(reported).toHaveLength(1);
+  });
+
+  it('a refusal of another kind is not reported as a lapsed session', async () => {
+    await backend.signUp(uniqueEmail('alive'), 'pw-000005');
+    const reported: unknown[] = [];
+    backend.onSessionLapsed((e) => reported.push(e));
+    await backend.cloud('updatepick', { db_human: zoneTables(1).human, objectId: 'x', mypick: [9] }).catch(() => undefined);
+    await backend.find('_Session').catch(() => undefined);
+    expect(reported).toEqual([]);
+    await backend.logOut();
+  });
+});

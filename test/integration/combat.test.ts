@@ -235,13 +235,11 @@ describe('great-realm runs', () => {
   });
 
   it.each<[string, (p: Player) => Promise<void>, number]>([
-    ['at once', async () => undefined, 0],
-    ['after fights of the run', async (p) => {
-      for (let k = 0; k < 2; k++) {
-        await playbackOver(p);
-        await call(p.a, 'fight', fightParams(p, { maptype: 'big', map: 1 }));
-      }
-    }, 0],
+    ['sent again at once, as after a lost answer', async () => undefined, 0],
+    ['after a fight of the run (a floor pick or the run\'s end came between)', async (p) => {
+      await playbackOver(p);
+      await call(p.a, 'fight', fightParams(p, { maptype: 'big', map: 1 }));
+    }, 1],
     ['once the run has run out of time', async (p) => {
       const state = (await row(p)).fightstate;
       await setHero(p, { fightstate: { ...state, run: { ...state.run, start: Date.now() - 341_000 } } });
@@ -250,7 +248,7 @@ describe('great-realm runs', () => {
       const state = (await row(p)).fightstate;
       await setHero(p, { fightstate: { ...state, run: { ...state.run, floor: 1, progress: 170, wonAt: Date.now() } } });
     }, 1],
-  ])('spends a key on a repeated "deckey" only when the open run is over: %s', async (_when, between, spent) => {
+  ])('spends a key on a second "deckey" unless it repeats the call whose run is still unfought: %s', async (_when, between, spent) => {
     const p = await player();
     await setHero(p, { ...STRONG, keys: 2, map_big: 1 });
     expect(await deckey(p)).toBe(1);
@@ -261,6 +259,26 @@ describe('great-realm runs', () => {
     expect(after.keys).toBe(1 - spent);
     if (spent === 0) expect(after.fightstate.run).toEqual(run);
     else expect(after.fightstate.run).toMatchObject({ progress: 0, floor: null, deaths: 0 });
+  });
+
+  it.each([
+    ['another floor', 3],
+    ['the same floor', 2],
+  ])('a pick of %s during a run: the next key opens a fresh run there, with its own clock', async (_floor, picked) => {
+    const p = await player();
+    await setHero(p, { ...STRONG, keys: 2, map_big: 3 });
+    await deckey(p);
+    await call(p.a, 'fight', fightParams(p, { maptype: 'big', map: 2 }));
+    // Most of the old run's time has gone: on its clock the new floor's run would soon be out of time.
+    const state = (await row(p)).fightstate;
+    await setHero(p, { fightstate: { ...state, until: 0, run: { ...state.run, start: Date.now() - 300_000 } } });
+    const asked = Date.now();
+    expect(await deckey(p)).toBe(0);
+    const fresh = (await row(p)).fightstate.run;
+    expect(fresh).toMatchObject({ floor: null, progress: 0, deaths: 0 });
+    expect(fresh.start).toBeGreaterThanOrEqual(asked);
+    expect(await call<unknown[]>(p.a, 'fight', fightParams(p, { maptype: 'big', map: picked }))).toHaveLength(15);
+    expect((await row(p)).fightstate.run.floor).toBe(picked);
   });
 
   it('answers a repeated "deckey" with the keys left even when none are, while the run goes on', async () => {

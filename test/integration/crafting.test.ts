@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeSql, rejection } from './helpers';
 import { crafter, tenAtOnce } from './crafting-fixture';
+import { enchantPrice } from '../../server/rules/crafting';
 
 afterAll(closeSql);
 
@@ -256,6 +257,21 @@ describe('enchanting', () => {
     const saved = await c.itemRow(item.objectId);
     expect(saved!.itemarr).toEqual([stored!.itemarr_fumo[0]]);
     expect(saved!.itemarr_fumo).toBeNull();
+  });
+
+  it('a saved candidate sets the level needed: the rolled level less the candidate\'s reduction', async () => {
+    const c = await crafter(RICH);
+    // Rolled at level 30, needed 25.
+    const item = await c.item({ qualityid: 1, level: 25, itemarr: [{ damage: 100, speed: 1.2, lesslevel: 5 }] });
+    // Each save keeps the rolled level 30, whatever the level needed became.
+    for (const n of [0, 1, 2]) {
+      await c.call('checkfumo', params(c, item, { fumo_temp: n, fumo_price: enchantPrice(1, item.level, n) }));
+      const candidate = (await c.itemRow(item.objectId))!.itemarr_fumo;
+      expect(await c.call('fumo_new_save', params(c, { ...item, itemarr_fumo: candidate }))).toBe(1);
+      const saved = await c.itemRow(item.objectId);
+      expect(saved!.level).toBe(30 - (candidate[0].lesslevel ?? 0));
+      Object.assign(item, { level: saved!.level, itemarr: saved!.itemarr });
+    }
   });
 
   it.each([

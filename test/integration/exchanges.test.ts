@@ -78,7 +78,9 @@ describe('quest exchanges', () => {
     const answer = await c.call<string>('xueping', { ...QUEST, isfali: '99/传奇远古碎片.png' });
     const items = await sql(`SELECT * FROM "${c.hero.tables.bag}" WHERE "user" = $1`, [c.a.id]);
     expect(items).toHaveLength(1);
-    expect(items[0]).toMatchObject({ qualityid: 3, level: 40, state: '背包' });
+    expect(items[0]).toMatchObject({ qualityid: 3, state: '背包' });
+    // Rolled at the hero's level; a level reduction it rolled lowers the level needed.
+    expect(Number(items[0].level) + Number((items[0].itemarr as { lesslevel?: number }[])[0].lesslevel ?? 0)).toBe(40);
     expect(answer).toBe(`获得${items[0].name}`);
     expect(String(items[0].name)).toContain('远古');
   });

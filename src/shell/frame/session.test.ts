@@ -4,6 +4,7 @@ import { fightLoopStarts } from '../../combat/fightloop';
 import { myboarding } from '../../social/loginboard';
 import { gamestate } from '../state/gamestate';
 import { loading } from '../state/noticedialog';
+import { readFailed } from '../state/notices';
 import { resetMainframe } from './mainframe';
 import { afterlogin, resetSession } from './session';
 import { MemoryStorage, freshHeadless } from '../state/testing/headless';
@@ -12,6 +13,8 @@ const backend = vi.hoisted(() => ({
   cloud: vi.fn(),
   find: vi.fn(),
   logOut: vi.fn(),
+  claimSession: vi.fn(),
+  onSessionLapsed: vi.fn(),
   me: vi.fn(() => ({ className: '_User', objectId: 'u1' })),
   leaderboardTop: vi.fn(),
   leaderboardAround: vi.fn(),
@@ -50,6 +53,8 @@ beforeEach(() => {
   backend.find.mockReset().mockImplementation(async (name: string) => tables[name] ?? []);
   backend.cloud.mockReset().mockResolvedValue(0);
   backend.logOut.mockReset().mockResolvedValue(undefined);
+  backend.claimSession.mockReset();
+  backend.onSessionLapsed.mockReset();
   backend.leaderboardTop.mockReset().mockResolvedValue([]);
   backend.leaderboardAround.mockReset().mockResolvedValue([]);
   page.reloadPage.mockReset();
@@ -69,6 +74,38 @@ describe('session start', () => {
     expect(gamestate.logincheckid).toMatch(/^[0-9a-zA-Z]{15}$/);
     await flush();
     expect(gamestate.skills).toEqual([{ objectId: 's1', name: '旋风斩' }]);
+  });
+
+  it('claims the stored session for this tab before the server hears of the sign-in', () => {
+    backend.cloud.mockImplementation(async () => {
+      expect(backend.claimSession).toHaveBeenCalledWith(gamestate.logincheckid);
+      return 1;
+    });
+    afterlogin();
+    expect(backend.cloud).toHaveBeenCalledOnce();
+  });
+
+  it('once started, a call refused for its session shows the sign-in notice once, drops the session and reloads 3000 ms later', async () => {
+    afterlogin();
+    await flush();
+    const lapsed = backend.onSessionLapsed.mock.calls.at(-1)?.[0] as (e: unknown) => void;
+    expect(lapsed).toBeTypeOf('function');
+    // Reads started together all fail the same way: one notice.
+    lapsed({ code: 209, rawMessage: 'Invalid session token' });
+    lapsed({ code: 209, rawMessage: 'Invalid session token' });
+    // The refused caller shows its own failure first; the sign-in notice comes above it.
+    readFailed('访问出错，请加群：6150387');
+    await flush();
+    expect((dialogManager.topmost as loading).confirm.label).toBe('请重新登陆');
+    const notices = (dialogManager.dialogs.filter((d) => d instanceof loading) as loading[]).filter((n) => n.confirm.label === '请重新登陆');
+    expect(notices.map((n) => n.loading_desc.text)).toEqual(['登陆失败']);
+    expect(backend.logOut).toHaveBeenCalledOnce();
+    // Closing the notice does not keep the page as it stands, nor does leaving it open.
+    notices[0].confirm.event('mouseup');
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(page.reloadPage).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(page.reloadPage).toHaveBeenCalledOnce();
   });
 
   it('opens the main frame after the fade even when "newlogin" answers with a falsy value', async () => {

@@ -1,9 +1,9 @@
 // From a settled sign-in to the main frame: skill table, "newlogin", the start screen's fade, the
 // leaderboards and the login notice; `buildmain` follows when the fade ends.
-import { Ease, Tween } from '../../engine';
+import { delay, Ease, Tween } from '../../engine';
 import { getranking } from '../../social/rankings';
 import { showLoginBoard } from '../../social/loginboard';
-import { cloud, find, logOut, type BackendError } from '../state/backend';
+import { claimSession, cloud, find, logOut, onSessionLapsed, type BackendError } from '../state/backend';
 import { gamestate } from '../state/gamestate';
 import { makeLoginCheckId } from './logincheck';
 import { buildmain } from './mainframe';
@@ -12,6 +12,8 @@ import { reloadPage } from '../state/page';
 import type { board, skill } from '../state/records';
 
 const FADE_MS = 1000;
+/** The sign-in notice stays this long before the page starts again, whatever the player does. */
+const LAPSED_RELOAD_MS = 3000;
 
 function readSkills(): void {
   find<skill>('skills').then(
@@ -46,6 +48,22 @@ function refused(err: BackendError): void {
   notice({ text: '请刷新后重新登陆', label: err.rawMessage || '登陆失败', onClose: reloadPage });
 }
 
+let lapsedShown = false;
+
+/**
+ * Once the session is gone (lapsed, or ended by a log-out in another tab or device) every later call is
+ * refused too: the player is told once, the dead session is dropped so the reload offers the sign-in, and
+ * the page starts again.
+ */
+function sessionLapsed(): void {
+  if (lapsedShown) return;
+  lapsedShown = true;
+  // After the refused caller's own handling, so this notice is the one on top.
+  delay(0, () => notice({ text: '登陆失败', label: '请重新登陆' }));
+  const dropped = logOut().catch(() => undefined);
+  delay(LAPSED_RELOAD_MS, () => void dropped.finally(reloadPage));
+}
+
 let started = false;
 
 export function afterlogin(): void {
@@ -58,8 +76,11 @@ export function afterlogin(): void {
     start.regbox.visible = false;
   }
   gamestate.logincheckid = makeLoginCheckId();
+  // Claimed before the server hears of it: an older tab refused from then on finds the claim in place.
+  claimSession(gamestate.logincheckid);
   cloud('newlogin', { logincheckid: gamestate.logincheckid, db_human: gamestate.db_human }).then(
     () => {
+      onSessionLapsed(sessionLapsed);
       if (start) Tween.to(start, { alpha: 0 }, FADE_MS, Ease.backOut, () => buildmain());
       else buildmain();
       getranking();
@@ -72,4 +93,6 @@ export function afterlogin(): void {
 /** Lets a test run a second session in the same module instance. */
 export function resetSession(): void {
   started = false;
+  lapsedShown = false;
+  onSessionLapsed(undefined);
 }

@@ -6,7 +6,7 @@ import type { SigninScreen } from './signinscreen';
 import { reloadPage } from '../state/page';
 import type { human, server } from '../state/records';
 import { readStoredServer, restorePicks, serverLabels, storeServer } from './serverstore';
-import { notice } from '../state/notices';
+import { BANNED_TEXT, notice } from '../state/notices';
 import { SESSION_LAPSED } from '../state/wire';
 
 export function chooseserver(ui: SigninScreen): void {
@@ -64,7 +64,7 @@ export function enterserver(ui: SigninScreen): void {
 
 /** The account is logged out at once; whichever way the notice closes, the page starts again. */
 function banned(): void {
-  notice({ text: '你的游戏已被封禁！', label: '你的游戏已被封禁！', onClose: reloadPage });
+  notice({ text: BANNED_TEXT, label: BANNED_TEXT, onClose: reloadPage });
   void logOut().catch(() => undefined);
 }
 

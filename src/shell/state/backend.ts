@@ -26,6 +26,14 @@
  *   requestPasswordReset(email), logOut()
  *   currentUser()                   the signed-in Account kept across reloads, or null
  *
+ * The session the tabs share (every tab of the site reads the one stored session)
+ *   claimSession(mark)              marks this tab's play (its sign-in mark) as the one holding the session now
+ *   endPlay(mark)                   ends this tab's play after a sign-in elsewhere took the account over:
+ *                                   logs out unless another tab of this browser has claimed the session since
+ *   onSessionLapsed(handler)        `handler` runs whenever a call or read is refused for its session
+ *                                   (lapsed, revoked or unknown: codes 209, 206); the call still rejects.
+ *                                   A log-out of this tab ends the reporting.
+ *
  * Leaderboards ("mirvo" + zone + "_big" | "_level")
  *   leaderboardTop(name, limit)     the first `limit` entries, best first, rank counted from 0
  *   leaderboardAround(name)         the signed-in account's own entry as a list of at most one
@@ -144,11 +152,27 @@ function toBackendError(e: unknown): BackendError {
   return new BackendError(100, e instanceof Error ? e.message : undefined);
 }
 
-async function guard<T>(work: () => Promise<T>): Promise<T> {
+/** Refusals that mean the call's session is no longer one the backend accepts, or none was sent. */
+const LAPSED_CODES: ReadonlySet<number> = new Set([SESSION_LAPSED, 206]);
+
+let lapsedHandler: ((e: BackendError) => void) | undefined;
+
+export function onSessionLapsed(handler: ((e: BackendError) => void) | undefined): void {
+  lapsedHandler = handler;
+}
+
+function lapsed(err: BackendError): BackendError {
+  if (LAPSED_CODES.has(err.code)) lapsedHandler?.(err);
+  return err;
+}
+
+/** Runs an SDK call; `watched` calls report a refused session (the account operations report nothing). */
+async function guard<T>(work: () => Promise<T>, watched = true): Promise<T> {
   try {
     return await work();
   } catch (e) {
-    throw toBackendError(e);
+    const err = toBackendError(e);
+    throw watched ? lapsed(err) : err;
   }
 }
 
@@ -188,7 +212,7 @@ export function pointer(className: string, objectId: string): Ref {
 /** The signed-in account as a reference; throws when nobody is signed in. */
 export function me(): Ref {
   const u = Parse.User.current();
-  if (!u?.id) throw new BackendError(SESSION_LAPSED, 'not signed in');
+  if (!u?.id) throw lapsed(new BackendError(SESSION_LAPSED, 'not signed in'));
   return { className: '_User', objectId: u.id };
 }
 
@@ -243,23 +267,24 @@ export function signUp(email: string, password: string): Promise<Account> {
     u.setEmail(email);
     u.setPassword(password);
     return account(await u.signUp());
-  });
+  }, false);
 }
 
 export function logIn(email: string, password: string): Promise<Account> {
-  return guard(async () => account(await Parse.User.logIn(email, password)));
+  return guard(async () => account(await Parse.User.logIn(email, password)), false);
 }
 
 export function logInWith(provider: typeof PARTNER_PROVIDER, auth: PartnerAuth): Promise<Account> {
-  return guard(async () =>
-    account(await Parse.User.logInWith(provider, { authData: { id: auth.openid, access_token: auth.access_token } })),
+  return guard(
+    async () => account(await Parse.User.logInWith(provider, { authData: { id: auth.openid, access_token: auth.access_token } })),
+    false,
   );
 }
 
 export function requestPasswordReset(email: string): Promise<void> {
   return guard(async () => {
     await Parse.User.requestPasswordReset(email);
-  });
+  }, false);
 }
 
 export function currentUser(): Account | null {
@@ -267,10 +292,41 @@ export function currentUser(): Account | null {
   return u?.id ? account(u) : null;
 }
 
+/** After this tab's own log-out a missing session is expected: whoever logged out decides what follows. */
 export function logOut(): Promise<void> {
+  lapsedHandler = undefined;
   return guard(async () => {
     await Parse.User.logOut();
-  });
+  }, false);
+}
+
+/** Where the mark of the play that holds the stored session is kept, beside the session itself. */
+const PLAY_PATH = 'play';
+
+function storedPlay(): string | null {
+  try {
+    return Parse.Storage.getItem(Parse.Storage.generatePath(PLAY_PATH));
+  } catch {
+    return null;
+  }
+}
+
+export function claimSession(mark: string): void {
+  try {
+    Parse.Storage.setItem(Parse.Storage.generatePath(PLAY_PATH), mark);
+  } catch {
+    // Without storage nothing is shared, so nothing needs claiming.
+  }
+}
+
+/**
+ * A tab of this browser that has claimed the session since plays on it: logging out would end that tab's
+ * play too. A sign-in from another browser or device holds a session of its own, so this one goes.
+ */
+export function endPlay(mark: string): Promise<void> {
+  const holder = storedPlay();
+  if (holder !== null && holder !== mark) return Promise.resolve();
+  return logOut();
 }
 
 const BOARD = /^mirvo(\d+)_(big|level)$/;

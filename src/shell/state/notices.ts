@@ -7,6 +7,9 @@ import { loading } from './noticedialog';
 /** Shown where a rejection carries no message text of its own. */
 export const NO_MESSAGE_TEXT = '服务器错误';
 
+/** The notice of a banned player, text and button alike; closing it reloads the page. */
+export const BANNED_TEXT = '你的游戏已被封禁！';
+
 /**
  * One notice. The close rule: the button's release closes the notice unless `onRelease` is given, which
  * then runs instead and decides itself; `onClose` runs once the notice has closed in any way, a tap
