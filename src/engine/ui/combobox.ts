@@ -186,8 +186,8 @@ export class ComboBox extends Component {
   }
 
   /**
-   * The drop-down: a list of the choices, `visibleNum` rows high (fewer where the stage has no room),
-   * below the box or, when only that has room, above it; it opens scrolled to the chosen entry.
+   * The drop-down: a list of the choices, `visibleNum` rows high, below the box, or above it when only
+   * there the rows fit (else as many as fit on the roomier side); it opens scrolled to the chosen entry.
    */
   open(): void {
     if (this.dropdown || this._labels.length === 0) return;
