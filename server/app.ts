@@ -11,19 +11,22 @@ import * as parseServerModule from 'parse-server';
 import type { Settings } from './settings';
 import { clientSettings } from './settings';
 import { closeStore, openStore, storePool } from './db/store';
-import { definitions, followFields, GEMSTACK_FIELDS, humanFields, ITEM_FIELDS, LISTING_FIELDS, ORDERS_BACK_FIELDS, PROTECTED, readableClasses, WELCOME_FIELDS } from './db/schema';
+import { definitions, followFields, GEMSTACK_FIELDS, humanFields, ITEM_FIELDS, LISTING_FIELDS, ORDERS_BACK_FIELDS, PROTECTED, WELCOME_FIELDS } from './db/schema';
+import type { ReadBounds } from './http/query';
 import type { TableSet } from './cloud/framework';
 import type { ServedClass } from './http/reads';
-import { ensureIndexes, knownTableSets, seedIfEmpty } from './db/setup';
+import { ensureIndexes, fillNameSkeletons, knownTableSets, seedIfEmpty } from './db/setup';
 import { migrateStoredRows } from './db/migrations';
 import { PARTNER_STORED_AS, parseGuard } from './http/guard';
 import { createMailer, parseEmailAdapter } from './mail/outbox';
 import { REVALIDATE, staticSite } from './http/static';
 import { localVerifier, partnerAuthAdapter, remoteVerifier } from './auth/partner';
+import { accountFinder } from './auth/accounts';
 import { allFunctions, registerCloud } from './cloud/index';
 import { directFunctions } from './http/functions';
 import { directReads } from './http/reads';
 import { SessionCache } from './http/sessions';
+import { declareSessionEnds, listenSessionEnds } from './http/sessionends';
 import { databaseBudgets } from './http/limits';
 import { answerErrors } from './http/errors';
 import { ownerRules, playerIdsOf, registerReadRules } from './cloud/reads';
@@ -143,16 +146,32 @@ export async function startServer(settings: Settings, opts: StartOptions): Promi
 
   await ensureIndexes(pool, tableSets);
   await migrateStoredRows(pool, tableSets);
+  await fillNameSkeletons(pool, tableSets);
   const seeded = await seedIfEmpty(pool);
   if (seeded.length && !opts.quiet) console.log(`seeded: ${seeded.join(', ')}`);
 
-  const readable = readableClasses(tableSets);
+  const bounds = readBoundsOf(tableSets);
   const budgets = await databaseBudgets(pool, {
     requestsPerDay: settings.requestsPerDay,
     accountRequestsPerDay: settings.accountRequestsPerDay,
     resetMailSeconds: settings.resetMailMinutes * 60,
   });
   const sessions = new SessionCache(storePool());
+  // Parse Server's own five-second cache of sessions, which its reads trust as ours do.
+  const parseSessions = (parse as unknown as { config?: { cacheController?: { user?: { del(k: string): unknown; clear(): unknown } } } }).config
+    ?.cacheController?.user;
+  await declareSessionEnds(pool);
+  const sessionEnds = await listenSessionEnds(
+    opts.databaseUri,
+    (token) => {
+      sessions.forget(token);
+      void Promise.resolve(parseSessions?.del(token)).catch(() => undefined);
+    },
+    () => {
+      sessions.clear();
+      void Promise.resolve(parseSessions?.clear()).catch(() => undefined);
+    },
+  );
   const app = express();
   app.disable('x-powered-by');
   app.set('trust proxy', settings.trustedProxies);
@@ -163,12 +182,9 @@ export async function startServer(settings: Settings, opts: StartOptions): Promi
   app.use(
     '/parse',
     ...parseGuard({
-      readable: (c) => readable.has(c),
+      readBounds: (c) => bounds.get(c),
       budgets,
-      async accountExists(username) {
-        const { rowCount } = await storePool().query('SELECT 1 FROM "_User" WHERE "username" = $1', [username]);
-        return (rowCount ?? 0) > 0;
-      },
+      findAccount: accountFinder(storePool()),
     }),
     directFunctions({ appId: settings.appId, clientKey: settings.clientKey, functions: allFunctions(), sessions }),
     // The finds of the market, the boards and the player's own rows are answered beside Parse Server.
@@ -212,11 +228,43 @@ export async function startServer(settings: Settings, opts: StartOptions): Promi
           .config.databaseController?.adapter;
         await db?.handleShutdown?.().catch(() => undefined);
         await budgets.requests.close?.().catch(() => undefined);
+        await sessionEnds.close();
         await closeStore();
       })();
       return closing;
     },
   };
+}
+
+/**
+ * How each readable class may be read. Keys and orders follow the indexes of `ensureIndexes`: the
+ * boards walk the rank indexes, the hall the listings' state index; every other read the client
+ * makes names the player's own rows. Owner-only tables whose read rule is the owner alone, and the
+ * small fixed tables, are read freely.
+ */
+function readBoundsOf(sets: TableSet[]): Map<string, ReadBounds> {
+  const fields = new Map(definitions(sets).map((d) => [d.className, d.fields]));
+  const out = new Map<string, ReadBounds>();
+  const add = (className: string, keys: ReadBounds['keys'], open?: ReadBounds['open']) =>
+    out.set(className, { fields: fields.get(className) ?? {}, keys, open });
+  const eq = ['='];
+  const pattern = ['$regex'];
+  for (const c of ['servers', 'skills', 'board', 'orders_back', 'welcome']) add(c, 'all');
+  for (const t of sets) {
+    // The boards: every player not banned, best first.
+    add(t.human, ['objectId', 'user', 'name', 'welcome'], { where: { band: ['$ne'] }, orders: ['-map_big', '-level,-level_t'] });
+    add(t.bag, ['objectId', 'user']);
+    // The quest goods of the server.
+    add(t.diamond, ['objectId', 'user'], { where: { name: pattern }, orders: [] });
+    add(t.follow, 'all');
+    // The hall: open listings, newest first, searched as its entries search.
+    add(t.trad, ['objectId', 'user'], {
+      where: { state: eq, time: ['$gte'], level: ['$lte', '='], job: eq, type: eq, ident: eq, name: pattern, desc: pattern, kong1: pattern, kong2: pattern, kong3: pattern },
+      needs: ['state'],
+      orders: ['-updatedAt'],
+    });
+  }
+  return out;
 }
 
 /**

@@ -134,5 +134,8 @@ export async function setBan(tx: Tx, o: { zone?: string; player?: string; reason
   if (was === banned) fail(`${String(player.name)} is ${banned ? 'already' : 'not'} banned`);
   const reason = (o.reason ?? '').slice(0, 200);
   await tx.update(server.tables.human, player.objectId, banned ? { band: 0, ban_reason: reason } : { band: 1, ban_reason: null });
-  return `${banned ? 'banned' : 'unbanned'} ${String(player.name)} (${player.objectId}) on zone ${server.server_id}${banned && reason ? `: ${reason}` : ''}`;
+  // A ban ends the account's sessions, on every server process at once (their caches hear of it at commit).
+  const ended = banned ? await tx.query<{ n: number }>('WITH d AS (DELETE FROM "_Session" WHERE "user" = $1 RETURNING 1) SELECT count(*)::int AS n FROM d', [String(player.user)]) : [];
+  const sessions = banned ? `; ${ended[0]?.n ?? 0} session(s) ended` : '';
+  return `${banned ? 'banned' : 'unbanned'} ${String(player.name)} (${player.objectId}) on zone ${server.server_id}${banned && reason ? `: ${reason}` : ''}${sessions}`;
 }

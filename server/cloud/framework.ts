@@ -365,7 +365,7 @@ function itemPointers(kind: string): Record<string, string> {
 }
 
 /** Fields a client never sees, whatever the function returns. */
-const PRIVATE = new Set(['_rperm', '_wperm', 'logincheckid', 'ban_reason', 'ban_until']);
+const PRIVATE = new Set(['_rperm', '_wperm', 'logincheckid', 'ban_reason', 'ban_until', 'name_skeleton']);
 
 /**
  * A stored row as reads show it: dates as ISO texts, pointers as { className, objectId } (item pointers

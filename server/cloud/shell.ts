@@ -1,9 +1,11 @@
 /** Cloud functions of the game shell: "newlogin", "creathuman", "updatepick". */
 import type { CloudFunction } from './framework';
 import { clientRecord, defineFunction, p, refuse } from './framework';
+import { ident } from '../db/store';
 import { expNeeded } from '../data/experience';
 import { PARTNER_STORED_AS } from '../http/guard';
 import { PARTNER_PLACE } from '../wire';
+import { nameSkeleton } from '../rules/names';
 
 const CHECK_ID = /^[0-9a-zA-Z]{15}$/;
 
@@ -67,6 +69,7 @@ export function newHero(accountId: string, name: string, job: 1 | 2 | 3): Record
   return {
     user: accountId,
     name,
+    name_skeleton: nameSkeleton(name),
     job,
     band: 1,
     level: 1,
@@ -161,9 +164,10 @@ export const creathuman = defineFunction({
     const problem = nameProblem(name);
     if (problem) refuse(problem);
     const table = server.tables.human;
-    // One name per server: concurrent creations of the same name queue here.
-    await tx.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 1))', [`${table}:name:${name}`]);
-    const taken = await tx.find(table, { name }, { limit: 1 });
+    // One name, and one look of a name, per server: concurrent creations of look-alikes queue here.
+    const skeleton = nameSkeleton(name);
+    await tx.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 1))', [`${table}:name:${skeleton}`]);
+    const taken = await tx.query(`SELECT 1 FROM ${ident(table)} WHERE "name" = $1 OR "name_skeleton" = $2 LIMIT 1`, [name, skeleton]);
     if (taken.length) refuse(TEXT.taken);
     const job = (params.job ?? 1) as 1 | 2 | 3;
     try {

@@ -44,7 +44,7 @@ const FIGURES = each(
 
 /** Private columns of each kind: never shown to a client. */
 export const PROTECTED: Record<string, string[]> = {
-  human: ['logincheckid', 'ban_reason', 'ban_until', 'lastfight', 'fightstate'],
+  human: ['logincheckid', 'ban_reason', 'ban_until', 'lastfight', 'fightstate', 'name_skeleton'],
   follow: [],
   bag: [],
   diamond: [],
@@ -72,6 +72,8 @@ export function humanFields(t: TableSet): Fields {
     ban_until: N,
     lastfight: N,
     fightstate: O,
+    // the name's confusable skeleton (rules/names.ts), one per server
+    name_skeleton: S,
   };
 }
 

@@ -8,6 +8,9 @@ import { PgTx, ident } from './store';
 import { serverRows, zoneTables } from '../data/servers';
 import { skillRows } from '../data/skills';
 import { PARTNER_PLACE } from '../wire';
+import { ADDRESS_INDEXES } from '../auth/accounts';
+import { QUEST_MARK } from '../cloud/reads';
+import { nameSkeleton } from '../rules/names';
 
 /** Far enough ahead to mean "no end". */
 const FOREVER = Date.UTC(2100, 0, 1);
@@ -39,6 +42,8 @@ export async function ensureIndexes(pool: pg.Pool, sets: TableSet[]): Promise<vo
       `CREATE UNIQUE INDEX IF NOT EXISTS ${ident(`${t.follow}_user_key`)} ON ${ident(t.follow)} ("user") WHERE "user" IS NOT NULL`,
     );
     await pool.query(`CREATE INDEX IF NOT EXISTS ${ident(`${t.trad}_state_idx`)} ON ${ident(t.trad)} ("state", "updatedAt")`);
+    // Look-alike names (rules/names.ts); not unique, as look-alikes made before it stay.
+    await pool.query(`CREATE INDEX IF NOT EXISTS ${ident(`${t.human}_skeleton_idx`)} ON ${ident(t.human)} ("name_skeleton") WHERE "name_skeleton" IS NOT NULL`);
     // The invited-player count.
     await pool.query(`CREATE INDEX IF NOT EXISTS ${ident(`${t.human}_welcome_idx`)} ON ${ident(t.human)} ("welcome") WHERE "welcome" IS NOT NULL`);
     // The hall's level searches ("Lv7装备"), newest first.
@@ -50,6 +55,10 @@ export async function ensureIndexes(pool: pg.Pool, sets: TableSet[]): Promise<vo
     await pool.query(`CREATE INDEX IF NOT EXISTS ${ident(`${t.bag}_user_updated_idx`)} ON ${ident(t.bag)} ("user", "updatedAt")`);
     await pool.query(`CREATE INDEX IF NOT EXISTS ${ident(`${t.diamond}_user_name_idx`)} ON ${ident(t.diamond)} ("user", "name")`);
     await pool.query(`CREATE INDEX IF NOT EXISTS ${ident(`${t.trad}_user_updated_idx`)} ON ${ident(t.trad)} ("user", "updatedAt")`);
+    // The quest goods of the server, which every player reads: the read names the mark, so this index serves it.
+    await pool.query(
+      `CREATE INDEX IF NOT EXISTS ${ident(`${t.diamond}_quest_idx`)} ON ${ident(t.diamond)} ("updatedAt") WHERE strpos("name", '${QUEST_MARK}') > 0`,
+    );
     // Open listings not yet expired: the market's read skips the expired ones still marked open.
     await pool.query(`CREATE INDEX IF NOT EXISTS ${ident(`${t.trad}_state_time_idx`)} ON ${ident(t.trad)} ("state", "time")`);
   }
@@ -57,8 +66,30 @@ export async function ensureIndexes(pool: pg.Pool, sets: TableSet[]): Promise<vo
   await pool.query('CREATE INDEX IF NOT EXISTS "orders_back_user_idx" ON "orders_back" ("user", "human")');
   await pool.query('CREATE INDEX IF NOT EXISTS "welcome_user_idx" ON "welcome" ("welcomeuser")');
   await pool.query('CREATE INDEX IF NOT EXISTS "board_place_idx" ON "board" ("place", "type", "updatedAt")');
+  for (const sql of ADDRESS_INDEXES) await pool.query(sql);
   // Every request with a session looks its token up (Parse keeps no index of its own on it).
   await pool.query(`CREATE INDEX IF NOT EXISTS "_Session_sessionToken_idx" ON "_Session" ("sessionToken")`);
+}
+
+/** Fills the name skeleton of heroes made before it was kept, a batch at a time. */
+export async function fillNameSkeletons(pool: pg.Pool, sets: TableSet[]): Promise<number> {
+  let filled = 0;
+  for (const table of new Set(sets.map((t) => t.human))) {
+    for (let after = ''; ; ) {
+      const { rows } = await pool.query<{ id: string; name: string }>(
+        `SELECT "objectId" AS id, "name" FROM ${ident(table)} WHERE "objectId" > $1 AND "name" IS NOT NULL AND "name_skeleton" IS NULL ORDER BY "objectId" LIMIT 2000`,
+        [after],
+      );
+      if (!rows.length) break;
+      after = rows.at(-1)!.id;
+      await pool.query(
+        `UPDATE ${ident(table)} h SET "name_skeleton" = s.k FROM unnest($1::text[], $2::text[]) AS s(id, k) WHERE h."objectId" = s.id`,
+        [rows.map((r) => r.id), rows.map((r) => nameSkeleton(r.name))],
+      );
+      filled += rows.length;
+    }
+  }
+  return filled;
 }
 
 async function isEmpty(tx: PgTx, table: string): Promise<boolean> {

@@ -3,9 +3,10 @@ import express, { type Request, type Response } from 'express';
 import type { AddressInfo } from 'node:net';
 import { BODY_DEPTH_MAX, decideRoute, effectiveRequest, parseGuard } from './guard';
 import { memoryBudgets, type BudgetLimits } from './limits';
-import { QUERY_BOUNDS, nestedDeeper } from './query';
+import { normalAddress, type StoredAccount } from '../auth/accounts';
+import { QUERY_BOUNDS, nestedDeeper, type ReadBounds } from './query';
 
-const readable = (c: string) => ['servers', 'human_1'].includes(c);
+const readable = (c: string): ReadBounds | undefined => (['servers', 'human_1'].includes(c) ? { fields: {}, keys: 'all' } : undefined);
 
 /** Decides a request as the guard does: effective request first, then the route. */
 function decide(method: string, path: string, query: string, body: Record<string, unknown>) {
@@ -111,18 +112,24 @@ describe('nestedDeeper', () => {
 
 const roomy: BudgetLimits = { requestsPerDay: 100, accountRequestsPerDay: 100, resetMailSeconds: 300 };
 
+/** Accounts of the stand-in database; the first one stored with capitals, before the normal form. */
+const ACCOUNTS: StoredAccount[] = [
+  { id: 'k1', username: 'Known@X.cn', email: 'Known@X.cn' },
+  { id: 'k2', username: 'known-locked@x.cn' },
+];
+
 async function serve(limits: BudgetLimits = roomy, now: () => number = Date.now) {
   const app = express();
   app.use(
     '/parse',
-    ...parseGuard({ readable, budgets: memoryBudgets(limits, now), accountExists: async (u) => u.startsWith('known') }),
+    ...parseGuard({ readBounds: readable, budgets: memoryBudgets(limits, now), findAccount: async (a) => ACCOUNTS.find((x) => normalAddress(x.username) === normalAddress(a)) }),
     (req: Request, res: Response) => {
       // Stands in for Parse Server: a failed or locked log-in, a taken name, or an echo of the body.
       if (req.path === '/login') {
         const locked = req.body.username === 'known-locked@x.cn';
         return res.status(404).json({ code: 101, error: locked ? 'Your account is locked due to multiple failed login attempts.' : 'Invalid username/password.' });
       }
-      if (req.path === '/users') return res.status(400).json({ code: 202, error: 'taken', authData: req.body.authData });
+      if (req.path === '/users') return res.status(400).json({ code: 202, error: 'taken', authData: req.body.authData, username: req.body.username, email: req.body.email });
       res.json({ ok: true, body: req.body });
     },
   );
@@ -194,12 +201,36 @@ describe('parseGuard', () => {
     }
   });
 
-  it('sends one reset mail per address and interval, whatever the spelling', async () => {
+  it('sends one reset mail per account and interval, whatever the spelling, to the address as stored', async () => {
     const s = await serve();
     try {
-      expect((await s.post('requestPasswordReset', { email: 'known@x.cn' })).status).toBe(200);
+      expect((await s.post('requestPasswordReset', { email: 'known@x.cn' })).json).toEqual({ ok: true, body: { email: 'Known@X.cn' } });
       expect((await s.post('requestPasswordReset', { email: ' KNOWN@x.cn' })).json.code).toBe(140);
-      expect((await s.post('requestPasswordReset', { email: 'other@x.cn' })).status).toBe(200);
+      expect((await s.post('requestPasswordReset', { email: 'known-locked@x.cn' })).status).toBe(200);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('answers a reset for an address without an account as Parse Server does, spending no budget', async () => {
+    const s = await serve();
+    try {
+      for (const email of ['Known@X.cn.evil', 'ghost@x.cn', 'ghost@x.cn']) {
+        expect(await s.post('requestPasswordReset', { email })).toMatchObject({ status: 200, json: {} });
+      }
+      expect((await s.post('requestPasswordReset', { email: 'Known@X.cn' })).json).toMatchObject({ ok: true });
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('logs in and signs up by the normal form of the address', async () => {
+    const s = await serve();
+    try {
+      expect((await s.post('login', { username: ' KNOWN@x.CN ', password: 'x' })).json).toMatchObject({ code: 210 });
+      expect((await s.post('users', { username: 'known@x.cn ', email: 'known@x.cn ', password: 'secret1' })).json.code).toBe(203);
+      // A new account reaches Parse Server in the normal form (the stand-in answers every sign-up as taken, with what reached it).
+      expect((await s.post('users', { username: ' New@X.cn', email: ' New@X.cn', password: 'secret1' })).json).toMatchObject({ username: 'new@x.cn', email: 'new@x.cn' });
     } finally {
       await s.close();
     }

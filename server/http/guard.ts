@@ -6,7 +6,10 @@
  *  - the effective request decides: the method and keys Parse Server will act on, not what a
  *    request seems to say; read queries only within the bounds of `query.ts`;
  *  - the request budgets of `limits.ts` (code 140): every request but the health check is counted,
- *    refused ones included; reset mails are limited per target address as well;
+ *    refused ones included; reset mails are limited per target account as well;
+ *  - addresses in their normal form (`auth/accounts.ts`): sign-up stores it, log-in and the reset mail
+ *    find the account by it, and a reset mail for an address without an account is answered as Parse
+ *    Server answers it, without spending any account's budget;
  *  - every refusal is a short JSON answer with a code;
  *  - the account codes the sign-in relies on: 203 for a taken address, 210 wrong password,
  *    211 no such account.
@@ -18,14 +21,15 @@ import type { ErrorRequestHandler, NextFunction, Request, Response, RequestHandl
 import { PARTNER_PLACE } from '../wire';
 import qs from 'qs';
 import type { Budgets } from './limits';
-import { jsonFromQuery, nestedDeeper, queryProblem } from './query';
+import { jsonFromQuery, nestedDeeper, queryProblem, type ReadBounds } from './query';
+import { normalAddress, type StoredAccount } from '../auth/accounts';
 
 export interface GuardOptions {
-  /** Whether a client may query this class. */
-  readable(className: string): boolean;
+  /** How a client may query this class; undefined where it may not. */
+  readBounds(className: string): ReadBounds | undefined;
   budgets: Budgets;
-  /** Whether an account with this user name exists. */
-  accountExists(username: string): Promise<boolean>;
+  /** The account of an address, found by its normal form. */
+  findAccount(address: string): Promise<StoredAccount | undefined>;
 }
 
 type Body = Record<string, unknown>;
@@ -134,15 +138,16 @@ function signUp(body: Body): RouteDecision {
 }
 
 /** Decides one request by its effective method, path and keys. */
-export function decideRoute(r: EffectiveRequest, readable: (c: string) => boolean): RouteDecision {
+export function decideRoute(r: EffectiveRequest, readBounds: (c: string) => ReadBounds | undefined): RouteDecision {
   const seg = r.path.split('/');
   const m = r.method;
   if (seg[0] === 'apps') return m === 'GET' || m === 'POST' ? { allowed: true } : FORBIDDEN;
   if (seg[0] === 'classes' && m === 'GET' && (seg.length === 2 || seg.length === 3)) {
     const className = decode(seg[1]);
     if (className === undefined) return refusal(400, 103, 'Invalid class name.');
-    if (!readable(className)) return FORBIDDEN;
-    const problem = queryProblem({ ...r.body, ...r.query }, seg.length === 3);
+    const bounds = readBounds(className);
+    if (!bounds) return FORBIDDEN;
+    const problem = queryProblem({ ...r.body, ...r.query }, seg.length === 3, bounds);
     return problem ? refusal(400, problem.code, problem.error) : { allowed: true };
   }
   // Only reads take keys from the address; everything else the client sends in the body.
@@ -165,8 +170,8 @@ function refuse(res: Response, status: number, code: number, error: string): voi
   res.status(status).json({ code, error });
 }
 
-/** Rewrites Parse's account error codes into the ones the sign-in relies on. */
-function accountCodes(res: Response, path: string, body: Body, opts: GuardOptions): void {
+/** Rewrites Parse's account error codes into the ones the sign-in relies on; `known`: whether the log-in names an account. */
+function accountCodes(res: Response, path: string, body: Body, known: boolean): void {
   const json = res.json.bind(res);
   if (path === 'users') {
     renameKey(body.authData, PARTNER_CLIENT_NAME, PARTNER_STORED_AS);
@@ -183,14 +188,7 @@ function accountCodes(res: Response, path: string, body: Body, opts: GuardOption
       if (!o || o.code !== 101) return json(out);
       // A locked account answers as a wrong password, the sign-in form's own text, keeping the reason.
       if (typeof o.error === 'string' && /locked/i.test(o.error)) return json({ code: 210, error: o.error });
-      const username = typeof body.username === 'string' ? body.username : '';
-      opts
-        .accountExists(username)
-        .then((exists) =>
-          json(exists ? { code: 210, error: 'Invalid password.' } : { code: 211, error: 'Could not find user.' }),
-        )
-        .catch(() => json(out));
-      return res;
+      return json(known ? { code: 210, error: 'Invalid password.' } : { code: 211, error: 'Could not find user.' });
     };
   }
 }
@@ -233,19 +231,39 @@ async function guardRequest(req: GuardRequest, res: Response, next: NextFunction
   const raw: unknown = req.body;
   const isObject = !!raw && typeof raw === 'object' && !Array.isArray(raw);
   const b: Body = isObject && !req.bodyProblem ? (raw as Body) : {};
+  // Parse Server reads the address from this very body.
+  const typed = path === 'users' || path === 'login' ? b.username : path === 'requestPasswordReset' ? b.email : undefined;
+  if (typeof typed === 'string') {
+    if (path === 'requestPasswordReset') b.email = normalAddress(typed);
+    else b.username = normalAddress(typed);
+    if (path === 'users' && typeof b.email === 'string') b.email = normalAddress(b.email);
+  }
   const q = req.originalUrl.indexOf('?');
   const e = effectiveRequest(req.method, path, q < 0 ? '' : req.originalUrl.slice(q + 1), b);
-  const d = 'allowed' in e ? e : decideRoute(e, opts.readable);
+  const d = 'allowed' in e ? e : decideRoute(e, opts.readBounds);
   // A forbidden route is refused as such, whatever its body.
-  if (!d.allowed) return refuse(res, d.status, d.code, d.error);
+  if (!d.allowed) {
+    // A read the database would have failed on: one line, where Parse Server would log a trace.
+    if (d.status === 400 && path.startsWith('classes/')) console.warn(`refused read of ${path.slice(8, 72)}: ${d.error.replace(/[^\x20-\x7e]/g, '?').slice(0, 200)}`);
+    return refuse(res, d.status, d.code, d.error);
+  }
   if (req.bodyProblem) return refuse(res, req.bodyProblem.status, 107, req.bodyProblem.error);
   if (raw !== undefined && !isObject && !path.startsWith('apps/')) return refuse(res, 400, 107, 'The body must be a JSON object.');
   if (nestedDeeper(b, BODY_DEPTH_MAX)) return refuse(res, 400, 107, 'JSON nested too deep.');
   if (d.account && !(await opts.budgets.accounts.take(ip))) return refuse(res, 429, 140, 'Daily request limit reached.');
-  if (path === 'requestPasswordReset' && !(await opts.budgets.resetMails.take(String(b.email)))) {
-    return refuse(res, 429, 140, 'A reset mail was sent to this address a short while ago.');
+  // The stored spelling of the address: its own, for accounts made before the normal form.
+  const account = typeof typed === 'string' && b.authData === undefined ? await opts.findAccount(typed) : undefined;
+  if (path === 'users' && account) return refuse(res, 400, 203, 'Account already exists for this email address.');
+  if (path === 'login' && account) b.username = account.username;
+  if (path === 'requestPasswordReset') {
+    // Parse Server's answer for an address without an account, which sends nothing.
+    if (!account) return void res.status(200).json({});
+    if (!(await opts.budgets.resetMails.take(`account:${account.id}`))) {
+      return refuse(res, 429, 140, 'A reset mail was sent to this address a short while ago.');
+    }
+    b.email = account.email ?? account.username;
   }
-  accountCodes(res, path, b, opts);
+  accountCodes(res, path, b, !!account);
   if (!('allowed' in e)) req.effective = e;
   next();
 }

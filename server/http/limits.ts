@@ -22,7 +22,7 @@ export interface Budgets {
   requests: Budget;
   /** Sign-ups, log-ins and reset mails of an address, per UTC day. */
   accounts: Budget;
-  /** Reset mails to one address, per interval. */
+  /** Reset mails to one account, per interval. */
   resetMails: Budget;
 }
 
@@ -59,7 +59,7 @@ function makeBudgets(limits: BudgetLimits, make: Make, now: () => number, reques
   return {
     requests: requests ?? budget(make('req', limits.requestsPerDay, 2 * DAY_S), daily),
     accounts: budget(make('acc', limits.accountRequestsPerDay, 2 * DAY_S), daily),
-    resetMails: budget(make('mail', 1, Math.max(1, limits.resetMailSeconds)), (a) => a.trim().toLowerCase()),
+    resetMails: budget(make('mail', 1, Math.max(1, limits.resetMailSeconds)), (a) => a),
   };
 }
 

@@ -3,7 +3,14 @@
  * equal, greater, less, contains and starts with as quoted patterns), small `$in`/`$or`/`$and`, and the
  * options Parse Server reads (limit, skip, order, include, keys, count), each within the bounds the
  * client needs. Anything else would cost the database without serving a screen.
+ *
+ * With the class's read bounds the values must fit their declared fields (a number for a number
+ * field), and a read that picks no player's own rows by an indexed key (`keys`) may only be worded
+ * as the client's reads of the whole table are (`open`): their constraints, ordered as an index walks
+ * them, never counted and without included rows. Sorting, counting or filtering a whole table of
+ * players costs the database far more than any screen's read.
  */
+import type { Fields, FieldSpec } from '../db/schema';
 
 export type QueryFields = Record<string, unknown>;
 
@@ -22,10 +29,30 @@ export const QUERY_BOUNDS = {
   nestingMax: 2,
   textMax: 200,
   limitMax: 1000,
-  skipMax: 100_000,
+  /** One page of the largest list further; no list of the client pages at all. */
+  skipMax: 1000,
   includePaths: 30,
   listTextMax: 1000,
 } as const;
+
+/** How the client may read one class. */
+export interface ReadBounds {
+  fields: Fields;
+  /**
+   * Fields an equality on which picks a player's few rows through an index; `'all'` where every
+   * read is limited to the reader's own rows anyway (its read rule), or the table is small.
+   */
+  keys: readonly string[] | 'all';
+  /** A read naming no key; without it, every read must name one. */
+  open?: {
+    /** The constraints allowed on each field ('=' for an equality, else the operator). */
+    where: Readonly<Record<string, readonly string[]>>;
+    /** Fields it must name by an equality (the leading column of its index). */
+    needs?: readonly string[];
+    /** Its orders, exactly as the client words them; each walks an index. */
+    orders: readonly string[];
+  };
+}
 
 const INVALID_QUERY = 102;
 const INVALID_JSON = 107;
@@ -71,39 +98,87 @@ function checkScalar(v: unknown): void {
   bad('constraint not allowed');
 }
 
-function checkFieldConstraint(c: unknown, count: () => void): void {
+const TIMES: Fields = { objectId: { type: 'String' }, createdAt: { type: 'Date' }, updatedAt: { type: 'Date' } };
+const WANTED: Partial<Record<FieldSpec['type'], string>> = { String: 'a text', Number: 'a number', Boolean: 'true or false', Date: 'a date', Pointer: 'a pointer' };
+
+/** Whether a value (already known to be a scalar) suits a field of this type; null suits every field. */
+function fits(spec: FieldSpec, v: unknown): boolean {
+  if (v === null) return true;
+  const o = v as Record<string, unknown>;
+  switch (spec.type) {
+    case 'String':
+      return typeof v === 'string';
+    case 'Number':
+      return typeof v === 'number';
+    case 'Boolean':
+      return typeof v === 'boolean';
+    case 'Date':
+      return isPlainObject(v) && o.__type === 'Date' && !Number.isNaN(Date.parse(String(o.iso)));
+    case 'Pointer':
+      // Pointer columns hold the id as text.
+      return typeof v === 'string' || (isPlainObject(v) && o.__type === 'Pointer' && o.className === spec.targetClass);
+    default:
+      // Lists and objects are compared by no read of the client.
+      return false;
+  }
+}
+
+/** Each field's constraints in a where, `$or` and `$and` included, as field and '=' or operator. */
+type Seen = (field: string, op: string) => void;
+
+function checkFieldConstraint(key: string, c: unknown, spec: FieldSpec | undefined, count: () => void, seen: Seen): void {
+  const typed = (v: unknown) => {
+    checkScalar(v);
+    if (spec && !fits(spec, v)) bad(`${key} takes ${WANTED[spec.type] ?? 'no comparison'}`);
+  };
   if (!isPlainObject(c) || c.__type !== undefined) {
     count();
-    checkScalar(c);
+    typed(c);
+    seen(key, '=');
     return;
   }
   const ops = Object.keys(c);
   if (ops.length === 0) bad('empty constraint');
   for (const op of ops) {
     count();
+    seen(key, op);
     const v = c[op];
-    if (COMPARISONS.has(op)) checkScalar(v);
+    if (COMPARISONS.has(op)) typed(v);
     else if (LISTS.has(op)) {
       if (!Array.isArray(v) || v.length > QUERY_BOUNDS.listMax) bad(`${op} list too long`);
-      v.forEach(checkScalar);
+      v.forEach(typed);
     } else if (op === '$exists') {
       if (typeof v !== 'boolean') bad('bad $exists');
     } else if (op === '$regex') {
       if (typeof v !== 'string' || v.length > QUERY_BOUNDS.textMax || !QUOTED.test(v)) bad('pattern not allowed');
+      if (spec && spec.type !== 'String') bad(`${key} takes no pattern`);
     } else bad(`operator ${op} not allowed`);
   }
 }
 
-function checkWhere(where: unknown, depth: number, count: () => void): void {
+function checkWhere(where: unknown, depth: number, count: () => void, fields: Fields | undefined, seen: Seen): void {
   if (!isPlainObject(where)) bad('where must be an object');
   for (const [key, c] of Object.entries(where)) {
     if (key === '$or' || key === '$and') {
       if (depth >= QUERY_BOUNDS.nestingMax) bad(`${key} nested too deep`);
       if (!Array.isArray(c) || c.length === 0 || c.length > QUERY_BOUNDS.listMax) bad(`${key} list too long`);
-      for (const sub of c) checkWhere(sub, depth + 1, count);
-    } else if (FIELD.test(key)) checkFieldConstraint(c, count);
-    else bad(`key ${key} not allowed`);
+      for (const sub of c) checkWhere(sub, depth + 1, count, fields, seen);
+    } else if (FIELD.test(key)) {
+      const spec = fields && (Object.hasOwn(TIMES, key) ? TIMES[key] : Object.hasOwn(fields, key) ? fields[key] : undefined);
+      checkFieldConstraint(key, c, spec, count, seen);
+    } else bad(`key ${key} not allowed`);
   }
+}
+
+/** Whether the where picks rows by a key: a plain equality at its top (a pointer or a text), or one in every branch of its `$or`. */
+function namesKey(where: unknown, keys: readonly string[], depth = 0): boolean {
+  if (!isPlainObject(where)) return false;
+  const named = keys.some((k) => {
+    const v = where[k];
+    return typeof v === 'string' || (isPlainObject(v) && v.__type === 'Pointer');
+  });
+  const or = where.$or;
+  return named || (depth === 0 && Array.isArray(or) && or.length > 0 && or.every((b) => namesKey(b, keys, 1)));
 }
 
 function wholeNumber(v: unknown, max: number, name: string): void {
@@ -151,13 +226,15 @@ export function jsonFromQuery(query: Record<string, unknown>): QueryFields {
 }
 
 /** Checks the fields of a read (body and query string merged); undefined when the read may pass. */
-export function queryProblem(fields: QueryFields, single: boolean): QueryProblem | undefined {
+export function queryProblem(fields: QueryFields, single: boolean, bounds?: ReadBounds): QueryProblem | undefined {
   try {
+    let where: unknown = {};
+    const constraints: [string, string][] = [];
     for (const [k, v] of Object.entries(fields)) {
       if (!QUERY_KEYS.has(k)) bad(`Invalid parameter for query: ${k}`);
       if (single && !['include', 'keys', 'excludeKeys'].includes(k)) bad('Improper encode of parameter');
       if (k === 'where') {
-        let where = v;
+        where = v;
         if (typeof where === 'string') {
           try {
             where = JSON.parse(where);
@@ -166,10 +243,27 @@ export function queryProblem(fields: QueryFields, single: boolean): QueryProblem
           }
         }
         let n = 0;
-        checkWhere(where, 0, () => {
-          if (++n > QUERY_BOUNDS.constraintsMax) bad('too many constraints');
-        });
+        checkWhere(
+          where,
+          0,
+          () => {
+            if (++n > QUERY_BOUNDS.constraintsMax) bad('too many constraints');
+          },
+          bounds?.fields,
+          (field, op) => constraints.push([field, op]),
+        );
       } else OPTION_CHECKS[k](v);
+    }
+    // One row by its id in the address is a read by a key.
+    if (bounds && bounds.keys !== 'all' && !single && !namesKey(where, bounds.keys)) {
+      const open = bounds.open;
+      if (!open) bad(`name one of ${bounds.keys.join(', ')}`);
+      for (const [field, op] of constraints) if (!open.where[field]?.includes(op)) bad(`${field} ${op} not allowed without one of ${bounds.keys.join(', ')}`);
+      for (const field of open.needs ?? []) if (!constraints.some(([f, op]) => f === field && op === '=')) bad(`name ${field}`);
+      if (fields.order !== undefined && !open.orders.includes(String(fields.order))) bad('order not allowed for this read');
+      if (fields.count !== undefined && ![0, false, '0', 'false'].includes(fields.count as never)) bad('count not allowed for this read');
+      // Up to a thousand rows, each with its pointers fetched: only reads of a player's own rows include.
+      if (fields.include !== undefined) bad('include not allowed for this read');
     }
     return undefined;
   } catch (e) {

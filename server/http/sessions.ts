@@ -2,8 +2,8 @@
  * What the requests served beside Parse Server's pipeline share: the credentials exactly as Parse
  * Server reads them, and the signed-in account of a session token.
  *
- * Sessions are remembered for five seconds, as Parse Server's own cache keeps them; a log-out through
- * this process forgets its token at once.
+ * Sessions are remembered for five seconds, as Parse Server's own cache keeps them; a session that
+ * ends (a log-out, a password reset, a ban) is forgotten at once in every process (`sessionends.ts`).
  */
 import type { Request } from 'express';
 import type pg from 'pg';
@@ -94,6 +94,10 @@ export class SessionCache {
 
   forget(token: string): void {
     this.known.delete(token);
+  }
+
+  clear(): void {
+    this.known.clear();
   }
 }
 

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { closeSql, makeAccount, parse, rejection, rest, sql, uniqueEmail } from './helpers';
 import { issuePartnerToken } from '../../server/auth/partner';
@@ -123,6 +123,80 @@ describe('account abuse', () => {
     const outbox = path.join(inject('dataDir'), 'outbox');
     const mails = readdirSync(outbox).filter((f) => readFileSync(path.join(outbox, f), 'utf8').includes(`To: ${a.email}`));
     expect(mails).toHaveLength(1);
+  });
+});
+
+/** The newest mail to `to` in the outbox, once written (the mail is written after the answer). */
+async function mailTo(to: string, after = 0): Promise<string | undefined> {
+  const outbox = path.join(inject('dataDir'), 'outbox');
+  for (let i = 0; i < 30; i++) {
+    const files = existsSync(outbox) ? readdirSync(outbox) : [];
+    const mails = files.filter((f) => statSync(path.join(outbox, f)).mtimeMs >= after).map((f) => readFileSync(path.join(outbox, f), 'utf8'));
+    const mine = mails.find((m) => m.includes(`To: ${to}`));
+    if (mine) return mine.replace(/=\r?\n/g, '').replace(/=3D/g, '=');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return undefined;
+}
+
+async function setPasswordByMail(mail: string, password: string): Promise<void> {
+  const token = /request_password_reset\?token=(\w+)/.exec(mail)?.[1];
+  const set = await fetch(`${inject('serverURL')}/parse/apps/${inject('appId')}/request_password_reset`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ token: token ?? '', new_password: password }).toString(),
+    redirect: 'manual',
+  });
+  expect(set.status).toBeLessThan(400);
+}
+
+describe('an address however it is spelt', () => {
+  const respell = (email: string) => ` ${email.toUpperCase()} `;
+
+  it('mails the reset asked for with the address re-capitalised, so that a spent interval always means a mail', async () => {
+    const a = await makeAccount();
+    const t = Date.now();
+    expect((await rest('POST', 'requestPasswordReset', { email: respell(a.email) })).status).toBe(200);
+    expect(await mailTo(a.email, t)).toBeDefined();
+    expect((await rest('POST', 'requestPasswordReset', { email: a.email })).json.code).toBe(140);
+  });
+
+  it('spends no budget on an address without an account', async () => {
+    const nobody = uniqueEmail('nobody');
+    for (let i = 0; i < 3; i++) expect((await rest('POST', 'requestPasswordReset', { email: nobody })).status).toBe(200);
+  });
+
+  it('keeps an account stored with capitals and blanks: log-in, reset and sign-up find it by any spelling', async () => {
+    const a = await makeAccount();
+    const stored = ` ${a.email.replace(/^./, (c) => c.toUpperCase())}`;
+    await sql('UPDATE "_User" SET "username" = $1, "email" = $1 WHERE "objectId" = $2', [stored, a.id]);
+    for (const spelling of [a.email, stored, respell(a.email)]) {
+      const r = await rest('POST', 'login', { username: spelling, password: a.password });
+      expect([spelling, r.status, r.json.objectId]).toEqual([spelling, 200, a.id]);
+    }
+    expect((await rest('POST', 'users', { username: a.email, email: a.email, password: 'secret123' })).json.code).toBe(203);
+    const t = Date.now();
+    expect((await rest('POST', 'requestPasswordReset', { email: a.email })).status).toBe(200);
+    expect(await mailTo(stored.trim(), t)).toBeDefined();
+  });
+
+  it('stores a new account in the normal form', async () => {
+    const email = uniqueEmail();
+    const r = await rest('POST', 'users', { username: respell(email), email: respell(email), password: 'secret123' });
+    expect(r.status).toBe(201);
+    expect(await sql('SELECT "username", "email" FROM "_User" WHERE "objectId" = $1', [r.json.objectId])).toEqual([{ username: email, email }]);
+  });
+
+  it('lets a player locked out by wrong passwords in any spelling reset the password and log in', async () => {
+    const a = await makeAccount();
+    for (let i = 0; i < 10; i++) await rest('POST', 'login', { username: i % 2 ? respell(a.email) : a.email, password: `wrong-${i}` });
+    expect((await rest('POST', 'login', { username: a.email, password: a.password })).json.error).toMatch(/locked/);
+    const t = Date.now();
+    expect((await rest('POST', 'requestPasswordReset', { email: respell(a.email) })).status).toBe(200);
+    const mail = await mailTo(a.email, t);
+    expect(mail).toBeDefined();
+    await setPasswordByMail(mail!, 'after-the-lock');
+    expect((await rest('POST', 'login', { username: a.email, password: 'after-the-lock' })).json.objectId).toBe(a.id);
   });
 });
 

@@ -70,7 +70,8 @@ async function find(params: Record<string, unknown>, token: string | undefined, 
 }
 
 const ids = (a: Answer) => ((a.json as { results?: { objectId: string }[] }).results ?? []).map((r) => r.objectId.slice(tag.length));
-const mine = (w: Record<string, unknown> = {}) => ({ bag: tag, ...w });
+// The fixture's listings, all of them the reader's own: a read naming no player's rows may be ordered only as the hall is.
+const mine = (w: Record<string, unknown> = {}) => ({ bag: tag, user: { __type: 'Pointer', className: '_User', objectId: me.id }, ...w });
 const quote = (s: string) => `\\Q${s}\\E`;
 
 describe('direct market reads', () => {
@@ -99,7 +100,6 @@ describe('direct market reads', () => {
   });
 
   it.each<[string, () => Record<string, unknown>, string | undefined]>([
-    ['a number field compared with text', () => ({ where: mine({ level: '7' }) }), 'me'],
     ['an or', () => ({ where: { $or: [mine({ level: 7 }), mine({ level: 3 })] } }), 'me'],
     ['a field that is not declared', () => ({ where: mine({ nosuchfield: 1 }) }), 'me'],
     ['a count', () => ({ where: mine(), count: 1, limit: 0 }), 'me'],
@@ -135,8 +135,6 @@ describe('direct reads of player records', () => {
   let banned: TestAccount;
   let who: Record<string, TestAccount>;
   let prefix = '';
-  // The fixture's heroes only, by their names: other files' heroes tie on the figures, and ties come in no set order.
-  const fixture = (w: Record<string, unknown> = {}) => ({ name: { $regex: `^${quote(prefix)}` }, ...w });
   const owners = (a: Answer) => ((a.json as { results?: { user?: { objectId: string } }[] }).results ?? []).map((r) => r.user?.objectId);
 
   beforeAll(async () => {
@@ -161,8 +159,9 @@ describe('direct reads of player records', () => {
   });
 
   it.each<[string, () => Record<string, unknown>, string, string[]]>([
-    ['the big board', () => ({ where: fixture({ band: { $ne: 0 } }), order: '-map_big', limit: 50, keys: BOARD_KEYS }), 'me', ['me', 'other']],
-    ['the level board', () => ({ where: fixture({ band: { $ne: 0 } }), order: '-level,-level_t', limit: 50, keys: BOARD_KEYS }), 'me', ['other', 'me']],
+    // The fixture's heroes lead both boards; further down, heroes tie and come in no set order.
+    ['the big board', () => ({ where: { band: { $ne: 0 } }, order: '-map_big', limit: 2, keys: BOARD_KEYS }), 'me', ['me', 'other']],
+    ['the level board', () => ({ where: { band: { $ne: 0 } }, order: '-level,-level_t', limit: 2, keys: BOARD_KEYS }), 'me', ['other', 'me']],
     ['the own board row', () => ({ where: { user: ptr(me) }, limit: 1, keys: BOARD_KEYS }), 'me', ['me']],
     ['a banned record, left out by the not-equal', () => ({ where: { user: ptr(banned), band: { $ne: 0 } }, keys: BOARD_KEYS }), 'me', []],
     ['the own record, whole, read by its owner', () => ({ where: { user: ptr(me) }, limit: 1 }), 'me', ['me']],
@@ -179,7 +178,7 @@ describe('direct reads of player records', () => {
   });
 
   it.each<[string, () => Record<string, unknown>]>([
-    ['a where on a hidden field', () => ({ where: { logincheckid: 'secret-check' } })],
+    ['a where on a hidden field', () => ({ where: { name: `${prefix}me`, logincheckid: 'secret-check' } })],
     ['a where on a hidden field beside a declared one', () => ({ where: { user: ptr(me), ban_reason: { $ne: 'x' } } })],
     ['a sort by a hidden field', () => ({ where: { user: ptr(me) }, order: '-level,lastfight' })],
     ['keys naming a hidden field', () => ({ where: { user: ptr(me) }, keys: 'name,logincheckid' })],
@@ -244,7 +243,7 @@ describe('direct reads of the owner-only tables', () => {
   it.each<[string, string, string, () => Record<string, unknown>, string[]]>([
     ['the own bag, as the client reads it', 'bag_1', 'a', () => ({ where: { user: ptr(a) }, order: '-updatedAt', limit: 1000 }), ['x1', 'x2']],
     ['another player’s items: only the worn one', 'bag_1', 'a', () => ({ where: { user: ptr(b) } }), ['x4']],
-    ['every fixture item, for each reader', 'bag_1', 'b', () => ({ where: named('name'), keys: 'name,state,itemarr' }), ['x2', 'x3', 'x4', 'x5']],
+    ['the own items, held, worn and without a state', 'bag_1', 'b', () => ({ where: { user: ptr(b) }, keys: 'name,state,itemarr' }), ['x3', 'x4', 'x5']],
     ['the own gem stacks and the quest rows', 'diamond_1', 'a', () => ({ where: named('name') }), ['g1红宝石', 'g3任务物品']],
     ['the quest rows, by name', 'diamond_1', 'heroless', () => ({ where: { name: { $regex: quote('任务') }, user: ptr(b) } }), ['g3任务物品']],
     ['the own follower only', 'follow_1', 'b', () => ({ where: named('name') }), ['f2']],
@@ -261,8 +260,8 @@ describe('direct reads of the owner-only tables', () => {
   });
 
   it.each<[string, string, () => Record<string, unknown>]>([
-    ['an or of the client’s own', 'bag_1', () => ({ where: { $or: [{ user: ptr(a) }, { state: '穿戴' }] } })],
-    ['an $in of the client’s own', 'bag_1', () => ({ where: { state: { $in: ['背包', '穿戴'] } } })],
+    ['an or of the client’s own', 'bag_1', () => ({ where: { user: ptr(a), $or: [{ state: '背包' }, { state: '穿戴' }] } })],
+    ['an $in of the client’s own', 'bag_1', () => ({ where: { user: ptr(a), state: { $in: ['背包', '穿戴'] } } })],
     ['no session', 'follow_1', () => ({ where: named('name') })],
   ])('%s goes on to Parse Server, with the same answer', async (_case, table, params) => {
     const token = _case === 'no session' ? undefined : a.sessionToken;

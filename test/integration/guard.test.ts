@@ -3,13 +3,16 @@
  * and the short JSON refusal each gets. Every answer stays small, carries a code and shows no trace.
  */
 import { afterAll, describe, expect, it } from 'vitest';
+import { readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
 import { inject } from 'vitest';
-import { closeSql, makeAccount, makeHero, rest, sql, type TestAccount } from './helpers';
+import { closeSql, insertRow, makeAccount, makeHero, rest, sql, type TestAccount } from './helpers';
 import { zoneTables } from '../../server/data/servers';
 
 afterAll(closeSql);
 
 const T1 = zoneTables(1);
+const q = (where: unknown) => encodeURIComponent(JSON.stringify(where));
 const manyOr = (n: number, clause: (i: number) => Record<string, unknown>) => ({ _method: 'GET', where: { $or: Array.from({ length: n }, (_, i) => clause(i)) } });
 
 async function raw(method: string, path: string, body: string | undefined, a?: TestAccount) {
@@ -42,6 +45,18 @@ describe('hostile requests', () => {
     ['log-in by GET with the password in the address', 'GET', 'login?username=a%40b.cn&password=secret123', undefined, 403, 119],
     ['a master key in the body', 'POST', 'functions/updatepick', JSON.stringify({ _MasterKey: 'guess' }), 403, 119],
     ['a cloud call with parameters in the address', 'POST', `functions/updatepick?db_human=${T1.human}`, '{}', 403, 119],
+    ['text on a number field', 'GET', `classes/${T1.human}?where=${q({ level: 'abc' })}`, undefined, 400, 102],
+    ['a not-equal of text on a number field', 'GET', `classes/orders_back?where=${q({ state: { $ne: 'x' } })}`, undefined, 400, 102],
+    ['a pattern on a number field', 'POST', `classes/${T1.trad}`, JSON.stringify({ _method: 'GET', where: { price: { $regex: '\\Q1\\E' } } }), 400, 102],
+    ['text for a date', 'GET', `classes/${T1.trad}?where=${q({ updatedAt: { $gt: 'yesterday' } })}`, undefined, 400, 102],
+    ['a sort of every item on three fields, far into it, counted', 'GET', `classes/${T1.bag}?order=-desc,name,-price&limit=1000&skip=100000&count=1`, undefined, 400, 102],
+    ['every player sorted by gold', 'GET', `classes/${T1.human}?order=-gold&limit=1000`, undefined, 400, 102],
+    ['every player counted', 'GET', `classes/${T1.human}?count=1&limit=0`, undefined, 400, 102],
+    ['listings sorted by price', 'GET', `classes/${T1.trad}?order=-price&limit=1000`, undefined, 400, 102],
+    ['players whose name holds a text', 'GET', `classes/${T1.human}?where=${q({ name: { $regex: '\\Qzz\\E' } })}&limit=1000`, undefined, 400, 102],
+    ['the banned players, best first', 'GET', `classes/${T1.human}?where=${q({ band: 0 })}&order=-map_big&limit=1000`, undefined, 400, 102],
+    ['the board with every slot included', 'GET', `classes/${T1.human}?where=${q({ band: { $ne: 0 } })}&order=-map_big&limit=1000&include=item0,item1,item2`, undefined, 400, 102],
+    ['every item in a state', 'GET', `classes/${T1.bag}?where=${q({ state: '背包' })}&limit=1000`, undefined, 400, 102],
   ])('%s', async (_what, method, path, body, status, code) => {
     const a = await makeAccount();
     const r = await raw(method, path, body, a);
@@ -71,6 +86,39 @@ describe('hostile requests', () => {
     const r = await rest('POST', `classes/${T1.human}`, { _method: 'GET', where, include: 'item0,item1,user', order: '-updatedAt', limit: 1 }, a);
     expect(r.status).toBe(200);
     expect((r.json.results as { objectId: string }[]).map((x) => x.objectId)).toEqual([hero.objectId]);
+  });
+
+  it('answers a value of the wrong type without an error in the log', async () => {
+    const a = await makeAccount();
+    const logs = path.join(inject('dataDir'), 'logs');
+    const errorLog = () => readdirSync(logs).filter((f) => f.startsWith('parse-server.err')).reduce((n, f) => n + statSync(path.join(logs, f)).size, 0);
+    const before = errorLog();
+    for (const [table, where] of [[T1.human, { level: 'abc' }], ['orders_back', { state: { $ne: 'x' } }]] as const) {
+      expect((await raw('GET', `classes/${table}?where=${q(where)}`, undefined, a)).status).toBe(400);
+    }
+    // Parse Server writes its logs as it goes: give it a moment.
+    await new Promise((r) => setTimeout(r, 300));
+    expect(errorLog()).toBe(before);
+  });
+
+  it('keeps the client’s ordered and counted reads', async () => {
+    const a = await makeAccount();
+    const hero = await makeHero(a);
+    const me = { __type: 'Pointer', className: '_User', objectId: a.id };
+    const item = await insertRow(T1.bag, { user: a.id, name: '铁剑', state: '背包' });
+    for (const address of [
+      `classes/${T1.bag}/${item.objectId}`,
+      `classes/${T1.human}?where=${q({ band: { $ne: 0 } })}&order=-map_big&limit=50&keys=user,band,level,level_t,map_big`,
+      `classes/${T1.human}?where=${q({ band: { $ne: 0 } })}&order=-level,-level_t&limit=50`,
+      `classes/${T1.human}?where=${q({ welcome: hero.objectId })}&count=1&limit=0`,
+      `classes/${T1.bag}?where=${q({ user: me, state: { $regex: '\\Q背包\\E' } })}&order=updatedAt&limit=1000`,
+      `classes/${T1.diamond}?where=${q({ user: me, num: { $gt: 0 } })}&order=name`,
+      `classes/${T1.trad}?where=${q({ state: '交易中', time: { $gte: Date.now() }, level: { $lte: 30 } })}&order=-updatedAt&limit=1000`,
+      `classes/${T1.trad}?where=${q({ bag: T1.bag, user: me, state: { $ne: '已下架' } })}&order=updatedAt&limit=200`,
+      `classes/board?where=${q({ state: true, place: 'normal', type: 2 })}&order=-updatedAt&limit=1`,
+    ]) {
+      expect([address, (await raw('GET', address, undefined, a)).status]).toEqual([address, 200]);
+    }
   });
 
   it('lets no method override reach a write, whatever the real method', async () => {

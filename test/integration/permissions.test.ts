@@ -60,7 +60,9 @@ describe('reads', () => {
     'lets a client query %s',
     async (className) => {
       const a = await makeAccount();
-      const r = await rest('GET', `classes/${className}?limit=1`, undefined, a);
+      // The large tables are read by the player's own rows, or as the hall reads them.
+      const where = className === T1.trad ? { state: '交易中' } : { user: { __type: 'Pointer', className: '_User', objectId: a.id } };
+      const r = await rest('GET', `classes/${className}?limit=1&where=${encodeURIComponent(JSON.stringify(where))}`, undefined, a);
       expect(r.status).toBe(200);
     },
   );
@@ -169,9 +171,9 @@ describe('reads by whom', () => {
       expect((await new P.Query(className).get(row.objectId, as(a))).id, what).toBe(row.objectId);
       expect(await new P.Query(className).equalTo('objectId', row.objectId).count(as(a)), what).toBe(1);
     }
-    // The bag read the client makes finds only the reader's own items.
-    const bagRead = await new P.Query(T1.bag).contains('state', '背包').find(as(b));
-    expect(bagRead.filter((o) => (o.get('user') as Parse.User).id === a.id)).toEqual([]);
+    // The bag read the client makes, asked for another player's items, finds none of them.
+    const bagRead = await new P.Query(T1.bag).equalTo('user', P.User.createWithoutData(a.id)).contains('state', '背包').find(as(b));
+    expect(bagRead).toEqual([]);
   });
 });
 

@@ -3,6 +3,8 @@ import { inject } from 'vitest';
 import { call, closeSql, makeAccount, makeHero, rejection, rest, sql, uniqueName, type TestAccount } from './helpers';
 import { zoneTables } from '../../server/data/servers';
 import { issuePartnerToken } from '../../server/auth/partner';
+import { fillNameSkeletons } from '../../server/db/setup';
+import pg from 'pg';
 
 afterAll(closeSql);
 
@@ -103,6 +105,36 @@ describe('creathuman', () => {
     expect(row.name).toBe(plain);
     const b = await makeAccount();
     expect(await rejection(call(b, 'creathuman', creathuman(b, plain)))).toEqual({ code: 141, message: '角色名重复！' });
+  });
+
+  // The base name's last letter, and the characters that draw like it.
+  it.each<[string, string, string]>([
+    ['a Cyrillic а for a Latin a', 'a', '\u0430'],
+    ['a Latin alpha for a Latin a', 'a', '\u0251'],
+    ['a Greek omicron for a Latin o', 'o', '\u03bf'],
+    ['r and n for an m', 'm', 'rn'],
+    ['a Latin a for a Cyrillic а', '\u0430', 'a'],
+  ])('refuses a look-alike of a name on the same server: %s', async (_what, letter, alike) => {
+    const base = `玩家${uniqueName().slice(-2)}`;
+    await makeHero(await makeAccount(), { name: `${base}${letter}` });
+    const b = await makeAccount();
+    expect(await rejection(call(b, 'creathuman', creathuman(b, `${base}${alike}`)))).toEqual({ code: 141, message: '角色名重复！' });
+    // Another server has a name of its own.
+    expect((await call<{ name: string }>(b, 'creathuman', creathuman(b, `${base}${alike}`, { db_human: T2.human }))).name).toBe(`${base}${alike}`);
+  });
+
+  it('refuses a look-alike of a hero made before skeletons were kept, once start-up has filled them', async () => {
+    const a = await makeAccount();
+    const hero = await makeHero(a, { name: `旧${uniqueName().slice(-4)}a` });
+    await sql('UPDATE "human_1" SET "name_skeleton" = NULL WHERE "objectId" = $1', [hero.objectId]);
+    const pool = new pg.Pool({ connectionString: inject('databaseUri'), max: 1 });
+    try {
+      expect(await fillNameSkeletons(pool, [T1])).toBeGreaterThanOrEqual(1);
+    } finally {
+      await pool.end();
+    }
+    const b = await makeAccount();
+    expect(await rejection(call(b, 'creathuman', creathuman(b, `${hero.name.slice(0, -1)}\u0430`)))).toEqual({ code: 141, message: '角色名重复！' });
   });
 
   it.each<[string, 'email' | 'partner', number, boolean]>([

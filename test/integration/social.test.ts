@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import { call, closeSql, insertRow, rejection, sql } from './helpers';
+import { call, closeSql, insertRow, rejection, rest, sql } from './helpers';
 import { platinum, row, tables, trader, type Trader } from './market-fixture';
 import { closeStore, openStore, transaction } from '../../server/db/store';
 import { command } from '../../server/admin/cli';
@@ -163,6 +163,9 @@ describe('operator tool', () => {
     const t = await trader();
     const id = await mail(t);
     expect(await admin('ban', '--zone', '1', '--player', t.hero.name, '--reason', '外挂')).toContain('banned');
+    // The ban ended the session; signed in again, the player's calls are refused.
+    expect(await rejection(take(t, id))).toMatchObject({ code: 209 });
+    t.a.sessionToken = String((await rest('POST', 'login', { username: t.a.email, password: t.a.password })).json.sessionToken);
     expect(await rejection(take(t, id))).toMatchObject({ message: '账号已被封禁' });
     await expect(admin('ban', '--zone', '1', '--player', t.hero.name)).rejects.toThrow('already banned');
     await admin('unban', '--zone', '1', '--player', t.hero.name);
