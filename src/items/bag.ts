@@ -206,6 +206,8 @@ export class Bbbsui extends bbbsuiUI implements BagScreen {
       const b = this.tagButton(t.v);
       const on = pressed ? b === pressed : t.type === type;
       b.labelColors = Array(4).fill(on ? TAG_HIGHLIGHT : TAG_NORMAL);
+      // The chosen tag stands on its dark pressed plate, where its bright colour reads; the others on parchment.
+      b.selected = on;
     }
   }
 

@@ -104,7 +104,8 @@ function skillArea(): LayoutNode {
 function setBox(): LayoutNode {
   const pair = (n: number, y: number, y2: number, placeholder: string): LayoutNode[] => [
     label({ var: `green${n}_1`, x: 12, y, fontSize: 18, color: '#777777', text: `(${n})件：` }),
-    label({ var: `green${n}_2`, x: 12, y: y2, width: 240, fontSize: 18, color: '#777777', wordWrap: true, text: placeholder }),
+    // One line high (the next caption follows 25 below): a longer bonus text is drawn smaller.
+    label({ var: `green${n}_2`, x: 12, y: y2, width: 240, height: 24, fontSize: 18, fitText: true, color: '#777777', wordWrap: true, text: placeholder }),
   ];
   return {
     type: 'Box',

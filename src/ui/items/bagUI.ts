@@ -169,7 +169,7 @@ export class bbbsuiUI extends View {
             type: 'Box', compId: id(), props: { name: 'tags', x: 645, y: 357, width: 90, height: TAGS.length * 34, cacheAs: 'bitmap', mouseThrough: true },
             child: TAGS.map((t, i) =>
               // The first tag shares its name with the screen's filter handler, so it is reached by name.
-              button({ ...(t.v === 'tag_1' ? {} : { var: t.v }), name: t.v, x: 0, y: i * 34, width: 90, height: 32, label: t.text, labelSize: 18, labelColors: `${TAG_COLOR},${TAG_COLOR},${TAG_COLOR},${TAG_COLOR}` }),
+              button({ ...(t.v === 'tag_1' ? {} : { var: t.v }), name: t.v, x: 0, y: i * 34, width: 90, height: 32, skin: 'icon/tag.png', sizeGrid: '8,10,8,10', label: t.text, labelSize: 18, labelColors: `${TAG_COLOR},${TAG_COLOR},${TAG_COLOR},${TAG_COLOR}` }),
             ),
           },
           image({ var: 'choose_btn', x: 640, y: 850, skin: 'human/yizb.png', visible: false }),
