@@ -163,9 +163,9 @@ describe('card layout', () => {
     tap('helm');
     const desc = bag.itemhj_desc;
     expect(desc.text).toBe(`${longest[0]!.desc}[★${longest[1]!.desc}]`);
+    // Two of the longest powers shrink a little rather than run under the level line.
     expect(desc.textHeight).toBeLessThanOrEqual(desc.height);
-    // One line more would still fit: a wrap that breaks earlier stays clear of the level line.
-    expect(desc.textHeight + desc.lineHeight).toBeLessThanOrEqual(desc.height);
+    expect(desc.drawnFontSize).toBeGreaterThanOrEqual(16);
     expect(desc.y + desc.height).toBeLessThanOrEqual(bag.itemhj_level.y);
     const sockets = bag.itemhj_box2;
     expect(sockets.y + sockets.height).toBeLessThanOrEqual(desc.y);

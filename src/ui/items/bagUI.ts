@@ -54,7 +54,7 @@ function equipCard(v: string, x: number, o: { weapon: boolean; level: boolean; j
   }
   child.push(
     { type: 'Box', compId: id(), props: { var: `${v}_box2`, x: 20, y: BOX2_Y, width: CARD_W - 40, height: CARD_FIGURE_H } },
-    label({ var: `${v}_desc`, x: 20, y: DESC_Y, width: CARD_W - 40, height: DESC_H, fontSize: 18, leading: 3, wordWrap: true, overflow: 'hidden' }),
+    label({ var: `${v}_desc`, x: 20, y: DESC_Y, width: CARD_W - 40, height: DESC_H, fontSize: 18, leading: 3, wordWrap: true, fitText: true, overflow: 'hidden' }),
     // Hidden price line of the equipment cards: kept for the layout, never shown.
     label({ var: `${v}_price`, x: 20, y: 0, visible: false }),
   );
