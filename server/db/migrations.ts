@@ -5,7 +5,7 @@
 import type pg from 'pg';
 import type { TableSet } from '../cloud/framework';
 import { heroEquipment, shareFields, wornIds, type WornItem } from '../rules/equipment';
-import { ident } from './store';
+import { ident, startupTransaction } from './store';
 
 /** Any fixed number: the lock that keeps processes starting together from running a change twice. */
 const MIGRATION_LOCK = 735_101;
@@ -62,9 +62,7 @@ async function gemLevels(client: pg.PoolClient, set: TableSet): Promise<void> {
 /** Applies the one-time changes to the tables of every game server not yet changed. */
 export async function migrateStoredRows(pool: pg.Pool, sets: TableSet[]): Promise<string[]> {
   const done: string[] = [];
-  const client = await pool.connect();
-  try {
-    await client.query('BEGIN');
+  await startupTransaction(pool, async (client) => {
     await client.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
     await client.query('CREATE TABLE IF NOT EXISTS "migrations" ("name" text PRIMARY KEY, "at" timestamptz NOT NULL DEFAULT now())');
     // A change of a table not yet made is only remembered: a new table never held the old rows.
@@ -79,12 +77,6 @@ export async function migrateStoredRows(pool: pg.Pool, sets: TableSet[]): Promis
     };
     for (const table of sets.flatMap((t) => [t.bag, t.trad])) await once('lesslevel', table, () => client.query(levelReduction(table)));
     for (const set of sets) await once('gemlevels', set.human, () => gemLevels(client, set));
-    await client.query('COMMIT');
-  } catch (e) {
-    await client.query('ROLLBACK').catch(() => undefined);
-    throw e;
-  } finally {
-    client.release();
-  }
+  });
   return done;
 }
