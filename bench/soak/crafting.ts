@@ -107,7 +107,9 @@ export async function craft(p: SoakPlayer): Promise<number> {
       const [it, k] = pick(filled);
       const taps = w.random() < 0.25 ? 2 : 1;
       const outs = await Promise.all(Array.from({ length: taps }, () => cloud(w.rec, p.session, `down${k}`, { itemid: it.objectId, ...t })));
-      book(p, outs, [['gems', 1], ['socketed', -1]], 'gem taken out');
+      book(p, outs, [['socketed', -1]], 'gem taken out');
+      // The gem is lost unless a keeping power returns it to its stack.
+      for (const o of outs) if (o.kind === 'ok' || o.kind === 'lost') p.entry('gems', 0, 1, 'gem taken out');
       if (taps === 2) double(p, 'double gem removal', outs);
     }]);
 

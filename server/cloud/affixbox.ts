@@ -20,6 +20,7 @@ import {
   type BoxRole,
 } from '../rules/affixbox';
 import { makeRng, randomSeed } from '../rules/random';
+import { powerById } from '../data/powers';
 import { clientRecord, defineFunction, p, refuse, type CloudFunction, type GameServer } from './framework';
 import { notWorn, num, type CraftContext } from './stacks';
 
@@ -91,7 +92,9 @@ export const mohe1_1 = defineFunction({
     if (num(player.gold) < price) refuse(BOX_TEXT.noGold);
     const picked = rows[makeRng(randomSeed()).int(0, rows.length - 1)];
     const slots = slotsOf(player.mohe);
-    slots[slot - 1] = [num(picked.cq_id), String(picked.desc ?? ''), num(picked.type), String(picked.name ?? '')];
+    // The slot holds the power as the catalogue words it; a power the catalogue no longer has keeps its stored text.
+    const id = num(picked.cq_id);
+    slots[slot - 1] = [id, powerById(id)?.desc ?? String(picked.desc ?? ''), num(picked.type), String(picked.name ?? '')];
     await consume(tx, server, rows);
     await tx.update(server.tables.human, player.objectId, { gold: num(player.gold) - price, mohe: slots });
     return [clientRecord(server.tables.bag, picked, server), slots];

@@ -12,7 +12,7 @@ import { parseGemName } from '../data/gems';
 import { heroColumns, wornItems } from './hero';
 import { CLIENT_VERSION } from '../wire';
 import { afterRunFight, checkRunFight, keyCallRepeated, nextBigLevel, openRun, type RunState } from '../rules/greatrealm';
-import { nextFightAllowedAt } from '../rules/pacing';
+import { nextFightAllowedAt, type PlayedFight } from '../rules/pacing';
 import { now as clockNow } from '../clock';
 import { addGems } from './stacks';
 
@@ -33,6 +33,8 @@ export const COMBAT_TEXT = {
 export interface FightState {
   /** When the next fight may come: the previous playback's end plus the loop's wait, ms. */
   until: number;
+  /** The fight `until` was counted from; a fight of another kind may follow it sooner. None after a report. */
+  last?: PlayedFight;
   run: RunState | null;
   /** Time away (ms) met by ancient or goblin calls, which cannot show a report: the next fight call settles it. */
   away?: number;
@@ -41,7 +43,26 @@ export interface FightState {
 export function readFightState(v: unknown): FightState {
   const o = v && typeof v === 'object' ? (v as Partial<FightState>) : {};
   const away = typeof o.away === 'number' && o.away > 0 ? o.away : undefined;
-  return { until: typeof o.until === 'number' ? o.until : 0, run: o.run && typeof o.run === 'object' ? o.run : null, ...(away ? { away } : {}) };
+  const last = readPlayedFight(o.last);
+  return {
+    until: typeof o.until === 'number' ? o.until : 0,
+    run: o.run && typeof o.run === 'object' ? o.run : null,
+    ...(last ? { last } : {}),
+    ...(away ? { away } : {}),
+  };
+}
+
+function readPlayedFight(v: unknown): PlayedFight | undefined {
+  if (!v || typeof v !== 'object') return undefined;
+  const o = v as Partial<PlayedFight>;
+  const kinds: unknown[] = ['small', 'big', 'yg', 'gbl'];
+  if (!kinds.includes(o.kind) || typeof o.won !== 'boolean' || typeof o.endsAt !== 'number') return undefined;
+  return { kind: o.kind as MapKind, won: o.won, endsAt: o.endsAt };
+}
+
+/** When a fight of `kind` may come: never later than `until`, sooner after a fight of a kind with a longer wait. */
+function fightAllowedAt(state: FightState, kind: MapKind): number {
+  return state.last ? Math.min(state.until, nextFightAllowedAt(state.last, kind)) : state.until;
 }
 
 /** The level columns after a gain, with the attributes the new levels add. */
@@ -132,7 +153,7 @@ async function settleAbsence(
     keys: Math.max(0, num(player.keys) + o.keysGained - o.keysSpent),
     dobuleexp: Math.max(0, num(player.dobuleexp) - o.doubleUsed),
     lastfight: now,
-    fightstate: { ...state, away: undefined, until: now + REPORT_PAUSE_MS },
+    fightstate: { ...state, away: undefined, last: undefined, until: now + REPORT_PAUSE_MS },
   });
   return o.report;
 }
@@ -191,8 +212,8 @@ function fightFunction(name: 'fight' | 'fightyg' | 'fightgbl'): CloudFunction {
         const hero = checkSession(player, params.logincheckid);
         const now = clockNow();
         const state = readFightState(hero.fightstate);
-        if (now < state.until) refuse(COMBAT_TEXT.tooFast);
         const kind: MapKind = name === 'fightyg' ? 'yg' : name === 'fightgbl' ? 'gbl' : params.maptype === 'big' ? 'big' : 'small';
+        if (now < fightAllowedAt(state, kind)) refuse(COMBAT_TEXT.tooFast);
 
         // The ancient and goblin maps play every answer as a fight, so they cannot show a report: an
         // absence met there is kept, and the next small- or great-realm call settles and shows it.
@@ -214,8 +235,9 @@ function fightFunction(name: 'fight' | 'fightyg' | 'fightgbl'): CloudFunction {
         const won = out.outcome === 'won';
         const endsAt = now + out.durationMs;
         if (kind === 'big' && run) run = afterRunFight(run, floor, won, out.progress, endsAt);
-        const until = nextFightAllowedAt(now, out.durationMs, kind, won);
-        return storeFight(tx, server, account.id, hero, kind, floor, out, { until, run, ...(state.away ? { away: state.away } : {}) }, now);
+        const last: PlayedFight = { kind, won, endsAt };
+        const next: FightState = { until: nextFightAllowedAt(last), last, run, ...(state.away ? { away: state.away } : {}) };
+        return storeFight(tx, server, account.id, hero, kind, floor, out, next, now);
       },
     }),
     true,

@@ -14,6 +14,7 @@ import {
   conversionTargets,
   critGem,
   enchantPrice,
+  gemKeepChance,
   inlayPrice,
   punchPrice,
   punchTarget,
@@ -29,6 +30,7 @@ import {
 } from '../rules/crafting';
 import type { Figures } from '../rules/drops';
 import { makeRng, randomSeed } from '../rules/random';
+import { powerList, type HeroRecord } from '../rules/hero';
 import type { Row } from '../db/store';
 import { clientRecord, defineFunction, p, refuse, type CallContext, type CloudFunction } from './framework';
 import { isEquipment } from './items';
@@ -103,13 +105,17 @@ function removal(n: 1 | 2 | 3): CloudFunction {
     params: { itemid: p.id() },
     player: 'required',
     async handler(ctx) {
-      const { account, server, params, tx } = ctx;
+      const { account, server, params, tx, player } = ctx;
       const item = await heldItem(ctx, params.itemid);
       if (!socketsOf(num(item.type, -1)).includes(key)) refuse(SOCKET_TEXT.noSocket);
       const gem = item[key];
       if (!socketHoldsGem(gem)) refuse(SOCKET_TEXT.empty);
-      // The gem goes back to its stack: nothing a player owns disappears with a removal.
-      await addToStack(tx, server, account.id, String(gem), 1, parseGemName(String(gem))?.level);
+      // A gem taken out is lost, as the inlay warns, unless a keeping power saves it.
+      const lent = Array.isArray(player.cqarray_jc) ? player.cqarray_jc.filter((x): x is number => typeof x === 'number') : [];
+      const chance = gemKeepChance(item, [...powerList(player as HeroRecord), ...lent]);
+      if (chance > 0 && makeRng(randomSeed()).chance(chance)) {
+        await addToStack(tx, server, account.id, String(gem), 1, parseGemName(String(gem))?.level);
+      }
       await tx.update(server.tables.bag, item.objectId, { [key]: EMPTY_SOCKET });
       return 1;
     },

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { itemPictures, monsterPictures } from './pictures';
 import { MONSTERS } from './monsters';
-import { pictureName, SLOT_COUNT } from './items';
+import { LEGENDARY_ITEMS, pictureName, SET_ITEMS, SLOT_COUNT } from './items';
 import { makeItem } from '../rules/drops';
 import { makeRng } from '../rules/random';
-import { setById, powerById } from './powers';
+import { LEGENDARY_POWERS, SETS, setById, powerById } from './powers';
 import { SKILL_SEEDS } from './skills';
 
 describe('pictures', () => {
@@ -68,7 +68,7 @@ describe('dropped items', () => {
     expect(items.every((i) => i.name.startsWith('远古'))).toBe(true);
     const starred = items.filter((i) => i.name.startsWith('远古★'));
     expect(starred.length).toBeGreaterThan(0);
-    for (const s of starred) expect(s.cq_id2).not.toBe(s.cq_id);
+    for (const s of starred) expect([s.cq_id, 980]).not.toContain(s.cq_id2);
   });
 });
 
@@ -77,5 +77,46 @@ describe('skill texts say what the fight does', () => {
     const first = SKILL_SEEDS.filter((s) => s.num === 1);
     for (const s of first) expect(s.skill_detail, s.name).toMatch(s.job === 3 ? /所受伤害减少value%/ : /伤害提高value%/);
     expect(first.some((s) => s.skill_detail.includes('攻击速度'))).toBe(false);
+  });
+});
+
+describe('power and set ids', () => {
+  it.each([
+    [19, 'skillLevels'],
+    [26, 'cooldown'],
+    [27, 'gemArmour'],
+    [29, 'intDamage'],
+    [32, 'lifeTimes'],
+    [52, 'lifeTimes'],
+    [980, 'lifePartner'],
+  ])('power %i keeps its meaning (%s)', (id, kind) => {
+    expect(powerById(id)?.effect.kind).toBe(kind);
+  });
+
+  it('keeps set 100 as armour × 1.5 at two pieces and 103 as the element factor', () => {
+    expect(setById(100)!.bonus[0]).toEqual({ pieces: 2, effect: { kind: 'armourTimes', factor: 1.5 } });
+    expect(setById(103)!.bonus.map((b) => [b.pieces, b.effect])).toEqual([
+      [2, { kind: 'elementTimes', factor: 1.2 }],
+      [4, { kind: 'elementTimes', factor: 1.5 }],
+      [6, { kind: 'elementTimes', factor: 2.5 }],
+    ]);
+  });
+
+  it('gives no retired id out again, and no id twice', () => {
+    const ids = [...LEGENDARY_POWERS.map((p) => p.id), ...SETS.map((s) => s.id)];
+    expect(new Set(ids).size).toBe(ids.length);
+    for (const old of [40, 41, 42, 43, 44, 45, 101]) expect(ids).not.toContain(old);
+  });
+
+  it('puts the partner power 980 on exactly the three trousers the life powers name', () => {
+    const partners = LEGENDARY_ITEMS.filter((l) => l.cq_id === 980);
+    expect(partners.every((l) => l.type === 9)).toBe(true);
+    for (const l of partners) expect(powerById(32)!.desc).toContain(l.name);
+    expect(partners).toHaveLength(3);
+  });
+
+  it('drops every power on some item, and every set in six slots', () => {
+    for (const p of LEGENDARY_POWERS) expect(LEGENDARY_ITEMS.some((l) => l.cq_id === p.id), p.desc).toBe(true);
+    for (const s of SETS) expect(new Set(SET_ITEMS.filter((i) => i.cq_id === s.id).map((i) => i.type)).size, s.name).toBe(6);
   });
 });

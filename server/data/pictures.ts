@@ -1,4 +1,4 @@
-import { BASE_ITEMS, LEGENDARY_ITEMS, SET_ITEMS, pictureName } from './items';
+import { BASE_ITEMS, LEGENDARY_ITEMS, RETIRED_ITEMS, SET_ITEMS, pictureName } from './items';
 import { allGemNames, allMaterialNames, EMPTY_SOCKET } from './gems';
 import { MONSTERS, MONSTER_STRIP_FRAMES } from './monsters';
 
@@ -28,6 +28,7 @@ export function itemPictures(): ItemPicture[] {
   for (const b of BASE_ITEMS) add(b.type, b.name);
   for (const l of LEGENDARY_ITEMS) add(l.type, l.name, 3);
   for (const s of SET_ITEMS) add(s.type, s.name, 4);
+  for (const r of RETIRED_ITEMS) add(r.type, r.name, 3);
   for (const g of allGemNames()) add(99, g);
   for (const m of allMaterialNames()) add(99, m);
   add(99, EMPTY_SOCKET);

@@ -4,6 +4,7 @@
  */
 import { EMPTY_SOCKET, GEM_MAX_LEVEL, gemName, parseGemName, type GemKind } from '../data/gems';
 import { ANCIENT_PREFIX } from '../data/items';
+import { powerById } from '../data/powers';
 import { reducedLevel, rolledLevel, rollFigures, type Figures } from './drops';
 import type { Rng } from './random';
 
@@ -171,4 +172,25 @@ export function rollEnchant(item: EnchantedItem, rng: Rng): Figures {
 export function savedEnchant(item: Readonly<Record<string, unknown>>, candidate: Figures): { level: number; itemarr: [Figures] } {
   const { level, figures } = reducedLevel(rolledLevel(item), candidate);
   return { level, itemarr: [figures] };
+}
+
+/**
+ * Chance in percent that a gem taken out of `item` goes back to its stack; otherwise it is lost. The
+ * item's own identified powers may keep the gems set in it, and the powers in force on the hero (worn,
+ * in the affix box, or lent by the follower) may keep the gems of any item; the best chance counts.
+ */
+export function gemKeepChance(item: Record<string, unknown>, heroPowers: readonly number[]): number {
+  let best = 0;
+  const identified = Number(item.qualityid) >= 3 && item.ident !== 0 && item.ident !== false;
+  if (identified) {
+    for (const id of [item.cq_id, item.cq_id2]) {
+      const e = typeof id === 'number' ? powerById(id)?.effect : undefined;
+      if (e?.kind === 'gemKeepOwn') best = Math.max(best, e.chance);
+    }
+  }
+  for (const id of heroPowers) {
+    const e = powerById(id)?.effect;
+    if (e?.kind === 'gemKeepAny') best = Math.max(best, e.chance);
+  }
+  return best;
 }

@@ -8,7 +8,7 @@ import {
   setItemsFor,
   type NamedItem,
 } from '../data/items';
-import { LEGENDARY_POWERS, powerById, setById } from '../data/powers';
+import { powerById, secondPowerChoices, setById } from '../data/powers';
 import type { MapKind } from './encounter';
 import type { Rng } from './random';
 
@@ -185,8 +185,7 @@ function namedRow(def: NamedItem, level: number, job: number, quality: number, r
   if (ancient) {
     row.name = ANCIENT_PREFIX + def.name;
     if (rng.chance(STAR_CHANCE)) {
-      const others = LEGENDARY_POWERS.filter((p) => p.id !== def.cq_id);
-      const second = rng.pick(others);
+      const second = rng.pick(secondPowerChoices(def.cq_id));
       // The star follows "远古", so everything that looks for a leading "远古" finds starred items too.
       row.name = ANCIENT_PREFIX + ANCIENT_STAR + def.name;
       row.cq_id2 = second.id;

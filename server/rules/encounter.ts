@@ -12,6 +12,8 @@ export interface Foe {
   /** Attacks per second, two decimals. */
   speed: number;
   skills: readonly string[];
+  /** The floor's strength level (power 30 kills only monsters not above the hero's level). */
+  level?: number;
 }
 
 export const ANCIENT_FLOORS = 20;
@@ -47,6 +49,7 @@ export function scaleFoe(def: MonsterDef, level: number): Foe {
     atk: Math.max(1, Math.round(baseAtk(level) * def.atk)),
     speed: Math.round(def.speed * 100) / 100,
     skills: def.skills,
+    level,
   };
 }
 

@@ -55,7 +55,7 @@ describe('the record plays back the way the server decided', () => {
   const heroes = [
     { job: 1, level: 20, LL: 80, HP: 3000, MP: 120, HJ: 800, speed: 1.3, crit: 10, critdamage: 60, damage2: 60, resistance: 10, attback: 20, secmp: 3 },
     { job: 2, level: 5, MJ: 20, HP: 300, MP: 80, speed: 1.6, damage2: 8 },
-    { job: 3, level: 40, ZL: 200, HP: 9000, MP: 300, HJ: 2000, speed: 1.1, crit: 20, critdamage: 120, damage2: 200, ice: 30, cqarray: [40, 41] },
+    { job: 3, level: 40, ZL: 200, HP: 9000, MP: 300, HJ: 2000, speed: 1.1, crit: 20, critdamage: 120, damage2: 200, ice: 30, cqarray: [34, 1, 30, 100, 100, 100, 100] },
   ];
   it.each(kinds)('%s floor %i over many seeds', (kind, floor) => {
     for (const h of heroes) {
@@ -114,7 +114,7 @@ describe('record layout', () => {
   });
 });
 
-describe('stun, freeze, reflection and revive', () => {
+describe('stun, freeze, reflection and last stand', () => {
   it('freezes the monster so that it neither hits nor deals damage on those ticks', () => {
     const { record } = run(heroOf({ hit: 20, freezeChance: 100, ...noSkills }), [foeOf({ maxHp: 400 })]);
     const states = record[6] as string[];
@@ -148,23 +148,22 @@ describe('stun, freeze, reflection and revive', () => {
     expect(new Set(record[14] as string[])).toEqual(new Set(['正常']));
   });
 
-  it('reflects a share of each hit back, and reflection alone can kill', () => {
-    const { result, record } = run(heroOf({ hit: 1, reflect: 100, maxHp: 1e6, ...noSkills }), [foeOf({ maxHp: 100, atk: 40 })]);
-    const dmg = record[2] as number[];
+  it('reflects its figure on every monster attack, and reflection alone can kill', () => {
+    const { result, record } = run(heroOf({ hit: 1, reflect: 40, maxHp: 1e6, ...noSkills }), [foeOf({ maxHp: 100, atk: 40 })]);
+    const states = record[6] as string[];
     const refl = record[12] as number[];
-    refl.forEach((r, j) => expect(r).toBe(dmg[j]));
+    refl.forEach((r, j) => expect(r).toBe(states[j] === '正常' ? 40 : 0));
     expect(result.outcome).toBe('won');
   });
 
-  it('revives the hero once with half its life', () => {
-    const { result, record } = run(heroOf({ hit: 1, maxHp: 100, revive: true, ...noSkills }), [foeOf({ atk: 60, maxHp: 1e6 })]);
-    const revives = (record[11] as string[]).filter((x) => x === '复活');
-    expect(revives).toHaveLength(1);
+  it('a last stand at every fatal hit keeps the hero up until the monsters flee', () => {
+    const stand = { lastStand: { chance: 100, percent: 50 } };
+    const { result, record } = run(heroOf({ hit: 1, maxHp: 100, powers: stand, ...noSkills }), [foeOf({ atk: 60, maxHp: 1e6 })], 1, 20000);
+    expect((record[11] as string[]).filter((x) => x === '复活').length).toBeGreaterThan(1);
     expect(record[14] as string[]).toContain('复活');
-    expect(result.outcome).toBe('dead');
-    // Without the power the same fight ends sooner.
-    const plain = run(heroOf({ hit: 1, maxHp: 100, ...noSkills }), [foeOf({ atk: 60, maxHp: 1e6 })]);
-    expect(plain.result.durationMs).toBeLessThan(result.durationMs);
+    expect(result.outcome).toBe('fled');
+    const plain = run(heroOf({ hit: 1, maxHp: 100, ...noSkills }), [foeOf({ atk: 60, maxHp: 1e6 })], 1, 20000);
+    expect(plain.result.outcome).toBe('dead');
     expect(plain.record[11] as string[]).not.toContain('复活');
   });
 

@@ -72,6 +72,10 @@ export function simulateFight(hero: HeroFigures, foes: readonly Foe[], rng: Rng,
   const skills = skillsOfClass(hero.job);
   const ready = [0, 0, 0, 0];
   const cdFactor = 1 - hero.cooldownCut / 100;
+  const fp = hero.powers ?? {};
+  const manaFactor = 1 - (fp.manaCut ?? 0) / 100;
+  const heroLevel = hero.level ?? 0;
+  let fireStacks = 0;
 
   const tracks: FightTracks = {
     heroAction: [],
@@ -103,7 +107,6 @@ export function simulateFight(hero: HeroFigures, foes: readonly Foe[], rng: Rng,
   let heroHp = hero.maxHp;
   let mp = hero.maxMp;
   let heroDead = false;
-  let reviveLeft = hero.revive;
   let revivedSinceTick = false;
   let control: { kind: '冰冻' | '瘫痪'; ticks: number } | null = null;
   let damageBoostUntil = 0;
@@ -130,10 +133,15 @@ export function simulateFight(hero: HeroFigures, foes: readonly Foe[], rng: Rng,
     tracks.mpRegen.push(Math.round(hero.mpRegen * 100) / 100);
   };
 
+  const costOf = (skill: SkillDef): number => skill.cost * manaFactor;
   const chooseSkill = (t: number): { skill: SkillDef; index: number } | null => {
+    const usable = (s: number): boolean => t >= ready[s] && mp >= costOf(skills[s]);
+    if (fp.controlFirst) {
+      const s = skills.findIndex((k) => k.kind === 'freeze');
+      if (s >= 0 && usable(s)) return { skill: skills[s], index: s };
+    }
     for (let s = 3; s >= 0; s--) {
-      const skill = skills[s];
-      if (t >= ready[s] && mp >= skill.cost) return { skill, index: s };
+      if (usable(s)) return { skill: skills[s], index: s };
     }
     return null;
   };
@@ -177,11 +185,12 @@ export function simulateFight(hero: HeroFigures, foes: readonly Foe[], rng: Rng,
     let elementBoost = 0;
     if (chosen) {
       const skill = chosen.skill;
-      mp -= skill.cost;
+      mp -= costOf(skill);
       ready[chosen.index] = t + skill.cooldown * 1000 * cdFactor;
       const fig = skillFigure(skill, hero.skillLevels[chosen.index]);
+      const el = fp.skillElement ?? skill.element;
       // Only ice, fire and ray raise skills; poison adds its share of every hit as poison instead.
-      elementBoost = skill.element === 'poison' ? 0 : hero.elements[skill.element];
+      elementBoost = el === 'poison' ? 0 : hero.elements[el];
       if (skill.boost === 'damage') {
         damageBoost = fig;
         damageBoostUntil = t + BOOST_MS;
@@ -193,20 +202,35 @@ export function simulateFight(hero: HeroFigures, foes: readonly Foe[], rng: Rng,
       }
     }
     if (t < damageBoostUntil) factor *= 1 + damageBoost / 100;
+    if (chosen && (fp.skillElement ?? chosen.skill.element) === 'fire' && fireStacks > 0) factor *= 1 + fireStacks / 100;
+    if (!chosen && fp.plainCooldownMs) for (let s = 0; s < ready.length; s++) ready[s] -= fp.plainCooldownMs;
+    if (fp.fireStack) fireStacks += fp.fireStack;
+    if (fp.lowLifeDamage && heroHp < (hero.maxHp * fp.lowLifeDamage.below) / 100) factor *= 1 + fp.lowLifeDamage.percent / 100;
+    const lowLife = fp.lowLifeCrit !== undefined && heroHp < (hero.maxHp * fp.lowLifeCrit) / 100;
+    // A freezing skill with the cold power does no damage; it still freezes.
+    const harmless = fp.controlSkillHarmless === true && chosen?.skill.kind === 'freeze';
     let hits = 0;
-    let dealtThisTick = 0;
+    let crits = 0;
     states.forEach((s, k) => {
       if (!s.alive) {
         s.tracks.dmgTaken.push(0);
         s.tracks.poisonTaken.push(0);
         return;
       }
-      const crit = rng.chance(hero.crit) ? 1 + hero.critdamage / 100 : 1;
-      const dmg = Math.max(1, Math.round(hero.hit * factor * (1 + elementBoost / 100) * crit * rng.range(0.9, 1.1)));
+      const controlled = s.frozen > 0 || s.stunned > 0;
+      const rolled = rng.chance(hero.crit);
+      const isCrit = rolled || lowLife || (fp.controlledCrit === true && controlled);
+      if (isCrit) crits++;
+      let times = isCrit ? 1 + hero.critdamage / 100 : 1;
+      if (fp.slowDouble && hero.speed < s.foe.speed) times *= 2;
+      if (fp.onFrozen && s.frozen > 0) times *= 1 + fp.onFrozen / 100;
+      if (fp.onStunned && s.stunned > 0) times *= 1 + fp.onStunned / 100;
+      let dmg = harmless ? 0 : Math.max(1, Math.round(hero.hit * factor * (1 + elementBoost / 100) * times * rng.range(0.9, 1.1)));
+      // A kill by power 30 takes the monster's whole remaining life in this hit, so the record adds up.
+      if (dmg < s.hp && fp.instakill && (s.foe.level ?? Infinity) <= heroLevel && rng.chance(fp.instakill)) dmg = s.hp;
       s.tracks.dmgTaken.push(dmg);
       damageFoe(k, dmg);
       hits++;
-      dealtThisTick += dmg;
       if (s.alive) {
         if (chosen?.skill.kind === 'freeze' && rng.chance(CONTROL_CHANCE)) s.frozen = CONTROL_TICKS;
         else if (hero.freezeChance > 0 && rng.chance(hero.freezeChance)) s.frozen = Math.max(s.frozen, 1);
@@ -214,14 +238,15 @@ export function simulateFight(hero: HeroFigures, foes: readonly Foe[], rng: Rng,
       }
       // The poison element adds its share of every hit as poison.
       let poison = 0;
-      if (s.alive && hero.elements.poison > 0) {
+      if (s.alive && dmg > 0 && hero.elements.poison > 0) {
         poison = Math.max(1, Math.round((dmg * hero.elements.poison) / 100));
         damageFoe(k, poison);
       }
       s.tracks.poisonTaken.push(poison);
     });
-    const gain = hits > 0 ? Math.round(hero.attback + (hero.lifeSteal / 100) * (dealtThisTick / hits)) : 0;
+    const gain = hits > 0 ? Math.round(hero.attback) : 0;
     heroHp = Math.min(hero.maxHp, heroHp + gain * hits);
+    if (crits > 0 && fp.critMana) mp = Math.min(hero.maxMp, mp + (hero.maxMp * fp.critMana) / 100);
     pushHeroTick(chosen ? chosen.skill.name : '普攻', status, gain);
   };
 
@@ -251,22 +276,23 @@ export function simulateFight(hero: HeroFigures, foes: readonly Foe[], rng: Rng,
     const skill = skillName ? MONSTER_SKILLS[skillName] : undefined;
     const raw = s.foe.atk * (skill ? skill.factor : 1) * rng.range(0.9, 1.1);
     const cut = skill ? hero.resistance : hero.armourCut;
-    const guarded = s.j * s.period < guardUntil ? 1 - guard / 100 : 1;
+    let guarded = s.j * s.period < guardUntil ? 1 - guard / 100 : 1;
+    if (fp.lowManaGuard && mp < (hero.maxMp * fp.lowManaGuard.below) / 100) guarded *= 1 - fp.lowManaGuard.percent / 100;
+    if (fp.shareGuard) guarded *= 1 - fp.shareGuard / 100;
     const dmg = Math.max(0, Math.round(raw * (1 - cut / 100) * guarded));
     heroHp -= dmg;
-    const reflected = Math.round((dmg * hero.reflect) / 100);
+    const reflected = hero.reflect > 0 ? Math.round(hero.reflect) : 0;
     t.state.push('正常');
     t.dmgToHero.push(dmg);
     t.reflected.push(reflected);
     t.attack.push(skillName ?? '普攻');
     if (reflected > 0) damageFoe(states.indexOf(s), reflected);
-    if (skill?.status && rng.chance(MONSTER_CONTROL_CHANCE * (1 - hero.resistance / 100))) {
+    if (skill?.status && !fp.controlImmune && rng.chance(MONSTER_CONTROL_CHANCE * (1 - hero.resistance / 100))) {
       control = { kind: skill.status, ticks: CONTROL_TICKS };
     }
     if (heroHp <= 0) {
-      if (reviveLeft) {
-        reviveLeft = false;
-        heroHp = Math.round(hero.maxHp * 0.5);
+      if (fp.lastStand && rng.chance(fp.lastStand.chance)) {
+        heroHp = Math.max(1, Math.round((hero.maxHp * fp.lastStand.percent) / 100));
         tracks.revive[j] = '复活';
         revivedSinceTick = true;
       } else {

@@ -58,10 +58,9 @@ describe('hero figures follow the character sheet', () => {
   });
 
   it('counts affix-box powers and set bonuses among the fight effects', () => {
-    const f = heroFigures({ cqarray: [100, 100, 100, 100, 100, 100], mohe: [[41, '', 0, ''], [], [19, '', 0, '']] }, now);
+    const f = heroFigures({ cqarray: [103, 103], mohe: [[103, '', 0, ''], [], [19, '', 0, '']], ice: 10 }, now);
     expect(powerList({ cqarray: [1], mohe: [[41], [], [19]] })).toEqual([1, 41, 19]);
-    expect(f.revive).toBe(true);
-    expect(f.reflect).toBe(50);
+    expect(f.elements.ice).toBeCloseTo(12);
     expect(f.skillLevels).toEqual([2, 2, 2, 2]);
   });
 

@@ -1,6 +1,6 @@
 /** What identifying a legendary or set item costs, and the powers it reveals. */
 import { ANCIENT_STAR, LEGENDARY_ITEMS, SET_ITEMS, pictureName } from '../data/items';
-import { LEGENDARY_POWERS, powerById, setById } from '../data/powers';
+import { LEGENDARY_POWERS, powerById, secondPowerChoices, setById } from '../data/powers';
 import type { Rng } from './random';
 
 /** Gold per item level for identifying one item. */
@@ -52,11 +52,13 @@ export function revealPowers(item: IdentifyInput, rng: Rng): Revealed {
     return { ident: 1, desc: set.name, cq_id: set.id, green: [...set.green] };
   }
   const def = LEGENDARY_ITEMS.find((l) => l.name === base);
-  const first = powerById(def?.cq_id ?? Number(item.cq_id)) ?? rng.pick(LEGENDARY_POWERS);
+  // 980 belongs to the three trousers that name it, so a name outside the catalogue never rolls it.
+  const first = powerById(def?.cq_id ?? Number(item.cq_id)) ?? rng.pick(LEGENDARY_POWERS.filter((p) => p.id !== 980));
   const out: Revealed = { ident: 1, desc: first.desc, cq_id: first.id };
   if (item.name.includes(ANCIENT_STAR)) {
-    const kept = powerById(Number(item.cq_id2));
-    const second = kept && kept.id !== first.id ? kept : rng.pick(LEGENDARY_POWERS.filter((p) => p.id !== first.id));
+    const choices = secondPowerChoices(first.id);
+    const kept = choices.find((p) => p.id === Number(item.cq_id2));
+    const second = kept ?? rng.pick(choices);
     out.cq_id2 = second.id;
     out.desc2 = second.desc;
   }

@@ -1,5 +1,5 @@
 import { GEM_KINDS, gemName } from '../data/gems';
-import { rollDrop, type NewItem } from './drops';
+import { makeItem, rollDrop, type NewItem } from './drops';
 import { heroFigures } from './hero';
 import { playFight, BOSS_KEY_CHANCE, KEY_CHANCE, type PlayHero } from './play';
 import { loopWaitMs } from './pacing';
@@ -123,13 +123,17 @@ export function settleOffline(input: OfflineInput): OfflineResult {
   let salvageGold = 0;
   let shards = 0;
   let keysGained = 0;
+  const fp = figures.powers ?? {};
   for (let w = 0; w < wins; w++) {
     const against = rng.pick(wonAgainst);
     const item = rollDrop(
       { kind, floor, heroLevel: level, job: figures.job, dropBonus: figures.dropBonus, elites: against.elites, bosses: against.bosses },
       rng,
     );
-    if (item) {
+    const finds = item ? [item] : [];
+    // Power 99: a legendary found offline may bring a second one of the same level.
+    if (item && item.qualityid === 3 && fp.offlineLegend && rng.chance(fp.offlineLegend)) finds.push(makeItem(item.level, 3, figures.job, rng));
+    for (const item of finds) {
       const q = Math.min(3, item.qualityid);
       found[q]++;
       if (salvagedAtOnce(h.pick, item.qualityid) || keep.length >= keepMax) {
@@ -142,7 +146,12 @@ export function settleOffline(input: OfflineInput): OfflineResult {
       }
     }
     if (kind === 'small' && rng.chance(against.bosses > 0 ? BOSS_KEY_CHANCE : KEY_CHANCE)) keysGained++;
-    if (rng.chance(OFFLINE_GEM_CHANCE)) gems.push(gemName(1, rng.pick(GEM_KINDS)));
+    if (rng.chance(OFFLINE_GEM_CHANCE)) {
+      const gem = gemName(1, rng.pick(GEM_KINDS));
+      gems.push(gem);
+      // Power 23: a found gem may bring another of the same kind.
+      if (fp.gemDrop && rng.chance(fp.gemDrop)) gems.push(gem);
+    }
   }
 
   // The report gives rates per hour that the client multiplies by the hours shown and cuts down: half

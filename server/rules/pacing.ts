@@ -27,7 +27,21 @@ export function loopWaitMs(kind: MapKind, won: boolean): number {
   return (won ? w.won : w.lost) + START_DELAY_MS;
 }
 
-/** When the next fight may be asked for, after one asked for at `now` that plays `durationMs`. */
-export function nextFightAllowedAt(now: number, durationMs: number, kind: MapKind, won: boolean): number {
-  return now + durationMs + loopWaitMs(kind, won) - JITTER_ALLOWANCE_MS;
+/** The fight just played, as the pacing of the next one needs it. */
+export interface PlayedFight {
+  kind: MapKind;
+  won: boolean;
+  /** The end of its playback, ms. */
+  endsAt: number;
+}
+
+/**
+ * When a fight of `asked` may come after `played`. The loop waits by the kind it finds when the playback
+ * ends, and a pick during the playback may have changed it to the kind now asked for: so the shorter of
+ * the two kinds' waits. Every wait is still at least the fastest kind's own, so alternating kinds gains
+ * nothing over playing that kind.
+ */
+export function nextFightAllowedAt(played: PlayedFight, asked: MapKind = played.kind): number {
+  const wait = Math.min(loopWaitMs(played.kind, played.won), loopWaitMs(asked, played.won));
+  return played.endsAt + wait - JITTER_ALLOWANCE_MS;
 }

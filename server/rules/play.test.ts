@@ -75,7 +75,7 @@ describe('goblin rewards', () => {
 
 describe('a won fight with a full bag', () => {
   it('records and stores no item, and the rest of the reward as usual', () => {
-    const rich = { ...strong, cqarray: [45] };
+    const rich = { ...strong, dianf: [0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 50] };
     let seed = 1;
     while (!(playFight({ kind: 'big', floor: 2, hero: rich, now: 0, seed, rate: 1 }).item)) seed++;
     const withRoom = playFight({ kind: 'big', floor: 2, hero: rich, now: 0, seed, rate: 1 });

@@ -3,11 +3,13 @@
 import { timer } from '../engine';
 import { expText, gamestate, getbag, getinfoonly, levelText, peakLevelText, registerClass, showsPeakLevel } from '../shell/state';
 import { BattleUnitUI } from '../ui/combat/battleunitUI';
-import { showNumber, UNIT_NUMBERS } from './damagenumbers';
+import { showNumber, UNIT_NUMBERS, UNIT_RISE } from './damagenumbers';
 import { monsterDetail, monsterTrack, tickPeriod, whole, type fightlogline, type fightrecord } from './fightrecord';
 import { monsterStrip, type StripKind } from './monsterpictures';
 
 export const UNIT_POOL = 'bu';
+/** Room between the life bar and the damage numbers at the top of their rise, the easing's overshoot included. */
+const NUMBER_GAP = 5;
 
 /** What a unit calls on the fight view. */
 export interface UnitHost {
@@ -113,7 +115,8 @@ export class BattleUnit extends BattleUnitUI {
   /**
    * Places the strip. The table's offsets belong to pictures of other proportions; ours share one
    * frame size per monster, so every strip stands on the unit's foot line, centred, with the name
-   * and life bar just above its head.
+   * and life bar just above its head. The damage numbers rise over the body below the bar, so that
+   * name and bar stay readable.
    */
   setPosByAnimType(_kind: StripKind): void {
     const w = this.icon.width || 118;
@@ -121,6 +124,8 @@ export class BattleUnit extends BattleUnitUI {
     this.icon.pos((120 - w) / 2, 96 - h);
     this.monsterCenter.pos(this.icon.x, this.icon.y);
     this.hpbox.pos((w - 124) / 2, -16);
+    const barBottom = this.icon.y + this.hpbox.y + this.m_hp.y + this.m_hp.height;
+    this.showtab.pos(-8, barBottom + NUMBER_GAP + UNIT_RISE);
   }
 
   shownum2(text: string): void {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { dialogManager, Pool, timer } from '../engine';
+import { dialogManager, Pool, timer, type Clip, type Node } from '../engine';
 import { gamestate } from '../shell/state';
-import { heroTickPeriod, recordProblem, type fightrecord } from './fightrecord';
+import { heroTickPeriod, monsterCountOf, recordProblem, type fightrecord } from './fightrecord';
 import { fightScene, serverFight, EVEN, STRONG, WEAK, type Scene } from './testing/fightscene';
 import type { PlayOutput } from '../../server/rules/play';
 import { Bullet_p } from './bullet';
@@ -142,15 +142,15 @@ describe('playback lines and effects', () => {
   });
 
   it('revival and reflection lines come from the monster\'s ticks', () => {
-    const withPowers = serverFight('small', 6, { ...EVEN, HP: 300, cqarray: [40, 41] }, (x) => (x.record[11] as string[]).includes('复活'));
+    const withPowers = serverFight('small', 6, { ...EVEN, HP: 300, cqarray: [34, 100, 100, 100, 100] }, (x) => (x.record[11] as string[]).includes('复活'));
     play(withPowers.record);
     expect(texts()).toContain('你的传奇装备帮助你恢复了50%的hp！');
     expect(texts().some((t) => /受到\d+点反弹伤害！$/.test(t))).toBe(true);
   });
 
   it.each([
-    ['冰冻', [42], 'ice'],
-    ['瘫痪', [43], 'yun'],
+    ['冰冻', [104, 104], 'ice'],
+    ['瘫痪', [102, 102], 'yun'],
   ] as const)('a monster %s by a power shows its mark and neither attacks nor logs on that tick', (state, powers, mark) => {
     const o = serverFight('small', 6, { ...EVEN, HP: 5000, cqarray: [...powers] }, (x) => x.foes.length === 1 && (x.record[6] as string[]).includes(state));
     gamestate.maptype = 'small';
@@ -251,5 +251,86 @@ describe('records the view cannot trust', () => {
     const record = structuredClone(serverFight('small', 1, STRONG, () => true).record);
     spoil(record);
     expect(recordProblem(record)).not.toBeNull();
+  });
+});
+
+describe('damage numbers', () => {
+  /** Glyph heights of the number pictures; the widths are the kinds' own. */
+  const GLYPH_H: Record<string, number> = { 'icon/clip_num.png': 36, 'icon/clip_num2.png': 36, 'icon/clip_num3.png': 36, 'icon/clip_num4.png': 44 };
+  const GLYPH_W: Record<string, number> = { 'icon/clip_num.png': 26, 'icon/clip_num2.png': 26, 'icon/clip_num3.png': 26, 'icon/clip_num4.png': 32 };
+  type Rect = { x0: number; y0: number; x1: number; y1: number };
+  const rectOf = (n: Node, w = n.width, h = n.height): Rect => {
+    const a = n.localToGlobal({ x: 0, y: 0 });
+    const b = n.localToGlobal({ x: w, y: h });
+    return { x0: a.x, y0: a.y, x1: b.x, y1: b.y };
+  };
+  const numberRect = (c: Clip): Rect => rectOf(c, c.value.length * GLYPH_W[c.skin]!, GLYPH_H[c.skin]!);
+  const overlap = (a: Rect, b: Rect) => a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;
+  const units = (): BattleUnit[] => [...(gamestate.buMap as Map<number, BattleUnit>).values()];
+
+  it('over three monsters never cover a name or a life bar, all through the fight', () => {
+    let checked = 0;
+    for (const seed of [1, 40, 80]) {
+      s = fightScene();
+      ends = [];
+      s.view.loop.afterWin = () => void ends.push({ how: 'won', at: timer.currTimer });
+      s.view.loop.afterLoss = () => void ends.push({ how: 'lost', at: timer.currTimer });
+      gamestate.maptype = 'small' as never;
+      const o = serverFight('small', 3, EVEN, (x) => monsterCountOf(x.record) === 3, seed);
+      s.view.loadfight(o.record);
+      const shown = units();
+      for (let t = 0; t < o.durationMs && ends.length === 0; t += 50) {
+        timer.advance(50);
+        const marks = shown.filter((u) => u.parent).flatMap((u) => [rectOf(u.m_name), rectOf(u.m_hp)]);
+        for (const u of shown) {
+          for (const c of u.showtab.children as Clip[]) {
+            checked++;
+            const r = numberRect(c);
+            expect(marks.filter((m) => overlap(r, m)), `seed ${o.seed} at ${t} ms: ${c.value}`).toEqual([]);
+          }
+        }
+      }
+    }
+    expect(checked).toBeGreaterThan(0);
+  });
+
+  const onUnit = (u: BattleUnit): (() => void)[] => [() => u.shownum3('-2500'), () => u.shownum2('-400'), () => u.shownum4('-9999')];
+  const toRight = (u: BattleUnit): BattleUnit => {
+    s.view.mosterLayout_vRight.addChild(u);
+    s.view.InitLayout();
+    return u;
+  };
+  const cases: [string, (first: BattleUnit) => BattleUnit | null, (u: BattleUnit | null) => (() => void)[]][] = [
+    ['a monster of the left column', (u) => u, (u) => onUnit(u!)],
+    ['a monster of the right column', toRight, (u) => onUnit(u!)],
+    ['the hero, struck by three monsters on one tick', () => null, () => [() => s.view.shownum5('-120'), () => s.view.shownum6('-3400'), () => s.view.shownum5('-98')]],
+  ];
+  it.each(cases)('that start together on %s lie apart, on the stage', (_, pick, shows) => {
+    const o = serverFight('small', 3, EVEN, (x) => monsterCountOf(x.record) === 3);
+    s.view.loadfight(o.record);
+    timer.clear(s.view, s.view.p_start);
+    for (const u of units()) timer.clearAll(u);
+    const u = pick(units()[0]!);
+    for (const show of shows(u)) show();
+    const holder = u ? u.showtab : s.view.showtab;
+    const clips = holder.children as Clip[];
+    expect(clips).toHaveLength(3);
+    for (let t = 0; t <= 2500; t += 50) {
+      const rs = clips.filter((c) => c.parent).map(numberRect);
+      for (let i = 0; i < rs.length; i++) {
+        expect([rs[i]!.x0 >= 0, rs[i]!.x1 <= 750], `number ${i} at ${t} ms`).toEqual([true, true]);
+        for (let j = i + 1; j < rs.length; j++) expect(overlap(rs[i]!, rs[j]!), `numbers ${i} and ${j} at ${t} ms`).toBe(false);
+      }
+      timer.advance(50);
+    }
+  });
+});
+
+describe('great-realm progress box', () => {
+  it('is drawn over the skill bar and the monster columns, which reach into it', () => {
+    const kids = s.view.children;
+    const later = kids.slice(kids.indexOf(s.view.big_show) + 1);
+    expect(later).not.toContain(s.view.getChildByName('playerItemUI'));
+    expect(later).not.toContain(s.view.mosterLayout_h);
   });
 });

@@ -3,6 +3,7 @@
 import { Ease, Tween, type Button, type Image } from '../engine';
 import { cloud, gamestate, notice, followerjobNames, getfollowinfo, registerClass, type FollowScreen, type follower, type followerjob, type item } from '../shell/state';
 import { followUI } from '../ui/follower/followerscreenUI';
+import { fitElementValues } from '../ui/hero/herosheetUI';
 import { followerCard } from '../hero/itemlines';
 import { fillSlots, hideCard, showCard } from '../hero/slotview';
 import { followerShare, followerSheetTexts, ownedWings, shareTexts, wingLabel } from './followertexts';
@@ -99,6 +100,7 @@ export class Follow extends followUI implements FollowScreen {
     this.follow_choose.visible = false;
     const sheet = followerSheetTexts(f);
     for (const [k, v] of Object.entries(sheet)) (this as unknown as Record<string, { text: string }>)[k].text = v;
+    fitElementValues(this);
     const share = followerShare(gamestate.fly);
     this.zsz_buffer.text = share.text;
     for (const [k, v] of Object.entries(shareTexts(f, share.factor))) (this as unknown as Record<string, { text: string }>)[k].text = v;

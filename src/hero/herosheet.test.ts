@@ -38,6 +38,33 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
+describe('hero sheet layout', () => {
+  /** Where the golden frame of the screen's background begins on the right. */
+  const FRAME_INNER_EDGE = 734;
+  const right = (n: { localToGlobal(p: { x: number; y: number }): { x: number }; width: number }) => n.localToGlobal({ x: n.width, y: 0 }).x;
+  const left = (n: { localToGlobal(p: { x: number; y: number }): { x: number } }) => n.localToGlobal({ x: 0, y: 0 }).x;
+
+  it('with every slot filled, each remove button stands inside the screen\'s frame', () => {
+    const slots = Object.fromEntries(Array.from({ length: 13 }, (_, n) => [`item${n}`, { ...weapon, objectId: `i${n}`, type: n }]));
+    sheet.updateinfo([record(slots)], bag, top, sheet);
+    const outside = Array.from({ length: 13 }, (_, n) => n).filter((n) => !sheet[`dec${n}`].visible || right(sheet[`dec${n}`]) > FRAME_INNER_EDGE);
+    expect(outside).toEqual([]);
+  });
+
+  it.each([0, 325, 1625])('the element row with %i per cent each stays 8 from the panel\'s edges, each value short of the next caption', (v) => {
+    sheet.updateinfo([record({ ice: v, fire: v, ray: v, poison: v })], bag, top, sheet);
+    const values = [sheet.p_18, sheet.p_19, sheet.p_20, sheet.p_21];
+    const panel = values[0]!.parent!;
+    const captions = panel.children.filter((c) => ['冰', '火', '雷', '毒'].includes((c as { text?: string }).text ?? ''));
+    expect(values.map((l) => l.text)).toEqual(Array(4).fill(`${v}%`));
+    expect(left(captions[0]!) - left(panel)).toBeGreaterThanOrEqual(8);
+    values.forEach((l, i) => {
+      const end = left(l) + l.textWidth;
+      expect(end, `value ${i}`).toBeLessThanOrEqual(i < 3 ? left(captions[i + 1]!) - 2 : right(panel) - 8);
+    });
+  });
+});
+
 describe('hero sheet', () => {
   it('shows only the filled slots, with their frames, sockets and remove buttons', () => {
     sheet.updateinfo([record()], bag, top, sheet);

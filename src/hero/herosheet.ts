@@ -2,7 +2,7 @@
 // press-and-hold card and remove buttons, and the skill area; read-only for another player's hero.
 import { Button } from '../engine';
 import { cloud, gamestate, getskills, notice, registerClass, updatetop, type HeroScreen, type TopScreen, type BagScreen, type human, type item } from '../shell/state';
-import { zbjnuiUI } from '../ui/hero/herosheetUI';
+import { fitElementValues, zbjnuiUI } from '../ui/hero/herosheetUI';
 import { heroCard, type cardreader } from './itemlines';
 import { CLASS_NAMES, SHEET_LABELS, classOf, powerlist, sheetTexts } from './sheetfigures';
 import { SKILL_CAP, UPGRADE_FAILED, skillViews, type skillview } from './skilltexts';
@@ -52,6 +52,7 @@ export class Zbjnui extends zbjnuiUI implements HeroScreen {
   private drawSheet(r: human, own: boolean): void {
     const texts = sheetTexts(r, { now: Date.now(), limitBonus: own });
     for (const k of SHEET_LABELS) this[k].text = texts[k];
+    fitElementValues(this);
     this.human_job.text = CLASS_NAMES[classOf(r.job)];
     this.reader = { powers: powerlist(r), ZL: typeof r.ZL === 'number' ? r.ZL : 0 };
   }

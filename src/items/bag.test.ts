@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { dialogManager, EngineEvent, type Button, type Image, type Label, type Node } from '../engine';
+import { dialogManager, EngineEvent, type Button, type Image, type Label, type Node, type Stage } from '../engine';
 import { gamestate, type human, type item, type loading } from '../shell/state';
 import { freshHeadless } from '../shell/state/testing/headless';
 import { setTextureSource } from '../engine/core/texture-source';
@@ -7,6 +7,7 @@ import { Bbbsui, filterItems, tabItems } from './bag';
 import { fitPicture } from './itemcardview';
 import { itemHooks } from './itemhooks';
 import type { selling } from './salvage';
+import { LEGENDARY_POWERS } from '../../server/data/powers';
 
 const backend = vi.hoisted(() => ({
   cloud: vi.fn(),
@@ -25,6 +26,8 @@ const refresh = vi.hoisted(() => ({
 vi.mock('../shell/state/refresh', () => refresh);
 const wear = vi.hoisted(() => ({ cloudrun: vi.fn() }));
 vi.mock('../hero/wear', () => wear);
+const followerWear = vi.hoisted(() => ({ cloudrun_follow: vi.fn() }));
+vi.mock('../follower/followerwear', () => followerWear);
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -36,9 +39,10 @@ const wornHelm: item = { objectId: 'worn3', name: '旧盔', type: 3, level: 4, j
 const hero: human = { objectId: 'h1', level: 10, job: 1, item3: wornHelm };
 
 let bag: Bbbsui;
+let stage: Stage;
 
 beforeEach(() => {
-  const stage = freshHeadless();
+  stage = freshHeadless();
   Object.assign(gamestate, { db_human: 'human_1', db_bag: 'bag_1', db_diamond: 'diamond_1', db_follow: 'follow_1', db_trad: 'trad_1', xueyan: 7, tag_choose: -1, db_rate: 1 });
   bag = new Bbbsui();
   stage.screens.addChild(bag);
@@ -152,6 +156,22 @@ describe('cells', () => {
   });
 });
 
+describe('card layout', () => {
+  it('the longest text of two powers fits its box, which ends above the level line', () => {
+    const longest = [...LEGENDARY_POWERS].sort((a, b) => b.desc.length - a.desc.length);
+    bag.updateinfo([{ ...helm, qualityid: 3, cq_id: longest[0]!.id, desc: longest[0]!.desc, cq_id2: longest[1]!.id, desc2: longest[1]!.desc }]);
+    tap('helm');
+    const desc = bag.itemhj_desc;
+    expect(desc.text).toBe(`${longest[0]!.desc}[★${longest[1]!.desc}]`);
+    // Two of the longest powers shrink a little rather than run under the level line.
+    expect(desc.textHeight).toBeLessThanOrEqual(desc.height);
+    expect(desc.drawnFontSize).toBeGreaterThanOrEqual(16);
+    expect(desc.y + desc.height).toBeLessThanOrEqual(bag.itemhj_level.y);
+    const sockets = bag.itemhj_box2;
+    expect(sockets.y + sockets.height).toBeLessThanOrEqual(desc.y);
+  });
+});
+
 describe('tapping items', () => {
   it('equipment: its card left, the worn one right, the move button and the compare toggle', () => {
     bag.updateinfo([helm]);
@@ -226,6 +246,103 @@ describe('tapping items', () => {
     const filter = vi.spyOn(bag, 'tag_chooseok');
     tag.event('click');
     expect(filter).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the card, its choices and the floating button at the grid\'s real places', () => {
+  /** One wearable helm in each of the five columns. */
+  const row = Array.from({ length: 5 }, (_, i): item => ({ ...helm, objectId: `h${i}`, level: 5 + i }));
+  /** Taps grid cell `index` where it stands on the stage. */
+  const tapCell = (index: number) => stage.pointer.tap(30 + (index % 5) * 119 + 55, 357 + Math.floor(index / 5) * 119 + 55);
+  const cuncangCalls = () => backend.cloud.mock.calls.filter((c) => c[0] === 'cuncang');
+
+  beforeEach(() => {
+    wear.cloudrun.mockClear();
+    followerWear.cloudrun_follow.mockClear();
+    backend.cloud.mockResolvedValue({ objectId: 'x', lock: 1 });
+  });
+
+  it.each([0, 1, 2, 3, 4])('column %i: a tap on the risen "角  色" and "追随者" wears, one on "锁定/解锁" locks', (col) => {
+    bag.senddatainfo_follow([{ objectId: 'f1', job: 1 }], bag, undefined, undefined);
+    bag.updateinfo(row);
+    tapCell(col);
+    stage.pointer.tapNode(bag.itemhj_takeon_btn);
+    expect([bag.itemhj_takeon_btn1.visible, bag.itemhj_takeon_btn2.visible]).toEqual([true, true]);
+    stage.pointer.tapNode(bag.itemhj_takeon_btn1);
+    expect(wear.cloudrun.mock.calls.map((c) => (c[2] as item).objectId)).toEqual([`h${col}`]);
+    stage.pointer.tapNode(bag.itemhj_takeon_btn2);
+    expect(followerWear.cloudrun_follow.mock.calls.map((c) => (c[2] as item).objectId)).toEqual([`h${col}`]);
+    stage.pointer.tapNode(bag.lock_itemhj.getChildAt(1)!);
+    expect(backend.cloud.mock.calls.map((c) => c[0])).toEqual(['lock']);
+  });
+
+  it('the floating button comes back when the card with its choices is put away', () => {
+    bag.updateinfo(row);
+    tapCell(2);
+    stage.pointer.tapNode(bag.itemhj_takeon_btn);
+    stage.pointer.tapNode(bag.itemhj.getChildByName('card_bg')!);
+    expect(bag.itemhj.visible).toBe(false);
+    stage.pointer.tapNode(bag.floatButton!);
+    expect(cuncangCalls().map((c) => c[1].objectId)).toEqual(['h2']);
+  });
+
+  it.each([
+    ['worn (the redraw no longer has it)', () => bag.updateinfo(row.filter((i) => i.objectId !== 'h2'))],
+    ['filtered out', () => (bag.box_bag.getChildByName('tags')!.getChildByName('tag_5') as Button).event('click')],
+    ['moved to the warehouse by another way', () => bag.updateinfo(row.map((i) => (i.objectId === 'h2' ? { ...i, state: '背包1' } : i)))],
+  ])('the floating button goes when its item leaves the grid: %s', (_, leave) => {
+    bag.updateinfo(row);
+    tapCell(2);
+    const b = bag.floatButton!;
+    leave();
+    expect(bag.floatButton).toBeNull();
+    expect(b.parent).toBeNull();
+  });
+
+  it('the floating button stays with its item, in the item\'s column, while the item is in the grid', () => {
+    bag.updateinfo(row);
+    tapCell(2);
+    bag.updateinfo(row.slice(1));
+    expect(bag.floatButton!.x).toBe(30 + 119 + 5);
+    stage.pointer.tapNode(bag.floatButton!);
+    expect(cuncangCalls().map((c) => c[1].objectId)).toEqual(['h2']);
+  });
+
+  it('a redraw keeps an open card open while its item is in the grid, filled from the new record', () => {
+    const kongui = vi.fn();
+    itemHooks.kongui = kongui;
+    bag.updateinfo(row);
+    tapCell(2);
+    stage.pointer.tapNode(bag.itemhj_takeon_btn);
+    // A fight found an item: the bag is read again, with the drop first and the tapped helm enchanted.
+    const drop: item = { ...helm, objectId: 'drop', type: 10 };
+    bag.updateinfo([drop, ...row.map((i) => (i.objectId === 'h2' ? { ...i, name: '附魔铁盔' } : i))]);
+    expect([bag.itemhj.visible, bag.itemhj2.visible, bag.itemhj_name.text, bag.fumo.disabled, bag.choose_btn.visible]).toEqual([true, true, '附魔铁盔', false, true]);
+    expect([bag.itemhj_takeon_btn1.visible, bag.itemhj_takeon_btn2.visible]).toEqual([true, false]);
+    const selected = bag.list.cells.filter((c) => c.visible && (c.getChildByName('bag_select') as Image).visible).map((c) => (c.dataSource as item).objectId);
+    expect(selected).toEqual(['h2']);
+    stage.pointer.tapNode(bag.itemhj_takeon_btn1);
+    expect(wear.cloudrun.mock.calls.map((c) => (c[2] as item).name)).toEqual(['附魔铁盔']);
+    stage.pointer.tapNode(bag.itemhj_kong_btn);
+    expect(kongui.mock.calls.map((c) => (c[0] as item).name)).toEqual(['附魔铁盔']);
+  });
+
+  it.each([
+    ['its item is gone', () => bag.updateinfo(row.slice(0, 2))],
+    ['the player put it away', () => {
+      stage.pointer.tapNode(bag.itemhj.getChildByName('card_bg')!);
+      bag.updateinfo(row);
+    }],
+    ['the player came back to the bag from the gem tab', () => {
+      bag.secbtn_diamond.event('click');
+      bag.secbtn_bag.event('click');
+    }],
+  ])('a redraw closes the card when %s', (_, then) => {
+    gamestate.allitems = row;
+    bag.updateinfo(row);
+    tapCell(2);
+    then();
+    expect([bag.itemhj.visible, bag.itemhj2.visible, bag.fumo.disabled]).toEqual([false, false, true]);
   });
 });
 

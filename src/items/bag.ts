@@ -51,6 +51,23 @@ export function filterItems(items: readonly item[], tag: number): item[] {
   return tag === -1 ? [...items] : items.filter((i) => i.type === tag);
 }
 
+interface Rect {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+function stageRect(n: Node): Rect {
+  const a = n.localToGlobal({ x: 0, y: 0 });
+  const b = n.localToGlobal({ x: n.width, y: n.height });
+  return { x: Math.min(a.x, b.x), y: Math.min(a.y, b.y), w: Math.abs(b.x - a.x), h: Math.abs(b.y - a.y) };
+}
+
+function overlaps(a: Rect, b: Rect): boolean {
+  return a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h;
+}
+
 function worn(holder: human | follower | undefined, type: number | undefined): item | undefined {
   if (!holder || type === undefined || type < 0 || type > 12) return undefined;
   return holder[slotKeys[type]];
@@ -67,6 +84,10 @@ export class Bbbsui extends bbbsuiUI implements BagScreen {
   /** The item whose lock the lock boxes toggle: the last one filled by `setdata`. */
   lockTarget = '';
   floatButton: Button | null = null;
+  /** The item the floating button moves. */
+  private floatItem: item | null = null;
+  /** The item whose card is open: a redraw keeps the card while the item is in the grid. */
+  private shownItem: item | null = null;
   private warned = false;
   private selectedRow = -1;
   private pressY = 0;
@@ -95,7 +116,7 @@ export class Bbbsui extends bbbsuiUI implements BagScreen {
     this.choose_btn.on('click', this, this.choose_db);
     this.diamond_change.on('click', this, this.diamond_changeok);
     // The cards lie over the grid: a tap on a card's background puts it away again.
-    for (const c of [this.item, this.itemhj, this.item2, this.itemhj2, this.item3, this.item4]) c.getChildByName('card_bg')?.on('click', this, this.hideCards);
+    for (const c of [this.item, this.itemhj, this.item2, this.itemhj2, this.item3, this.item4]) c.getChildByName('card_bg')?.on('click', this, this.closeCards);
     this.highlightTag(-1);
     this.highlightTab(this.secbtn_bag);
   }
@@ -123,16 +144,27 @@ export class Bbbsui extends bbbsuiUI implements BagScreen {
     this.screens.follow = follow;
   }
 
-  /** Redraws the grid from all bag and warehouse items. */
+  /**
+   * Redraws the grid from all bag and warehouse items. Fights redraw it whenever they find an item, so
+   * a card open on an item still in the grid stays open, with its risen choices, filled anew.
+   */
   updateinfo(items: item[]): void {
     const { kept, warned } = tabItems(items, gamestate.cang === 2 ? 2 : 1);
+    const open = this.cardOpen() ? this.shownItem : null;
+    const raised = open !== null && this.choiceRaised();
     this.keptItems = kept;
     this.showWarning(warned);
     this.bindTags();
     this.fumo.disabled = true;
     this.hideCards();
+    this.shownItem = null;
     this.selectedRow = -1;
     this.tag_chooseok();
+    const index = open ? this.pageItems.findIndex((i) => i.objectId === open.objectId) : -1;
+    if (index < 0) return;
+    this.selectRow(index);
+    this.showCards(this.pageItems[index]!);
+    if (raised) this.raiseChoice(this.pageItems[index]!);
   }
 
   showdiamond(stacks: gemstack[], ...screens: unknown[]): void {
@@ -148,6 +180,7 @@ export class Bbbsui extends bbbsuiUI implements BagScreen {
     this.pageItems = filterItems(this.keptItems, gamestate.tag_choose ?? -1);
     this.list.array = this.pageItems;
     this.list.refresh();
+    this.followFloat();
   }
 
   /** A tap on a slot tag: highlight it alone and filter by its type. */
@@ -173,6 +206,8 @@ export class Bbbsui extends bbbsuiUI implements BagScreen {
       const b = this.tagButton(t.v);
       const on = pressed ? b === pressed : t.type === type;
       b.labelColors = Array(4).fill(on ? TAG_HIGHLIGHT : TAG_NORMAL);
+      // The chosen tag stands on its dark pressed plate, where its bright colour reads; the others on parchment.
+      b.selected = on;
     }
   }
 
@@ -205,7 +240,30 @@ export class Bbbsui extends bbbsuiUI implements BagScreen {
 
   private hideCards(): void {
     for (const c of [this.item, this.itemhj, this.item2, this.itemhj2, this.item3, this.item4]) c.visible = false;
-    for (const b of [this.item_takeon_btn1, this.item_takeon_btn2, this.itemhj_takeon_btn1, this.itemhj_takeon_btn2]) b.visible = false;
+    for (const b of this.choiceButtons()) b.visible = false;
+    this.syncFloat();
+  }
+
+  private closeCards(): void {
+    this.hideCards();
+    this.shownItem = null;
+  }
+
+  private cardOpen(): boolean {
+    return [this.item, this.itemhj, this.item3, this.item4].some((c) => c.visible);
+  }
+
+  private choiceButtons(): Button[] {
+    return [this.item_takeon_btn1, this.item_takeon_btn2, this.itemhj_takeon_btn1, this.itemhj_takeon_btn2];
+  }
+
+  /** The wear choices standing on screen now. */
+  private risenChoices(): Button[] {
+    return this.choiceButtons().filter((b) => b.visible && b.parent?.visible);
+  }
+
+  private choiceRaised(): boolean {
+    return this.risenChoices().length > 0;
   }
 
   // ------------------------------------------------------------------ grid
@@ -259,6 +317,11 @@ export class Bbbsui extends bbbsuiUI implements BagScreen {
     child<Image>('bag_select').visible = index === this.selectedRow;
   }
 
+  private selectRow(index: number): void {
+    if (this.selectedRow !== index) this.list.selectedIndex = index;
+    this.onSelect(index);
+  }
+
   onSelect(index: number): void {
     this.selectedRow = index;
     for (const c of this.list.cells) {
@@ -277,16 +340,21 @@ export class Bbbsui extends bbbsuiUI implements BagScreen {
     if (e.type !== 'click' || Math.abs(e.stageY - this.pressY) > TAP_SLOP) return;
     const it = this.pageItems[index];
     if (!it) return;
-    if (this.selectedRow !== index) this.list.selectedIndex = index;
-    this.onSelect(index);
+    this.selectRow(index);
     this.tapItem(it, index);
   }
 
   /** Everything a tap on an item shows: the floating move button, the cards and their bindings. */
   tapItem(it: item, index: number): void {
     this.placeFloat(it, index);
+    this.showCards(it);
+  }
+
+  /** The item's cards and their bindings. */
+  private showCards(it: item): void {
     this.choose_btn.visible = true;
     this.hideCards();
+    this.shownItem = it;
     const compared = this.comparedItem(it);
     const equip = isEquipment(it);
     const model = leftCard(it, this.heroInfo);
@@ -343,6 +411,16 @@ export class Bbbsui extends bbbsuiUI implements BagScreen {
     heroBtn.visible = hero;
     folBtn.visible = fol;
     folBtn.y = hero ? heroBtn.y - 50 : heroBtn.y;
+    this.syncFloat();
+  }
+
+  /** The wear choice of the item's card, as a tap on its "装  备" raises it. */
+  private raiseChoice(it: item): void {
+    const hero = this.heroMayWear(it);
+    const fol = this.followerMayWear(it);
+    if (!hero && !fol) return;
+    const weapon = this.item.visible;
+    this.wearChoice(weapon ? this.item_takeon_btn1 : this.itemhj_takeon_btn1, weapon ? this.item_takeon_btn2 : this.itemhj_takeon_btn2, hero, fol);
   }
 
   private wornId(holder: human | follower | undefined, it: item): string {
@@ -421,6 +499,7 @@ export class Bbbsui extends bbbsuiUI implements BagScreen {
 
   private placeFloat(it: item, index: number): void {
     this.removeFloat();
+    this.floatItem = it;
     const b = new Button('icon/button.png', gamestate.cang === 2 ? '取 出' : '存 仓');
     b.sizeGrid = '8,23,7,19';
     b.labelSize = 22;
@@ -432,11 +511,30 @@ export class Bbbsui extends bbbsuiUI implements BagScreen {
     b.on('click', this, gamestate.cang === 2 ? this.cangingout : this.canging, [it]);
     this.box_bag.addChild(b);
     this.floatButton = b;
+    this.syncFloat();
   }
 
   private removeFloat(): void {
     this.floatButton?.destroy();
     this.floatButton = null;
+    this.floatItem = null;
+  }
+
+  /** After a redraw or a filter the floating button follows its item, or goes with it. */
+  private followFloat(): void {
+    const held = this.floatItem;
+    if (!held) return;
+    const index = this.pageItems.findIndex((i) => i.objectId === held.objectId);
+    if (index < 0) this.removeFloat();
+    else this.placeFloat(this.pageItems[index]!, index);
+  }
+
+  /** The floating button stands at the grid's bottom edge, where the wear choice of the third column rises: it gives way. */
+  private syncFloat(): void {
+    const b = this.floatButton;
+    if (!b) return;
+    const r = stageRect(b);
+    b.visible = !this.risenChoices().some((c) => overlaps(r, stageRect(c)));
   }
 
   canging(it: item): Promise<void> {
@@ -496,6 +594,8 @@ export class Bbbsui extends bbbsuiUI implements BagScreen {
 
   private openItemTab(cang: 1 | 2, tab: Button): void {
     this.removeFloat();
+    // A tab opens afresh: only the redraws that come by themselves keep a card open.
+    this.closeCards();
     gamestate.cang = cang;
     this.updateinfo(gamestate.allitems ?? []);
     this.diamond_change.visible = false;

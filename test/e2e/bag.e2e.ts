@@ -1,8 +1,9 @@
 // The bag screen in real Chromium at 750 × 1334 with a bag laid into the database: the grid and every
-// card kind, one salvage and a salvage by quality, a legendary identification and a move to the warehouse.
+// card kind, one salvage and a salvage by quality, a legendary identification and a move to the warehouse;
+// the wear choice of the third column, and a card kept open while a fight's drop redraws the bag.
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { holdFights, openBrowser, settle, shots, until } from './page-helpers';
 import { closeLoginNotice, drawnTexts as drawnTextsOf, enterGame, forgetDrawn, openGamePage } from './session';
 import { closeSql, insertRow, sql } from '../integration/helpers';
@@ -52,8 +53,8 @@ async function tapShows(point: readonly number[], what: string, text: string): P
 const BAG: Record<string, unknown>[] = [
   { name: '精钢法杖', type: 1, level: 20, job: 3, qualityid: 2, itemarr: [{ damage: 12, speed: 1.25, zl: 8, crit: 3 }], kong2: '3级红宝石' },
   { name: '铁制胸甲', type: 0, level: 18, job: 3, qualityid: 1, itemarr: [{ hj: 90, tn: 5, resistance: 20 }], kong1: '7级红宝石', kong2: '未镶嵌' },
-  { name: '雷霆之杖', type: 1, level: 25, job: 3, qualityid: 3, ident: 0, itemarr: [{ damage: 80, speed: 1 }] },
-  { name: '塔拉夏的兜帽', type: 3, level: 40, job: 3, qualityid: 4, ident: 0, itemarr: [{ hj: 200 }] },
+  { name: '夺魄法杖', type: 1, level: 25, job: 3, qualityid: 3, ident: 0, itemarr: [{ damage: 80, speed: 1 }] },
+  { name: '自然头环', type: 3, level: 40, job: 3, qualityid: 4, ident: 0, itemarr: [{ hj: 200 }] },
   { name: '3级红宝石', type: 99, level: 0, qualityid: 0, price: 30 },
   { name: '铁制头盔', type: 3, level: 10, job: 3, qualityid: 2, itemarr: [{ hj: 30, mj: 4 }] },
   { name: '破旧战靴', type: 10, level: 5, job: 3, qualityid: 0, itemarr: [{ hj: 10 }] },
@@ -64,9 +65,9 @@ const BAG: Record<string, unknown>[] = [
 
 beforeAll(async () => {
   browser = await openBrowser();
-  ({ page, problems } = await openGamePage(browser));
-  // A drop of an idle fight re-reads the bag, which puts an open card away under the test's next tap.
-  await holdFights(page);
+});
+beforeEach(async () => {
+  ({ page, problems } = await openGamePage(browser, page));
 });
 
 afterAll(async () => {
@@ -76,6 +77,8 @@ afterAll(async () => {
 
 describe('bag screen in the browser', () => {
   it('shows the grid and the cards, salvages, identifies and moves items', async () => {
+    // The idle fights are held: this test is about the bag's own actions, not what a drop redraws.
+    await holdFights(page);
     const ids: string[] = [];
     let bagTable = '';
     // The bag is laid in before the hero enters, so the first read finds it.
@@ -133,13 +136,12 @@ describe('bag screen in the browser', () => {
     await tapShows(cell(2), 'the unidentified card', '此装备尚未鉴定！');
     await tapShows(card.item4Open, 'the identify dialog', '确认鉴定[金币250万]');
     await shot('identify-dialog');
+    await clearDrawn();
     await tapShows(dialog.sell, 'the identify notice', '恭喜您鉴定成功');
     expect((await itemRow(2)).ident).toBe(1);
     await click(noticeButton);
-    // Identified, it changed last: its cell follows from the bag's order, which drops of the idle fights can lengthen.
-    const held = await sql(`SELECT "objectId" FROM "${bagTable}" WHERE "user" = (SELECT "user" FROM "${bagTable}" WHERE "objectId" = $1) AND "state" = '背包' ORDER BY "updatedAt"`, [ids[2]]);
-    await clearDrawn();
-    await tapShows(cell(held.findIndex((r) => r.objectId === ids[2])), 'the identified card', '攻击时有15%几率使敌人瘫痪');
+    // The bag's re-read keeps the card open, now on the identified staff.
+    await shows('the identified card', '1%的机率秒杀不高于自己等级的怪');
     await shot('card-identified');
     await click(card.bg);
 
@@ -159,6 +161,81 @@ describe('bag screen in the browser', () => {
     await tapShows([690, 357 + 2 * 34 + 16], 'the head filter', 'Lv 40');
     expect((await drawnTexts()).includes('Lv 6')).toBe(false);
     await shot('filter-head');
+    expect(problems).toEqual([]);
+  });
+
+  it('wears from the third column by the risen choice, and keeps the card open while a fight\'s drop redraws the bag', async () => {
+    /** The armour card's buttons where they stand on the stage, the wear choice risen above "装  备". */
+    const armour = { wear: [311, 892], hero: [311, 842], follower: [311, 792], lock: [115, 789] } as const;
+    const power = '受到致命伤害时恢复50%生命，每场战斗一次';
+    const second = '主属性宝石总和超过20时，冷却时间缩短30%';
+    let helmId = '';
+    let bagTable = '';
+    let account = '';
+    // Once set, the next fight's dead monster brings an item, so the fight re-reads the bag.
+    let dropNext = false;
+    let drops = 0;
+    const moves: string[] = [];
+    page.on('request', (r) => r.url().endsWith('/functions/cuncang') && moves.push(r.postData() ?? ''));
+    await page.route('**/functions/fight', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { result?: unknown[] };
+      const reward = Array.isArray(body.result) && body.result.length === 15 ? (body.result[10] as unknown[]) : null;
+      if (dropNext && reward && reward[0] === '空') {
+        reward[0] = '铁制腰带';
+        dropNext = false;
+        drops++;
+      }
+      await route.fulfill({ response, json: body });
+    });
+    const { hero, table } = await enterGame(page, '"level" = 30, "gold" = 100000000', [], 3, async ({ account: a, hero: h }) => {
+      bagTable = h.tables.bag;
+      account = a.id;
+      await insertRow(h.tables.follow, { user: a.id, job: 3, name: '魔法师' });
+      for (const [i, fields] of BAG.slice(4, 9).entries()) {
+        const row = await insertRow(bagTable, { user: a.id, ident: 1, state: '背包', fumo: 1, trad_times: 0, ...fields, job: 3, lock: 0 });
+        await sql(`UPDATE "${bagTable}" SET "updatedAt" = $1 WHERE "objectId" = $2`, [new Date(Date.UTC(2026, 0, 1, 0, i)), row.objectId]);
+        if (i === 2) {
+          // The third cell: an ancient legendary with two powers, the longest power text a card shows.
+          await sql(`UPDATE "${bagTable}" SET "name" = '远古★铁制头盔', "type" = 3, "level" = 28, "qualityid" = 3, "cq_id" = 40, "desc" = $1, "cq_id2" = 26, "desc2" = $2, "kong2" = '未镶嵌', "itemarr" = $3 WHERE "objectId" = $4`, [
+            power, second, JSON.stringify([{ hj: 300, zl: 40, tn: 30, crit: 5, critdamage: 40, hp: 500, resistance: 20 }]), row.objectId,
+          ]);
+          helmId = row.objectId;
+        }
+      }
+    });
+    const stateOf = async () => (await sql(`SELECT "state", "lock" FROM "${bagTable}" WHERE "objectId" = $1`, [helmId]))[0]!;
+
+    await closeLoginNotice(page);
+    await tapShows(at.bagTab, 'the bag grid', 'Lv 28');
+    await clearDrawn();
+    // The power text is drawn line by line.
+    const powerShown = async () => (await drawnTexts()).some((t) => t.startsWith('受到致命伤害'));
+    await click(cell(2));
+    await until('the third cell\'s card', powerShown);
+    await tapShows(armour.wear, 'the wear choice', '追随者');
+    await shot('third-column-choice');
+
+    // "锁定/解锁" beside the risen choice; the lock's re-read leaves the card and its choice open.
+    await tapShows(armour.lock, 'the lock notice', '锁定成功');
+    expect((await stateOf()).lock).toBe(1);
+    await click(noticeButton);
+
+    // A fight finds an item: the bag is read again, and the card stays with its choice.
+    await insertRow(bagTable, { user: account, name: '铁制腰带', type: 8, level: 33, job: 3, qualityid: 1, ident: 1, lock: 0, state: '背包', fumo: 0, trad_times: 0, itemarr: [{ hj: 20 }] });
+    await clearDrawn();
+    dropNext = true;
+    await until('a fight with a drop, and the bag drawn again', async () => drops > 0 && (await drawnTexts()).includes('Lv 33'), 90000);
+    await shot('card-across-redraw');
+
+    // "角  色" still stands where it rose, and nothing lies over it: the tap wears the helm.
+    await click(armour.hero);
+    await until('the helm worn', async () => (await sql(`SELECT "item3" FROM "${table}" WHERE "objectId" = $1`, [hero.objectId]))[0]?.item3 === helmId);
+    expect((await stateOf()).state).not.toBe('背包1');
+    // Worn, the helm left the grid, and the floating button with it: where it stood a tap moves nothing.
+    await shot('third-column-worn');
+    for (const column of [2, 4]) await click(floatButton(column));
+    expect(moves).toEqual([]);
     expect(problems).toEqual([]);
   });
 });

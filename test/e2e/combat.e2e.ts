@@ -1,12 +1,15 @@
 // A new hero idles in real Chromium against the real server: the fight loop fights at least three
 // fights, the fight view plays them with the log, the map chooser opens, and an absence made in the
-// database comes back as the offline report; a great-realm floor picked during a run, and a ban.
+// database comes back as the offline report; a fight with three monsters shows its damage numbers; a
+// great-realm floor picked during a run, and a ban.
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openBrowser, settle, shots, until } from './page-helpers';
 import { closeLoginNotice, drawnTexts, enterGame, openGamePage } from './session';
 import { closeSql, sql } from '../integration/helpers';
+import { playFight, type PlayHero } from '../../server/rules/play';
+import { monsterCount } from '../../server/rules/record';
 
 let browser: Browser;
 let page: Page;
@@ -94,6 +97,43 @@ describe('idle combat in the browser', () => {
     expect(problems).toEqual([]);
   }, 300000);
 
+  it('plays a fight with three monsters, their names and life bars readable under the numbers', async () => {
+    ({ page, problems } = await openGamePage(browser, page));
+    await enterGame(page, '"level" = 30', [], 3);
+    // The server's own fight rules make the record: three monsters, long enough to watch.
+    const even: PlayHero = { job: 3, level: 10, ZL: 60, HP: 600, MP: 200, HJ: 100, speed: 1.2, damage2: 40, resistance: 20, secmp: 5 };
+    let record: unknown[] | null = null;
+    for (let seed = 1; !record; seed++) {
+      const o = playFight({ kind: 'small', floor: 3, hero: even, now: 0, seed, rate: 1 });
+      if (monsterCount(o.record) === 3 && o.outcome === 'won' && o.durationMs > 8000) record = o.record as unknown[];
+    }
+    let swapped = 0;
+    await page.route('**/functions/fight', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { result?: unknown };
+      if (swapped === 0 && Array.isArray(body.result) && body.result.length === 15) {
+        body.result = record;
+        swapped++;
+      }
+      await route.fulfill({ response, json: body });
+    });
+    await closeLoginNotice(page);
+    await until('the three-monster fight', async () => swapped > 0, 60000);
+    await until('its playback', async () => (await texts()).includes('已经找到怪物，准备战斗!'), 15000);
+    for (const n of [1, 2, 3]) {
+      await page.waitForTimeout(900);
+      await shot(`three-monsters-${n}`);
+    }
+    const names = ((record![9] as unknown[])[2] as string[]).map((m) => `【${m}】造成`);
+    await until('hits on all three', async () => {
+      const shown = await texts();
+      return names.every((n) => shown.some((x) => x.includes(n)));
+    }, 30000);
+    await page.unroute('**/functions/fight');
+    // The swapped record plays longer than the server's own fight, so the server may refuse the next call as too early ("刷新太快").
+    expect(problems.filter((p) => !p.endsWith('/functions/fight'))).toEqual([]);
+  }, 300000);
+
   it('a great-realm floor picked during a run opens a run there for one key; a ban then stops the loop', async () => {
     // Refusals are expected here (the ban), so failed requests are not counted as problems.
     ({ page, problems } = await openGamePage(browser, page, { failedRequests: false }));
@@ -149,8 +189,8 @@ describe('idle combat in the browser', () => {
     // No state shows a loop that has stopped: what it does not send in the time of several fights is the proof.
     await page.waitForTimeout(15000);
     expect(big.filter((b) => b.at > stoppedAt)).toEqual([]);
-    // The run fights on the picked floor were taken: the only refusals are the ban's (and a too-early call's).
-    expect(refusals.filter((m) => m !== '刷新太快')).toEqual(['账号已被封禁']);
+    // The run fights on the picked floor were taken, none of them refused as too early: the only refusal is the ban's.
+    expect(refusals).toEqual(['账号已被封禁']);
     expect(problems.filter((p) => !p.includes('Failed to load resource'))).toEqual([]);
   }, 300000);
 });

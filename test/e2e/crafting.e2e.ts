@@ -10,6 +10,7 @@ import { frameReady } from './session';
 import { servePages, type Served } from './pages/serve';
 import { closeSql, insertRow, makeAccount, makeHero, sql } from '../integration/helpers';
 import { SERVER_SEEDS } from '../../server/data/servers';
+import { powerById } from '../../server/data/powers';
 
 type Point = [number, number] | null;
 interface CraftingHook {
@@ -99,7 +100,7 @@ describe('crafting in the browser', () => {
     for (let i = 0; i < 9; i++) await insertRow(tables.bag, { user: account.id, ...LEGEND, name: '生命共鸣', type: 5, cq_id: 980, desc: '生命共鸣', itemarr: [{ hp: 500 }] });
     const main = await insertRow(tables.bag, { user: account.id, ...LEGEND, name: '雷霆之杖', type: 1, cq_id: 43, desc: '攻击时有15%几率使敌人瘫痪', itemarr: [{ damage: 500, speed: 1 }] });
     await insertRow(tables.bag, { user: account.id, ...LEGEND, name: '屠龙者', type: 1, level: 62, cq_id: 29, desc: '武器伤害提高智力的5%', itemarr: [{ damage: 900, speed: 1 }] });
-    for (const [name, num] of [['拉玛兰迪礼物', 2], ['2级红宝石', 7], ['乌鸦血', 50]] as const) {
+    for (const [name, num] of [['拉玛兰迪礼物', 2], ['2级红宝石', 8], ['乌鸦血', 50]] as const) {
       await insertRow(tables.diamond, { user: account.id, name, num, level: name.startsWith('2') ? 2 : undefined });
     }
     const itemRow = async (id: string) => (await sql(`SELECT * FROM "${tables.bag}" WHERE "objectId" = $1`, [id]))[0];
@@ -132,9 +133,10 @@ describe('crafting in the browser', () => {
     await until('the gem set', async () => (await itemRow(chest.objectId)).kong1 === '2级红宝石');
     await shows('the set gem', '卸  下');
     await shot('sockets-set');
-    expect(await stack('2级红宝石')).toBe(6);
+    expect(await stack('2级红宝石')).toBe(7);
     await tapNamed('kong_btn1');
     await until('the gem taken out', async () => (await itemRow(chest.objectId)).kong1 === '未镶嵌');
+    // Without a keeping power the gem taken out is lost, as the inlay warned.
     expect(await stack('2级红宝石')).toBe(7);
 
     // Combining one: the two-button dialog.
@@ -201,7 +203,8 @@ describe('crafting in the browser', () => {
     await shot('affix-extracted');
     await tap(noticeButton);
     const [{ mohe }] = await sql<{ mohe: unknown[][] }>(`SELECT "mohe" FROM "${tables.human}" WHERE "objectId" = $1`, [hero.objectId]);
-    expect(mohe[1]).toEqual([980, '生命共鸣', 5, '生命共鸣']);
+    // The slot words the power as the catalogue does.
+    expect(mohe[1]).toEqual([980, powerById(980)!.desc, 5, '生命共鸣']);
 
     // Weapon refining: main weapon, material, refine.
     await page.evaluate(() => window.__crafting.openAffixBox());

@@ -161,4 +161,22 @@ describe('hero and follower in the browser', () => {
     expect([share.hj_jc, share.cqarray_jc]).toEqual([90, [99]]);
     expect(problems).toEqual([]);
   });
+
+  it('shows a hero dressed in all thirteen slots, with three-digit element figures', async () => {
+    await enterGame(page, '"level" = 60', [], 3, async ({ account, hero }) => {
+      const t = tables(hero.tables.human);
+      for (let type = 0; type <= 12; type++) {
+        const item = await insertRow(hero.tables.bag, {
+          user: account.id, name: '铁制护肩', type, level: 10, job: 3, qualityid: 2, ident: 1, lock: 0, state: '背包', price: 0, fumo: 0, trad_times: 0,
+          itemarr: [{ hj: 100, ice: 25, fire: 25, ray: 25, poison: 25 }], kong2: '未镶嵌',
+        });
+        await call(account, 'takeon', { db_cuser: 'true', human_objectId: hero.objectId, itemid: item.objectId, player: hero.objectId, type: `item${type}`, x: '未装备', ...t });
+      }
+    });
+    await closeLoginNotice(page);
+    await click(at.tab.hero);
+    await waitForText(page, 'the dressed sheet', '魔法师');
+    await shot('sheet-all-slots');
+    expect(problems).toEqual([]);
+  });
 });

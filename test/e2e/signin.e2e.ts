@@ -22,8 +22,8 @@ const at = {
   reg_btn: [265, 1125],
   backtobtn: [510, 1125],
   servers: [266, 1076],
-  /** Entry 1 of the opened drop-down (rows of 38 below the box, entry 0 first). */
-  servers_entry1: [266, 1163],
+  /** Entry 1 of the opened drop-down: four rows of 60 above the box (no room below it), inside a 6 px frame, entry 0 first. */
+  servers_entry1: [266, 890],
   human_ss2: [376, 741],
   human_name: [349, 1100],
   human_btn: [631, 1101],

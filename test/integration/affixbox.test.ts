@@ -1,4 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
+import { powerById } from '../../server/data/powers';
+import { heroFigures } from '../../server/rules/hero';
 import { closeSql, rejection } from './helpers';
 import { crafter, tenAtOnce, type Crafter } from './crafting-fixture';
 
@@ -35,6 +37,14 @@ describe('power extraction', () => {
     expect(row.mohe).toEqual(slots);
     expect(row.gold).toBe(100_000_000 - 90_000_000);
     expect(await gone(c, items)).toBe(9);
+  });
+
+  it('words the extracted power as the catalogue does, and the fight counts it', async () => {
+    const c = await crafter({ level: 60, gold: 100_000_000 });
+    const items = await nine(c, { cq_id: 28, desc: '旧的说法' });
+    const [, slots] = await extract(c, items, 1);
+    expect(slots[0]).toEqual([28, powerById(28)!.desc, 5, '生命共鸣']);
+    expect(heroFigures({ ...(await c.row()) }, Date.now()).powers?.controlImmune).toBe(true);
   });
 
   it.each([

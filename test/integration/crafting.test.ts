@@ -72,7 +72,7 @@ describe('punching a socket', () => {
 });
 
 describe('setting and removing gems', () => {
-  it('sets a gem from its stack for 10000 gold a level, and a removal returns it', async () => {
+  it('sets a gem from its stack for 10000 gold a level, and a removal without a keeping power loses it', async () => {
     const c = await crafter(RICH);
     await c.stack('3级红宝石', 2);
     const item = await c.item({ type: 0, kong1: '未镶嵌', kong2: '未镶嵌' });
@@ -82,7 +82,7 @@ describe('setting and removing gems', () => {
     expect((await c.row()).gold).toBe(RICH.gold - 30_000);
     expect(await c.call('downkong1', { itemid: item.objectId })).toBe(1);
     expect((await c.itemRow(item.objectId))!.kong1).toBe('未镶嵌');
-    expect(await c.count('3级红宝石')).toBe(2);
+    expect(await c.count('3级红宝石')).toBe(1);
   });
 
   it.each([
@@ -122,7 +122,7 @@ describe('setting and removing gems', () => {
     expect(await c.count('2级绿宝石')).toBe(1);
   });
 
-  it('ten settings at once set the gem once and count the stack down once; ten removals return it once', async () => {
+  it('ten settings at once set the gem once and count the stack down once; ten removals take it out once', async () => {
     const c = await crafter(RICH);
     await c.stack('4级黄宝石', 5);
     const item = await c.item({ kong2: '未镶嵌' });
@@ -132,7 +132,26 @@ describe('setting and removing gems', () => {
     expect((await c.row()).gold).toBe(RICH.gold - 40_000);
     const down = await tenAtOnce(() => c.call('downkong2', { itemid: item.objectId }));
     expect(down.ok).toBe(1);
-    expect(await c.count('4级黄宝石')).toBe(5);
+    expect(await c.count('4级黄宝石')).toBe(4);
+  });
+});
+
+describe('keeping gems taken out', () => {
+  it.each([
+    ['a power for any item in the affix box', { mohe: [[17, '', 11, ''], [], []] }, {}],
+    ['the item\'s own power', {}, { qualityid: 3, cq_id: 13 }],
+  ])('%s returns some of the gems and loses the rest', async (_, hero, itemFields) => {
+    const c = await crafter({ ...RICH, ...hero });
+    const n = 40;
+    for (let i = 0; i < n; i++) {
+      const item = await c.item({ kong2: '1级红宝石', ...itemFields });
+      expect(await c.call('downkong2', { itemid: item.objectId })).toBe(1);
+      expect((await c.itemRow(item.objectId))!.kong2).toBe('未镶嵌');
+    }
+    // 50 % and 30 % of 40: outside 5 … 35 is far less likely than one in a million.
+    const kept = await c.count('1级红宝石');
+    expect(kept).toBeGreaterThanOrEqual(5);
+    expect(kept).toBeLessThanOrEqual(35);
   });
 });
 

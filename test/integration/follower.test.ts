@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { call, closeSql, rejection, sql } from './helpers';
+import { heroFigures } from '../../server/rules/hero';
 import { SHARE, STORED, dresser, followerRow, giveItem, heroRow, itemRow, pick, setHero, tables, type Dresser } from './equipment-fixture';
 
 afterAll(closeSql);
@@ -69,6 +70,20 @@ describe('dressing the follower', () => {
     expect(pick((await followerRow(d))!, STORED.slice(0, -2))).toEqual(fBefore);
     expect(pick(await heroRow(d), SHARE)).toEqual(pick(hBefore, SHARE));
     expect((await itemRow(d, id)).state).toBe('背包');
+  });
+
+  it.each([
+    ['lends a power of its list', { cq_id: 28 }, [28], true],
+    ['lends a second power of its second list', { cq_id: 1, cq_id2: 28 }, [28], true],
+    ['lends no power outside its lists', { cq_id: 1 }, [], false],
+    ['lends no main-list power as a second power', { cq_id: 1, cq_id2: 34 }, [], false],
+  ])('%s: the hero\'s share and fight follow', async (_, powers, lent, immune) => {
+    const { d, f } = await withFollower(1);
+    const id = await giveItem(d, { job: 1, type: 10, name: '磐石战靴', qualityid: 3, ident: 1, ...powers, itemarr: [{ hj: 10 }] });
+    expect(await wearF(d, f, id, 10)).toBe(true);
+    const hero = await heroRow(d);
+    expect(hero.cqarray_jc).toEqual(lent);
+    expect(heroFigures(hero, Date.now()).powers?.controlImmune === true).toBe(immune);
   });
 
   it('an item worn by the follower cannot be worn by the hero as well', async () => {

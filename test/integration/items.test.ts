@@ -165,7 +165,7 @@ describe('salvage', () => {
 
 describe('identification', () => {
   const legendary = { name: '屠龙者', type: 1, qualityid: 3, ident: 0, level: 20, desc: '', cq_id: 0, itemarr: [{ damage: 50, speed: 1.2 }] };
-  const setPiece = { name: '不朽之王的王冠', type: 3, qualityid: 4, ident: 0, level: 8, desc: '' };
+  const setPiece = { name: '血丘战盔', type: 3, qualityid: 4, ident: 0, level: 8, desc: '' };
 
   it('"opencq" charges 100000 gold a level and reveals the catalogue power', async () => {
     const p = await bagPlayer();
@@ -241,7 +241,7 @@ describe('identification', () => {
     await addSulphur(p, 8);
     const id = await addItem(p, setPiece);
     const r = await bagCall<Record<string, unknown>>(p, 'opencq2', { objectId: id, player: p.hero.objectId, level: 8 });
-    expect(r).toMatchObject({ ident: 1, cq_id: 100, desc: '不朽之王的呼唤' });
+    expect(r).toMatchObject({ ident: 1, cq_id: 100, desc: '血腥丘陵[反伤套装]' });
     expect((r.green as string[]).length).toBe(3);
     const [stack] = await sql<{ num: number }>(`SELECT num FROM "${p.hero.tables.diamond}" WHERE "user" = $1`, [p.a.id]);
     expect(stack.num).toBe(0);

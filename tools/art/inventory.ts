@@ -119,6 +119,10 @@ function iconAtlas(): Picture[] {
     pic('icon/checkbox.png', 34, 34, { kind: 'checkbox' }, { states: 3 }),
     pic('icon/input.png', 120, 45, { kind: 'field' }, { sizeGrid: [6, 6, 6, 6] }),
     button('icon/combobox.png', 265, 60, { kind: 'combo' }, 3, [10, 50, 10, 10]),
+    // a combo box's open list and the mark behind its chosen entry
+    pic('icon/combolist.png', 265, 300, { kind: 'panel', style: 'dark', ornate: false }, { sizeGrid: [16, 16, 16, 16] }),
+    pic('icon/combosel.png', 120, 60, { kind: 'selection', colour: ink.gold }, { sizeGrid: [12, 12, 12, 12] }),
+    button('icon/tag.png', 90, 32, { kind: 'slotTag' }, 3, [8, 10, 8, 10]),
     ...scrollBar('vscroll'),
     ...scrollBar('scr'),
     ...bar('progress', 620, 50, ink.flame),

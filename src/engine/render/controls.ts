@@ -182,8 +182,10 @@ function drawLabel(l: Label, ctx: Ctx2D): void {
     ctx.clip();
   }
   const scroll = l.overflow === 'scroll' ? l.scrollY : 0;
-  const size = l.fontSize;
-  drawLines(ctx, l.lines, setLineBox(pl, pt - scroll, w - pl - pr, h - pt - pb), setLineStyle(fontString(size, l.font, l.bold, l.italic), size, l.leading, l.shownColor, l.align, l.valign, l.stroke, l.strokeColor));
+  const lines = l.lines;
+  // Only a fitted label can be drawn smaller than its size; the others skip the second look-up.
+  const size = l.fitText ? l.drawnFontSize : l.fontSize;
+  drawLines(ctx, lines, setLineBox(pl, pt - scroll, w - pl - pr, h - pt - pb), setLineStyle(fontString(size, l.font, l.bold, l.italic), size, l.leading, l.shownColor, l.align, l.valign, l.stroke, l.strokeColor));
   if (clip) ctx.restore();
 }
 
@@ -197,7 +199,7 @@ const labelBox: OwnBounds<Label> = (l, out) => {
   setBox(out, 0, 0, w, h);
   if (!l.shownText) return;
   if (l.overflow !== 'visible' && l.hasExplicitWidth) return;
-  textBox(out, l.lines, l.fontSize, l.leading, { x: pl, y: pt, w: w - pl - pr, h: h - pt - pb }, l.hasExplicitWidth ? l.align : 'left', l.valign, l.stroke);
+  textBox(out, l.lines, l.fitText ? l.drawnFontSize : l.fontSize, l.leading, { x: pl, y: pt, w: w - pl - pr, h: h - pt - pb }, l.hasExplicitWidth ? l.align : 'left', l.valign, l.stroke);
 };
 
 registerDrawer(
@@ -222,14 +224,14 @@ registerDrawer(
 function buttonLabel(b: Button, ctx: Ctx2D, x: number, w: number, h: number, align: string): void {
   if (!b.label) return;
   const [pt = 0, pr = 0, pb = 0, pl = 0] = b.labelPadding;
-  const size = b.labelSize;
-  drawLines(ctx, b.label.split('\n'), setLineBox(x + pl, pt, w - pl - pr, h - pt - pb), setLineStyle(fontString(size, b.labelFont, b.labelBold), size, 0, b.labelColor, align, 'middle', b.labelStroke, b.labelStrokeColor));
+  const size = b.labelDrawnSize;
+  drawLines(ctx, b.labelLines, setLineBox(x + pl, pt, w - pl - pr, h - pt - pb), setLineStyle(fontString(size, b.labelFont, b.labelBold), size, 0, b.labelColor, align, 'middle', b.labelStroke, b.labelStrokeColor));
 }
 
 function buttonLabelBox(b: Button, out: Bounds, x: number, w: number, h: number, align: string): void {
   if (!b.label) return;
   const [pt = 0, pr = 0, pb = 0, pl = 0] = b.labelPadding;
-  textBox(out, b.label.split('\n'), b.labelSize, 0, { x: x + pl, y: pt, w: w - pl - pr, h: h - pt - pb }, align, 'middle', b.labelStroke);
+  textBox(out, b.labelLines, b.labelDrawnSize, 0, { x: x + pl, y: pt, w: w - pl - pr, h: h - pt - pb }, align, 'middle', b.labelStroke);
 }
 
 registerDrawer(

@@ -4,6 +4,7 @@ import type { Callback } from '../core/handler';
 import { runRepeating } from '../core/handler';
 import { Component, parseNumbers } from './component';
 import { parseSizeGrid, type SizeGrid } from './image';
+import { fitLines } from './text';
 
 export type ButtonState = 'normal' | 'hover' | 'pressed' | 'disabled';
 const STATE_COLOUR: Record<ButtonState, number> = { normal: 0, hover: 1, pressed: 2, disabled: 3 };
@@ -30,8 +31,15 @@ export class Button extends Component {
   toggle = false;
   /** Run on a tap, after the "click" listeners. */
   clickHandler: Callback | null = null;
+  /** Wraps the label to the button's width and shrinks it (to `labelMinSize` at the least) until it fits the button. */
+  declare labelFit: boolean;
+  declare labelMinSize: number;
   private pressed = false;
   private hover = false;
+  // What the drawn label lines were made from: the renderer asks every frame.
+  private fitKey = '';
+  private fitLines: string[] = [''];
+  private fitSize = 12;
 
   constructor(skin: string | null = null, label = '') {
     super();
@@ -99,6 +107,36 @@ export class Button extends Component {
     this.markDirty();
   }
 
+  /** The label's lines as drawn: its own line breaks, and with `labelFit` wrapped to the button. */
+  get labelLines(): string[] {
+    this.fitLabel();
+    return this.fitLines;
+  }
+  /** The label's font size as drawn: `labelSize`, or less where `labelFit` shrinks it. */
+  get labelDrawnSize(): number {
+    this.fitLabel();
+    return this.fitSize;
+  }
+  private fitLabel(): void {
+    const fit = this.labelFit;
+    // Most buttons do not fit their label: the renderer asks every frame, so that case compares two fields.
+    if (!fit && this.fitKey === this._label && this.fitSize === this.labelSize) return;
+    const pad = this._labelPadding;
+    const w = fit ? this.width - pad[1]! - pad[3]! : 0;
+    const h = fit ? this.height - pad[0]! - pad[2]! : 0;
+    const key = fit ? `${this._label}|${this.labelSize}|${this.labelFont}|${this.labelBold}|${this.labelMinSize}|${w}|${h}` : this._label;
+    if (fit && key === this.fitKey) return;
+    this.fitKey = key;
+    if (fit) {
+      const f = fitLines(this._label, this.labelFont, this.labelSize, this.labelBold, this.labelMinSize, Math.max(1, w), Math.max(1, h), 0, true);
+      this.fitLines = f.lines;
+      this.fitSize = f.size;
+    } else {
+      this.fitLines = this._label.split('\n');
+      this.fitSize = this.labelSize;
+    }
+  }
+
   get state(): ButtonState {
     if (this.disabled) return 'disabled';
     if (this.pressed || this.selected) return 'pressed';
@@ -158,4 +196,6 @@ dirtyProps(Button.prototype, {
   labelStrokeColor: '#000000',
   labelAlign: 'center',
   selected: false,
+  labelFit: false,
+  labelMinSize: 12,
 });

@@ -1,10 +1,41 @@
 import { type Callback, runRepeating } from '../core/handler';
 import { getStage } from '../stage/stage';
 import type { Node } from '../display/node';
+import { Box } from './box';
 import { Button } from './button';
 import { Component } from './component';
+import { Image } from './image';
 import { Label } from './label';
 import { List } from './list';
+
+/** The drop-down's picture frame: how far the rows stand inside it. */
+const FRAME_INSET = 6;
+
+/** One row of the drop-down: the chosen entry's mark behind its text. */
+class ComboRow extends Box {
+  readonly mark = new Image();
+  readonly label = new Label();
+  constructor(width: number, height: number, markSkin: string | null) {
+    super();
+    this.size(width, height);
+    this.mark.name = 'chosen';
+    this.mark.skin = markSkin;
+    this.mark.size(width, height);
+    this.mark.visible = false;
+    this.label.name = 'label';
+    this.label.size(width, height);
+    this.label.valign = 'middle';
+    this.label.padding = [0, 12, 0, 16];
+    this.label.overflow = 'hidden';
+    // A long entry takes two lines, smaller if need be, rather than running out of its row.
+    this.label.wordWrap = true;
+    this.label.fitText = true;
+    this.label.minFontSize = 14;
+    this.label.leading = 4;
+    this.addChild(this.mark);
+    this.addChild(this.label);
+  }
+}
 
 /** Splits a combo box's choices: on the ASCII comma only (a full-width "，" stays in its entry), trimmed. */
 export function splitLabels(labels: string): string[] {
@@ -27,11 +58,20 @@ export class ComboBox extends Component {
   /** The drop-down while open. */
   dropdown: List | null = null;
   scrollBarSkin: string | null = null;
+  /** Picture framing the drop-down (nine-sliced by `listSizeGrid`); without one the list is a plain `itemColors` box. */
+  listSkin: string | null = null;
+  listSizeGrid = '';
+  /** Picture behind the chosen entry's row. */
+  chosenSkin: string | null = null;
+  /** The frame (picture and list) while open. */
+  private frame: Box | null = null;
 
   constructor(skin: string | null = null, labels = '') {
     super();
     this.mouseEnabled = true;
     this.button.name = 'button';
+    // The chosen entry stays inside the closed box, however long it is.
+    this.button.labelFit = true;
     this.addChild(this.button);
     if (skin) this.skin = skin;
     this.labels = labels;
@@ -145,47 +185,74 @@ export class ComboBox extends Component {
     return this.dropdown !== null;
   }
 
-  /** The drop-down: a list of the choices, `visibleNum` rows high, scrolling beyond that. */
+  /**
+   * The drop-down: a list of the choices, `visibleNum` rows high, below the box, or above it when only
+   * there the rows fit (else as many as fit on the roomier side); it opens scrolled to the chosen entry.
+   */
   open(): void {
     if (this.dropdown || this._labels.length === 0) return;
     const stage = getStage();
     const rowH = this.itemHeight || this.itemSize + 8;
     const colors = this.itemColors.split(',').map((c) => c.trim());
     const width = this.width;
+    const inset = this.listSkin ? FRAME_INSET : 0;
+    const top = this.localToGlobal({ x: 0, y: 0 });
+    const bottom = this.localToGlobal({ x: 0, y: this.height });
+    const below = stage.height - bottom.y - 2 * inset;
+    const above = top.y - 2 * inset;
+    let rows = Math.min(this.visibleNum, this._labels.length);
+    const down = rows * rowH <= below || (rows * rowH > above && below >= above);
+    rows = Math.max(1, Math.min(rows, Math.floor((down ? below : above) / rowH)));
+    const listH = rows * rowH;
+    const markSkin = this.chosenSkin;
+    const frame = new Box();
+    frame.name = 'comboFrame';
+    frame.size(width, listH + 2 * inset);
+    frame.pos(top.x, down ? bottom.y : top.y - listH - 2 * inset);
+    if (this.listSkin) {
+      const bg = new Image(this.listSkin);
+      bg.sizeGrid = this.listSizeGrid;
+      bg.size(width, listH + 2 * inset);
+      frame.addChild(bg);
+    }
     const list = new List();
     list.name = 'comboDropdown';
-    list.itemRender = class extends Label {
+    const rowW = width - 2 * inset;
+    list.itemRender = class extends ComboRow {
       constructor() {
-        super();
-        this.size(width, rowH);
+        super(rowW, rowH, markSkin);
       }
     };
-    list.size(width, rowH * Math.min(this.visibleNum, this._labels.length));
-    list.bgColor = colors[4] ?? '#ffffff';
+    list.size(rowW, listH);
+    list.pos(inset, inset);
+    if (!this.listSkin) list.bgColor = colors[4] ?? '#ffffff';
     list.scrollBar.skin = this.scrollBarSkin;
     list.scrollBar.elasticDistance = 0;
     list.selectEnable = true;
-    list.renderHandler = (cell: Label, i: number) => {
-      cell.text = this._labels[i];
-      cell.fontSize = this.itemSize;
-      cell.valign = 'middle';
-      cell.color = (i === this._selectedIndex ? colors[2] : colors[0]) ?? '#000000';
+    list.renderHandler = (cell: ComboRow, i: number) => {
+      const chosen = i === this._selectedIndex;
+      cell.label.text = this._labels[i];
+      cell.label.fontSize = this.itemSize;
+      cell.label.color = (chosen ? colors[2] : colors[0]) ?? '#000000';
+      cell.mark.visible = chosen && markSkin !== null;
     };
     list.array = [...this._labels];
+    if (this._selectedIndex > 0) list.scrollTo(Math.max(0, this._selectedIndex - Math.floor((rows - 1) / 2)));
     list.selectHandler = (i: number) => {
       if (i >= 0) this.choose(i);
     };
-    const at = this.localToGlobal({ x: 0, y: this.height });
-    list.pos(at.x, at.y);
+    frame.addChild(list);
     this.dropdown = list;
-    stage.overlay.addChild(list);
+    this.frame = frame;
+    stage.overlay.addChild(frame);
     stage.on('stagemousedown', this, this.onOutside);
   }
 
   close(): void {
-    const d = this.dropdown;
+    const f = this.frame;
     this.dropdown = null;
-    d?.destroy();
+    this.frame = null;
+    f?.destroy();
     getStage().off('stagemousedown', this, this.onOutside);
   }
 
@@ -204,7 +271,7 @@ export class ComboBox extends Component {
   }
 
   private onOutside(x: number, y: number): void {
-    const d = this.dropdown;
+    const d = this.frame;
     if (!d) return;
     const inside = (n: Node) => n.hitTestLocal(n.globalToLocal({ x, y }));
     if (!inside(d) && !inside(this.button)) this.close();

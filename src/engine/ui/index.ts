@@ -16,3 +16,4 @@ export * from './list';
 export * from './progressbar';
 export * from './box';
 export * from './reset';
+export * from './fit';

@@ -1,11 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Stage } from '../stage/stage';
+import type { Node } from '../display/node';
 import { CheckBox, ComboBox, Dialog, Label, TextInput, View, buildLayout, resetEngine, setInputHost, splitLabels } from './index';
 
 let stage: Stage;
 beforeEach(() => {
   stage = resetEngine();
 });
+
+/** The text of a drop-down row. */
+const rowText = (row: Node) => (row.getChildByName('label') as Label).text;
 
 describe('ComboBox', () => {
   it.each([
@@ -29,8 +33,8 @@ describe('ComboBox', () => {
     c.selectHandler = picked;
     stage.pointer.tapNode(c.button);
     expect(c.isOpen).toBe(true);
-    const second = c.dropdown!.getCell(1) as Label;
-    expect(second.text).toBe('乙');
+    const second = c.dropdown!.getCell(1)!;
+    expect(rowText(second)).toBe('乙');
     stage.pointer.tapNode(second);
     expect([c.isOpen, c.selectedIndex, c.selectedLabel, c.button.label]).toEqual([false, 1, '乙', '乙']);
     expect(picked).toHaveBeenCalledWith(1);
@@ -77,9 +81,55 @@ describe('ComboBox', () => {
     const d = c.dropdown!;
     expect(d.height).toBe(450);
     d.scrollBar.value = 99999;
-    expect((d.getCell(19) as Label).text).toBe('20层');
+    expect(rowText(d.getCell(19)!)).toBe('20层');
     stage.pointer.tapNode(d.getCell(19)!);
     expect(c.selectedIndex).toBe(19);
+  });
+
+  const floors = (n: number) => Array.from({ length: n }, (_, i) => `${i}层`).join(',');
+  /** A box of 265 × 60 at `y` with rows of 60, 15 shown at most, in a picture frame. */
+  function combo(y: number, labels: string, chosen: number): ComboBox {
+    const c = Object.assign(new ComboBox(null, labels), { visibleNum: 15, itemSize: 25, itemHeight: 60, listSkin: 'list.png', chosenSkin: 'mark.png' });
+    c.size(265, 60);
+    c.pos(100, y);
+    c.selectedIndex = chosen;
+    stage.screens.addChild(c);
+    c.open();
+    return c;
+  }
+  /** The drop-down's rows on the stage: top, height, text and whether it carries the chosen mark. */
+  function shownRows(c: ComboBox) {
+    const d = c.dropdown!;
+    return d.cells
+      .filter((r) => r.visible)
+      .map((r) => ({ y: Math.round(r.localToGlobal({ x: 0, y: 0 }).y), h: r.height, text: rowText(r), chosen: r.getChildByName('chosen')!.visible }))
+      .filter((r) => r.y >= d.localToGlobal({ x: 0, y: 0 }).y && r.y + r.h <= d.localToGlobal({ x: 0, y: d.height }).y);
+  }
+
+  it.each([
+    // box top, entries, chosen; side, rows shown, first entry shown
+    ['room below: opens below, chosen entry in the middle', 300, 40, 20, 'below', 15, 13],
+    ['chosen near the start: from the first entry', 300, 40, 2, 'below', 15, 0],
+    ['chosen near the end: the last rows', 300, 40, 39, 'below', 15, 25],
+    ['no room below: opens above', 1046, 4, 3, 'above', 4, 0],
+    ['room on neither side for 15: as many as fit on the larger side', 625, 30, 10, 'below', 10, 6],
+    ['few entries: all of them', 300, 3, 0, 'below', 3, 0],
+  ])('%s', (_what, y, n, chosen, side, rows, first) => {
+    const c = combo(y, floors(n), chosen);
+    const shown = shownRows(c);
+    expect(shown.map((r) => r.h)).toEqual(Array(rows).fill(60));
+    expect(shown[0]!.text).toBe(`${first}层`);
+    expect(shown.filter((r) => r.chosen).map((r) => r.text)).toEqual([`${chosen}层`]);
+    const d = c.dropdown!;
+    const top = d.localToGlobal({ x: 0, y: 0 }).y;
+    const bottom = d.localToGlobal({ x: 0, y: d.height }).y;
+    if (side === 'below') expect(top).toBeGreaterThanOrEqual(y + 60);
+    else expect(bottom).toBeLessThanOrEqual(y);
+    expect([top >= 0, bottom <= 1334]).toEqual([true, true]);
+    // The tap lands on the row under the finger.
+    const row = d.cells.find((r) => r.visible && rowText(r) === `${first}层`)!;
+    stage.pointer.tapNode(row);
+    expect([c.isOpen, c.selectedIndex]).toEqual([false, first]);
   });
 });
 

@@ -1,7 +1,7 @@
 import { Component, parseNumbers } from './component';
 import type { EngineEvent } from '../events/dispatcher';
 import { getStage } from '../stage/stage';
-import { measureText, wrapText } from './text';
+import { fitLines, measureText, wrapText } from './text';
 
 /** A text. Its natural size is that of its lines; with a width and `wordWrap` it wraps. */
 export class Label extends Component {
@@ -29,7 +29,12 @@ export class Label extends Component {
   private linesSize = 0;
   private linesBold = false;
   private linesMaxW: number | null = null;
+  private linesFitW = 0;
+  private linesFitH = 0;
   private linesCache: string[] = [''];
+  private _fitText = false;
+  private _minFontSize = 12;
+  private shownSize = 12;
 
   constructor(text = '') {
     super();
@@ -153,6 +158,26 @@ export class Label extends Component {
   get leading(): number {
     return this._leading;
   }
+  /** Shrinks the drawn font (to `minFontSize` at the least) until the text fits the label's width and height. */
+  get fitText(): boolean {
+    return this._fitText;
+  }
+  set fitText(v: boolean) {
+    this._fitText = v === true || (v as unknown) === 'true';
+    this.contentChanged();
+  }
+  get minFontSize(): number {
+    return this._minFontSize;
+  }
+  set minFontSize(v: number) {
+    this._minFontSize = Number(v) || 12;
+    this.contentChanged();
+  }
+  /** The font size the text is drawn at: `fontSize`, or less where `fitText` shrinks it. */
+  get drawnFontSize(): number {
+    this.lines;
+    return this.shownSize;
+  }
   set leading(v: number) {
     this._leading = Number(v) || 0;
     this.contentChanged();
@@ -170,14 +195,30 @@ export class Label extends Component {
   /** The lines the renderer draws (of `shownText`, wrapped when `wordWrap` and a width is set). */
   get lines(): string[] {
     const text = this.shownText;
-    const maxW = this._wordWrap && this.hasExplicitWidth ? this._width - this._padding[1] - this._padding[3] : null;
-    if (text !== this.linesText || this._font !== this.linesFont || this._fontSize !== this.linesSize || this._bold !== this.linesBold || maxW !== this.linesMaxW) {
+    const pad = this._padding;
+    const maxW = this._wordWrap && this.hasExplicitWidth ? this._width - pad[1] - pad[3] : null;
+    // What `fitText` fits into (0: no bound); read only when it is on.
+    const fitW = this._fitText && this.hasExplicitWidth ? this._width - pad[1] - pad[3] : 0;
+    const fitH = this._fitText && this.hasExplicitHeight ? this._height - pad[0] - pad[2] : 0;
+    if (
+      text !== this.linesText || this._font !== this.linesFont || this._fontSize !== this.linesSize || this._bold !== this.linesBold ||
+      maxW !== this.linesMaxW || fitW !== this.linesFitW || fitH !== this.linesFitH
+    ) {
       this.linesText = text;
       this.linesFont = this._font;
       this.linesSize = this._fontSize;
       this.linesBold = this._bold;
       this.linesMaxW = maxW;
-      this.linesCache = wrapText(text, this._font, this._fontSize, this._bold, maxW);
+      this.linesFitW = fitW;
+      this.linesFitH = fitH;
+      if (fitW > 0 || fitH > 0) {
+        const fit = fitLines(text, this._font, this._fontSize, this._bold, this._minFontSize, fitW, fitH, this._leading, maxW !== null);
+        this.shownSize = fit.size;
+        this.linesCache = fit.lines;
+      } else {
+        this.shownSize = this._fontSize;
+        this.linesCache = wrapText(text, this._font, this._fontSize, this._bold, maxW);
+      }
     }
     return this.linesCache;
   }
@@ -198,16 +239,17 @@ export class Label extends Component {
     return Math.max(0, this.textHeight + this.padding[0] + this.padding[2] - this.height);
   }
   get lineHeight(): number {
-    return this._fontSize + this._leading;
+    return this.drawnFontSize + this._leading;
   }
   get textWidth(): number {
     let w = 0;
-    for (const l of this.lines) w = Math.max(w, measureText(l, this._font, this._fontSize, this._bold));
+    const size = this.drawnFontSize;
+    for (const l of this.lines) w = Math.max(w, measureText(l, this._font, size, this._bold));
     return w;
   }
   get textHeight(): number {
     const n = this.lines.length;
-    return n * this._fontSize + (n - 1) * this._leading;
+    return n * this.drawnFontSize + (n - 1) * this._leading;
   }
 
   private onScrollStart(e: EngineEvent): void {

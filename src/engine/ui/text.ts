@@ -32,32 +32,87 @@ export function measureText(text: string, font: string, fontSize: number, bold: 
   return w;
 }
 
-/** Splits text into lines: hard breaks always, and at `maxWidth` when wrapping. */
+/** Characters a line may not begin with: closing brackets and quotes, stops, commas, marks that trail. */
+const NO_LINE_START = new Set([...'，。、；：？！）》」』】〕〉］｝’”…‥—～·％‰,.;:?!)]}%、ー々ゝゞ〃']);
+/** Characters a line may not end with: opening brackets and quotes. */
+const NO_LINE_END = new Set([...'（《「『【〔〈［｛‘“([{']);
+/** Characters of a Latin word or a number, which stays on one line ("+1234", "10%", "Lv"). */
+const WORD = /[A-Za-z0-9_.%+\-#']/;
+
+/** Whether a line may break between `cs[b - 1]` and `cs[b]`. */
+function canBreak(cs: readonly string[], b: number): boolean {
+  const before = cs[b - 1]!;
+  const after = cs[b]!;
+  if (after === ' ' || before === ' ') return true;
+  if (NO_LINE_START.has(after) || NO_LINE_END.has(before)) return false;
+  return !(WORD.test(before) && WORD.test(after));
+}
+
+/**
+ * Splits text into lines: hard breaks always, and at `maxWidth` when wrapping. Wrapped lines follow
+ * the Chinese rules: no line begins with closing punctuation or ends with an opening one, Latin words
+ * and numbers stay whole, and a paragraph's last line never holds a single character alone.
+ */
 export function wrapText(text: string, font: string, fontSize: number, bold: boolean, maxWidth: number | null): string[] {
   // One line, not wrapped: the usual label, whose text may change every frame.
   if (maxWidth === null && text.indexOf('\n') < 0) return [text];
   const out: string[] = [];
+  const fits = (cs: readonly string[], from: number, to: number) => measureText(cs.slice(from, to).join(''), font, fontSize, bold) <= maxWidth!;
   for (const para of text.split('\n')) {
     if (maxWidth === null || maxWidth <= 0 || measureText(para, font, fontSize, bold) <= maxWidth) {
       out.push(para);
       continue;
     }
-    let line = '';
-    for (const ch of para) {
-      const next = line + ch;
-      if (line !== '' && measureText(next, font, fontSize, bold) > maxWidth) {
-        // Break Latin words at the last space when there is one.
-        const sp = line.lastIndexOf(' ');
-        if (/[A-Za-z0-9]/.test(ch) && sp > 0) {
-          out.push(line.slice(0, sp));
-          line = line.slice(sp + 1) + ch;
-        } else {
-          out.push(line);
-          line = ch === ' ' ? '' : ch;
-        }
-      } else line = next;
+    const cs = [...para];
+    const n = cs.length;
+    const starts: number[] = [];
+    let start = 0;
+    while (start < n) {
+      starts.push(start);
+      let end = start + 1;
+      while (end < n && fits(cs, start, end + 1)) end++;
+      if (end >= n) break;
+      let b = end;
+      while (b > start + 1 && !canBreak(cs, b)) b--;
+      // Nothing in the line may break: cut it where it is full.
+      if (!canBreak(cs, b)) b = end;
+      start = b;
+      while (start < n && cs[start] === ' ') start++;
     }
-    out.push(line);
+    // A last line of one character (and what may not start a line) takes one or two more from the line before.
+    const k = starts.length - 1;
+    if (k >= 1 && cs.slice(starts[k]).filter((c) => !NO_LINE_START.has(c) && c !== ' ').length <= 1) {
+      for (let b = starts[k]! - 1; b >= starts[k]! - 2 && b >= starts[k - 1]! + 2; b--) {
+        if (canBreak(cs, b) && cs[b] !== ' ' && fits(cs, b, n)) {
+          starts[k] = b;
+          break;
+        }
+      }
+    }
+    for (let i = 0; i < starts.length; i++) out.push(cs.slice(starts[i], starts[i + 1] ?? n).join('').trimEnd());
   }
   return out;
+}
+
+/**
+ * The lines and size at which a text fits a box of `width` × `height` (0: unbounded): its own size
+ * when it fits; else one line a little smaller (to four fifths of the size), which reads better than
+ * a broken one; else wrapped (when `wrap`) at the largest size down to `minSize` whose lines fit.
+ * Below `minSize` it stays at `minSize`, and runs over.
+ */
+export function fitLines(text: string, font: string, size: number, bold: boolean, minSize: number, width: number, height: number, leading: number, wrap: boolean): { lines: string[]; size: number } {
+  const maxW = wrap && width > 0 ? width : null;
+  const fits = (ls: string[], sz: number) =>
+    (width <= 0 || ls.every((l) => measureText(l, font, sz, bold) <= width)) && (height <= 0 || ls.length * sz + (ls.length - 1) * leading <= height);
+  if (text.indexOf('\n') < 0) {
+    const one = [text];
+    for (let sz = size; sz >= Math.max(minSize, Math.ceil(size * 0.8)); sz--) if (fits(one, sz)) return { lines: one, size: sz };
+  }
+  let lines = wrapText(text, font, size, bold, maxW);
+  let sz = size;
+  while (sz > minSize && !fits(lines, sz)) {
+    sz--;
+    lines = wrapText(text, font, sz, bold, maxW);
+  }
+  return { lines, size: sz };
 }

@@ -39,16 +39,6 @@ export class playeruiUI extends View {
       { type: 'Animation', compId: 7, props: { var: 'h_yun', x: 169, y: 388, interval: 150, visible: false, source: yun.join(',') } },
       { type: 'Image', compId: 8, props: { var: 'h_ice', x: 121, y: 320, width: 239, height: 289, skin: 'skills/ice.png', alpha: 0.8, visible: false } },
       {
-        type: 'Image',
-        compId: 9,
-        props: { var: 'big_show', x: 196, y: 588, width: 380, height: 140, skin: 'icon/big_1.png', sizeGrid: '84,48,40,49', visible: false },
-        child: [
-          { type: 'ProgressBar', compId: 10, props: { var: 'big_p', x: 17, y: 70, width: 340, height: 30, skin: 'icon/progress3.png', value: 0 } },
-          { type: 'Image', compId: 11, props: { var: 'big_m', x: 0, y: 37, width: 30, height: 35, skin: 'icon/big_icon1.png' } },
-          { type: 'Image', compId: 12, props: { var: 'big_t', x: 5, y: 40, width: 18, height: 60, skin: 'icon/shalou.png' } },
-        ],
-      },
-      {
         type: 'HBox',
         compId: 13,
         props: { var: 'mosterLayout_h', x: 535 - 313 / 2, y: 538 - 360 / 2, width: 313, height: 360, space: 18 },
@@ -72,6 +62,17 @@ export class playeruiUI extends View {
           ...[222, 292, 362, 432].map((x, i) => ({ type: 'Image', compId: 31 + i, props: { var: `skill_icon${i + 1}`, x, y: 57, width: 58, height: 56 } })),
         ],
       },
+      // Drawn over the skill bar, whose top edge the box's lower edge reaches.
+      {
+        type: 'Image',
+        compId: 9,
+        props: { var: 'big_show', x: 196, y: 588, width: 380, height: 140, skin: 'icon/big_1.png', sizeGrid: '84,48,40,49', visible: false },
+        child: [
+          { type: 'ProgressBar', compId: 10, props: { var: 'big_p', x: 17, y: 70, width: 340, height: 30, skin: 'icon/progress3.png', value: 0 } },
+          { type: 'Image', compId: 11, props: { var: 'big_m', x: 0, y: 37, width: 30, height: 35, skin: 'icon/big_icon1.png' } },
+          { type: 'Image', compId: 12, props: { var: 'big_t', x: 5, y: 40, width: 18, height: 60, skin: 'icon/shalou.png' } },
+        ],
+      },
     ],
   };
 
@@ -82,10 +83,6 @@ export class playeruiUI extends View {
   m_skill!: Animation;
   h_yun!: Animation;
   h_ice!: Image;
-  big_show!: Image;
-  big_p!: ProgressBar;
-  big_m!: Image;
-  big_t!: Image;
   mosterLayout_h!: HBox;
   mosterLayout_vLeft!: VBox;
   mosterLayout_vRight!: VBox;
@@ -97,6 +94,10 @@ export class playeruiUI extends View {
   skill_icon2!: Image;
   skill_icon3!: Image;
   skill_icon4!: Image;
+  big_show!: Image;
+  big_p!: ProgressBar;
+  big_m!: Image;
+  big_t!: Image;
 
   constructor() {
     super();

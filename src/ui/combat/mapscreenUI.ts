@@ -1,11 +1,12 @@
 // Layout of the map screen: its frame, the map chooser button, the current-map and key labels, the
 // four floor lists under the fight view's map, the five buttons and the fight log.
 import { Button, ComboBox, Label, List, View, type LayoutRoot, type LayoutNode } from '../../engine';
+import { COMBO_STYLE } from '../styles';
 
 const LABEL_COLOURS = '#ff7323,#692e0c,#a44915,#692e0c';
 
 function floorList(v: string, x: number, y: number, compId: number): LayoutNode {
-  return { type: 'ComboBox', compId, props: { var: v, x, y, width: 265, height: 60, skin: 'icon/combobox.png', labelSize: 22, disabled: true, labels: '' } };
+  return { type: 'ComboBox', compId, props: { var: v, x, y, width: 265, height: 60, skin: 'icon/combobox.png', labelSize: 22, ...COMBO_STYLE, disabled: true, labels: '' } };
 }
 
 export class maiguui2UI extends View {
@@ -45,7 +46,8 @@ export class maiguui2UI extends View {
                 type: 'Box',
                 compId: 17,
                 props: { name: 'fight_box', width: 604, height: 21 },
-                child: [{ type: 'Label', compId: 18, props: { name: 'detail_label', x: 6, y: 4, width: 500, fontSize: 20, color: '#05550e', overflow: 'hidden', text: '' } }],
+                // As tall as its row, so that no row reaches past the list; as wide as the list, shrunk where a line is longer.
+                child: [{ type: 'Label', compId: 18, props: { name: 'detail_label', x: 6, y: 0, width: 592, height: 21, valign: 'middle', fontSize: 20, fitText: true, color: '#05550e', overflow: 'hidden', text: '' } }],
               },
             ],
           },

@@ -1,5 +1,6 @@
 // Layout of the offline-map dialog: the small-realm and great-realm floor lists and two buttons.
 import { Button, ComboBox, Dialog, type LayoutRoot, type LayoutNode } from '../../engine';
+import { COMBO_STYLE } from '../styles';
 
 const caption = (text: string, x: number, y: number, size: number, compId: number, color = '#ff5c00'): LayoutNode => ({
   type: 'Label',
@@ -10,7 +11,7 @@ const caption = (text: string, x: number, y: number, size: number, compId: numbe
 const list = (v: string, y: number, compId: number): LayoutNode => ({
   type: 'ComboBox',
   compId,
-  props: { var: v, x: 271, y, pivotX: 71, pivotY: 14, width: 265, height: 60, skin: 'icon/combobox.png', scrollBarSkin: 'icon/vscroll.png', visibleNum: 15, labelSize: 25, itemHeight: 30, labels: '' },
+  props: { var: v, x: 271, y, pivotX: 71, pivotY: 14, width: 265, height: 60, skin: 'icon/combobox.png', scrollBarSkin: 'icon/vscroll.png', visibleNum: 15, labelSize: 25, itemSize: 25, ...COMBO_STYLE, labels: '' },
 });
 
 const button = (v: string, y: number, label: string, compId: number): LayoutNode => ({
@@ -24,7 +25,7 @@ export class offlineUI extends Dialog {
     type: 'Dialog',
     compId: 1,
     props: { width: 700, height: 400 },
-    loadList: ['human/dia_bg.png', 'icon/combobox.png', 'icon/vscroll.png', 'icon/button2.png'],
+    loadList: ['human/dia_bg.png', 'icon/combobox.png', 'icon/combolist.png', 'icon/combosel.png', 'icon/vscroll.png', 'icon/button2.png'],
     loadList3D: [],
     child: [
       { type: 'Image', compId: 2, props: { x: 0, y: 0, width: 700, height: 400, skin: 'human/dia_bg.png', sizeGrid: '66,0,51,0' } },

@@ -23,7 +23,24 @@ export const FIGURE_ROWS: readonly [number, string, string][] = [
   [264, '冷却时间缩短：', 'p_11'], [309, '护甲：', 'p_12'], [337, '魔法抗性：', 'p_13'], [365, '生命值：', 'p_14'],
   [392, '魔法值：', 'p_15'], [420, '击中回复生命：', 'p_16'], [448, '每秒回复魔法：', 'p_17'],
 ];
-const ELEMENTS: readonly [string, number, string, number][] = [['冰', 5, 'p_18', 26], ['火', 74, 'p_19', 95], ['雷', 141, 'p_20', 162], ['毒', 206, 'p_21', 228]];
+/**
+ * The element row: four caption-and-value pairs spread evenly 10 from either edge of the panel (at the
+ * panel's edge the first caption touched its frame, and a three-digit last value ran past it).
+ */
+const ELEMENT_PITCH = 62;
+const ELEMENT_Y = 527;
+const ELEMENT_VALUE = { size: 19, width: ELEMENT_PITCH - 24 };
+const ELEMENTS: readonly [string, number, string, number][] = ['冰', '火', '雷', '毒'].map((c, i) => [c, 10 + i * ELEMENT_PITCH, `p_${18 + i}`, 31 + i * ELEMENT_PITCH]);
+
+/** A value too wide for its place in the element row is drawn smaller, level with its caption, never past the next one. */
+export function fitElementValues(view: object): void {
+  for (const [, , v] of ELEMENTS) {
+    const l = (view as Record<string, Label>)[v]!;
+    l.fontSize = ELEMENT_VALUE.size;
+    while (l.fontSize > 12 && l.textWidth > ELEMENT_VALUE.width) l.fontSize -= 1;
+    l.y = ELEMENT_Y + (ELEMENT_VALUE.size - l.fontSize) / 2;
+  }
+}
 
 /** A sheet's figure panel: captions, right-aligned values, the element row and the damage line. */
 export function figurePanel(x: number, y: number, color = '#000000'): LayoutNode {
@@ -39,8 +56,8 @@ export function figurePanel(x: number, y: number, color = '#000000'): LayoutNode
       ]),
       label({ x: 70, y: 499, text: '元素伤害增加', ...text }),
       ...ELEMENTS.flatMap(([caption, cx, v, vx]) => [
-        label({ x: cx, y: 527, text: caption, ...text }),
-        label({ var: v, x: vx, y: 527, fontSize: 19, bold: true, color, text: '0' }),
+        label({ x: cx, y: ELEMENT_Y, text: caption, ...text }),
+        label({ var: v, x: vx, y: ELEMENT_Y, fontSize: ELEMENT_VALUE.size, bold: true, color, text: '0' }),
       ]),
       label({ var: 'p_all', x: 21, y: 571, width: 224, height: 53, fontSize: 18, font: 'SimHei', color: '#b2b2b2', align: 'center', valign: 'middle' }),
     ],
@@ -87,7 +104,8 @@ function skillArea(): LayoutNode {
 function setBox(): LayoutNode {
   const pair = (n: number, y: number, y2: number, placeholder: string): LayoutNode[] => [
     label({ var: `green${n}_1`, x: 12, y, fontSize: 18, color: '#777777', text: `(${n})件：` }),
-    label({ var: `green${n}_2`, x: 12, y: y2, width: 240, fontSize: 18, color: '#777777', wordWrap: true, text: placeholder }),
+    // One line high (the next caption follows 25 below): a longer bonus text is drawn smaller.
+    label({ var: `green${n}_2`, x: 12, y: y2, width: 240, height: 24, fontSize: 18, fitText: true, color: '#777777', wordWrap: true, text: placeholder }),
   ];
   return {
     type: 'Box',

@@ -6,7 +6,10 @@ export interface slotplace {
   y: number;
 }
 
-/** Size, frame, socket places and remove-button distances of each slot (the places differ by sheet). */
+/**
+ * Size, frame, socket places and remove-button distances of each slot (the places differ by sheet). The
+ * buttons of the right-hand column (off hand, wrists, right ring) keep within the screen's frame.
+ */
 export const SLOT_SHAPES: readonly {
   w: number;
   h: number;
@@ -16,17 +19,17 @@ export const SLOT_SHAPES: readonly {
 }[] = [
   { w: 121, h: 174, frame: [141, 187], sockets: [[42, 33], [42, 71], [42, 109]], dec: [-36, 63] },
   { w: 101, h: 196, frame: [116, 213], sockets: [[34, 79]], dec: [-40, 73] },
-  { w: 101, h: 202, frame: [110, 211], sockets: [[37, 75]], dec: [-24, 84] },
+  { w: 101, h: 202, frame: [110, 211], sockets: [[37, 75]], dec: [-2, 84] },
   { w: 93, h: 95, frame: [108, 109], sockets: [[31, 33]], dec: [-31, 20] },
   { w: 97, h: 132, frame: [106, 143], sockets: [[32, 54]], dec: [91, 44] },
   { w: 78, h: 80, frame: [97, 96], sockets: [[24, 26]], dec: [-44, 14] },
   { w: 99, h: 132, frame: [110, 146], sockets: [[34, 53]], dec: [-38, 38] },
-  { w: 100, h: 135, frame: [112, 150], sockets: [[35, 51]], dec: [-22, 47] },
+  { w: 100, h: 135, frame: [112, 150], sockets: [[35, 51]], dec: [-2, 47] },
   { w: 124, h: 57, frame: [140, 62], sockets: [[43, 13]], dec: [-42, 5] },
   { w: 99, h: 133, frame: [108, 147], sockets: [[32, 52]], dec: [-42, 43] },
   { w: 100, h: 135, frame: [110, 146], sockets: [[35, 53]], dec: [-39, 43] },
   { w: 53, h: 50, frame: [70, 71], sockets: [[14, 11]], dec: [-50, 0] },
-  { w: 53, h: 50, frame: [74, 71], sockets: [[14, 11]], dec: [-50, 0] },
+  { w: 53, h: 50, frame: [74, 71], sockets: [[14, 11]], dec: [-26, 0] },
 ];
 
 /** How each slot's picture is sized: a height, or the off hand's even fit into 90 × 190. */

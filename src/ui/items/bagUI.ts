@@ -25,7 +25,13 @@ export const CARD_H = 560;
 /** Height of the figure box; the socket row of a legendary item stands at its bottom, just above the power text. */
 export const FIGURE_BOX_H = 270;
 const BOX2_Y = 160;
-const DESC_Y = BOX2_Y + FIGURE_BOX_H + 4;
+/**
+ * The bag card's own figure box is shorter (seven figure lines and the socket row still fit), so that
+ * a power text of two powers has four lines before the level line.
+ */
+const CARD_FIGURE_H = FIGURE_BOX_H - 30;
+const DESC_Y = BOX2_Y + CARD_FIGURE_H + 4;
+const DESC_H = 92;
 /** The card's button row, below the grid's bottom edge where the floating move button stands. */
 const BUTTON_Y = CARD_H + 60;
 
@@ -47,8 +53,8 @@ function equipCard(v: string, x: number, o: { weapon: boolean; level: boolean; j
     child.push(label({ var: `${v}_hj`, x: 20, y: 80, fontSize: 38 }), label({ var: `${v}_js`, x: 22, y: 124, fontSize: 18, color: '#777777' }));
   }
   child.push(
-    { type: 'Box', compId: id(), props: { var: `${v}_box2`, x: 20, y: BOX2_Y, width: CARD_W - 40, height: FIGURE_BOX_H } },
-    label({ var: `${v}_desc`, x: 20, y: DESC_Y, width: CARD_W - 40, height: 64, fontSize: 18, wordWrap: true, overflow: 'hidden' }),
+    { type: 'Box', compId: id(), props: { var: `${v}_box2`, x: 20, y: BOX2_Y, width: CARD_W - 40, height: CARD_FIGURE_H } },
+    label({ var: `${v}_desc`, x: 20, y: DESC_Y, width: CARD_W - 40, height: DESC_H, fontSize: 18, leading: 3, wordWrap: true, fitText: true, overflow: 'hidden' }),
     // Hidden price line of the equipment cards: kept for the layout, never shown.
     label({ var: `${v}_price`, x: 20, y: 0, visible: false }),
   );
@@ -57,7 +63,8 @@ function equipCard(v: string, x: number, o: { weapon: boolean; level: boolean; j
   if (o.buttons) {
     child.push(
       {
-        type: 'Box', compId: id(), props: { var: `lock_${v}`, x: 190, y: 526, width: 120, height: 30 },
+        // At the left: the wear choice rises in the right-hand column.
+        type: 'Box', compId: id(), props: { var: `lock_${v}`, x: 20, y: 526, width: 120, height: 30 },
         child: [image({ x: 0, y: 0, width: 26, height: 26, skin: 'icon/lock.png' }), label({ x: 30, y: 4, fontSize: 18, color: '#ffe521', text: '锁定/解锁' })],
       },
       button({ var: `${v}_trad`, x: 0, y: BUTTON_Y, label: '拍  卖' }),
@@ -162,7 +169,7 @@ export class bbbsuiUI extends View {
             type: 'Box', compId: id(), props: { name: 'tags', x: 645, y: 357, width: 90, height: TAGS.length * 34, cacheAs: 'bitmap', mouseThrough: true },
             child: TAGS.map((t, i) =>
               // The first tag shares its name with the screen's filter handler, so it is reached by name.
-              button({ ...(t.v === 'tag_1' ? {} : { var: t.v }), name: t.v, x: 0, y: i * 34, width: 90, height: 32, label: t.text, labelSize: 18, labelColors: `${TAG_COLOR},${TAG_COLOR},${TAG_COLOR},${TAG_COLOR}` }),
+              button({ ...(t.v === 'tag_1' ? {} : { var: t.v }), name: t.v, x: 0, y: i * 34, width: 90, height: 32, skin: 'icon/tag.png', sizeGrid: '8,10,8,10', label: t.text, labelSize: 18, labelColors: `${TAG_COLOR},${TAG_COLOR},${TAG_COLOR},${TAG_COLOR}` }),
             ),
           },
           image({ var: 'choose_btn', x: 640, y: 850, skin: 'human/yizb.png', visible: false }),

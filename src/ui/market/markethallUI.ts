@@ -1,6 +1,7 @@
 // Layout of the market screen: the hall with its filters, search and sort headers, the own listings,
 // and the listing card both tabs show while a row is pressed.
 import { Box, Button, CheckBox, ComboBox, Image, Label, List, View, type LayoutRoot, type LayoutNode } from '../../engine';
+import { COMBO_STYLE } from '../styles';
 
 export const DIM = '#692e0c,#692e0c,#a44915,#692e0c';
 export const LIT = '#ff7323,#692e0c,#a44915,#692e0c';
@@ -117,8 +118,8 @@ export class homeUI extends View {
           { type: 'CheckBox', props: { ...CHECK, var: 'trad_lesslevel', x: 566, width: 140, label: '等级降低' } },
           { type: 'Button', props: { ...BUTTON, var: 'refesh', x: 560, y: 322, width: 160, height: 48, label: '搜索', labelColors: DIM } },
           // The drop-downs last, so their closed boxes sit above the rows they open over.
-          { type: 'ComboBox', props: { var: 'trad_desc', x: 30, y: 322, width: 520, height: 48, skin: 'icon/combobox.png', sizeGrid: '10,50,10,10', labelSize: 18, visibleNum: 15 } },
-          { type: 'ComboBox', props: { var: 'trad_type', x: 30, y: 270, width: 160, height: 44, skin: 'icon/combobox.png', sizeGrid: '10,50,10,10', labelSize: 20, visibleNum: 15, labels: SLOT_LABELS, selectedIndex: 0 } },
+          { type: 'ComboBox', props: { var: 'trad_desc', x: 30, y: 322, width: 520, height: 48, skin: 'icon/combobox.png', sizeGrid: '10,50,10,10', labelSize: 18, visibleNum: 15, itemSize: 22, ...COMBO_STYLE } },
+          { type: 'ComboBox', props: { var: 'trad_type', x: 30, y: 270, width: 160, height: 44, skin: 'icon/combobox.png', sizeGrid: '10,50,10,10', labelSize: 20, visibleNum: 15, itemSize: 22, ...COMBO_STYLE, labels: SLOT_LABELS, selectedIndex: 0 } },
         ],
       },
       {

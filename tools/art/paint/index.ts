@@ -9,7 +9,7 @@ import { classCard, head, skillIcon, topBar } from './portraits';
 import { mapPicture, scene, type MapKind, type Scene } from './scenes';
 import {
   bandedPanel, barFill, checkBox, comboField, inputField, orbFrame, scrollPiece, barTrack, buttonFace, cappedButton, orbGlass, orbLiquid, panel, qualityFrame, qualityGlow,
-  selectionFrame, skillBar, slotCell, stackStates, type ButtonTone, type PanelStyle,
+  selectionFrame, skillBar, slotCell, slotTag, stackStates, type ButtonTone, type PanelStyle,
 } from './ui';
 
 /** What a picture shows; plain data, so specs can be hashed and sent to workers. */
@@ -42,6 +42,7 @@ export type PaintSpec =
   | { kind: 'captions'; rows: string[]; cells: string[] }
   | { kind: 'topBar' }
   | { kind: 'combo' }
+  | { kind: 'slotTag' }
   | { kind: 'orbFrame'; side: 'left' | 'right' }
   | { kind: 'scroll'; part: 'track' | 'thumb' | 'up' | 'down' }
   | { kind: 'checkbox' }
@@ -90,6 +91,7 @@ export function paintOne(ctx: Ctx, w: number, h: number, spec: PaintSpec, seed: 
     case 'captions': return captions(ctx, w, h, spec.rows, spec.cells);
     case 'topBar': return topBar(ctx, w, h, rnd);
     case 'combo': return comboField(ctx, w, h, rnd);
+    case 'slotTag': return slotTag(ctx, w, h, rnd, false);
     case 'orbFrame': return orbFrame(ctx, w, h, spec.side);
     case 'scroll': return scrollPiece(ctx, w, h, spec.part);
     case 'checkbox': return checkBox(ctx, w, h, false);
@@ -110,6 +112,21 @@ export function paint(ctx: Ctx, w: number, h: number, spec: PaintSpec, seed: str
       if (n > 2 && i === 1) {
         ctx.globalCompositeOperation = 'source-atop';
         ctx.fillStyle = 'rgba(255,220,160,0.16)';
+        ctx.fillRect(0, 0, w, h);
+      }
+      ctx.restore();
+    }
+    return;
+  }
+  if (spec.kind === 'slotTag') {
+    // parchment tabs for dark labels; the pressed (chosen) tab is near black, for a bright one
+    for (let i = 0; i < Math.max(1, states); i++) {
+      ctx.save();
+      ctx.translate(0, i * h);
+      slotTag(ctx, w, h, rngFor(seed), i === 2);
+      if (i === 1) {
+        ctx.globalCompositeOperation = 'source-atop';
+        ctx.fillStyle = 'rgba(255,250,235,0.25)';
         ctx.fillRect(0, 0, w, h);
       }
       ctx.restore();

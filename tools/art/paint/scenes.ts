@@ -193,14 +193,20 @@ export function scene(ctx: Ctx, w: number, h: number, rnd: Rng, kind: Scene): vo
         roundRect(ctx, 14, 75, 269, 621, 10);
         ctx.fill();
         rim(ctx, 14, 75, 269, 621, 10, ink.bronze, 3);
+        // a dark plate under the damage line, whose light grey would not read on parchment
+        ctx.fillStyle = '#2a201a';
+        roundRect(ctx, 33, 648, 228, 44, 8);
+        ctx.fill();
+        rim(ctx, 33, 648, 228, 44, 8, ink.bronze, 2);
       } else {
         ctx.fillStyle = '#050403';
         roundRect(ctx, 12, 100, w - 24, 560, 8);
         ctx.fill();
         ctx.fillStyle = 'rgba(0,0,0,0.45)';
-        roundRect(ctx, 71, 766, 604, 260, 8);
+        // the fight log's frame, a little outside the list so that no row touches its rim
+        roundRect(ctx, 67, 761, 612, 270, 8);
         ctx.fill();
-        rim(ctx, 71, 766, 604, 260, 8, ink.leather, 2);
+        rim(ctx, 67, 761, 612, 270, 8, ink.leather, 2);
       }
       return;
     }

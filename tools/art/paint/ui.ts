@@ -283,6 +283,15 @@ export function comboField(ctx: Ctx, w: number, h: number, rnd: Rng): void {
   ctx.fill();
 }
 
+/** A slot-filter tab: parchment with a bronze rim, or (chosen) a near-black plate with a gold rim. */
+export function slotTag(ctx: Ctx, w: number, h: number, rnd: Rng, chosen: boolean): void {
+  const r = Math.min(8, h / 4);
+  openFace(ctx, w, h, r, chosen ? ['#0e0b09', '#070504', '#0b0807'] : [ink.bone, ink.parchment, '#d6c398']);
+  if (!chosen) grain(ctx, 0, 0, w, h, rnd, 0.04, Math.floor((w * h) / 60));
+  ctx.restore();
+  rim(ctx, 0, 0, w, h, r, chosen ? ink.gold : ink.bronze, 2);
+}
+
 /** Ornamental half ring beside an orb. */
 export function orbFrame(ctx: Ctx, w: number, h: number, side: 'left' | 'right'): void {
   ctx.save();

@@ -1,6 +1,6 @@
 // Layout of the start screen: background, particle area, progress bar and the four sign-in boxes.
 import type { LayoutNode, LayoutRoot } from '../../../engine';
-import { START_BUTTON_LABEL_COLORS } from '../../styles';
+import { COMBO_STYLE, START_BUTTON_LABEL_COLORS } from '../../styles';
 
 const RED = '#ff0400';
 const BUTTON = { skin: 'icon/button.png', sizeGrid: '8,23,7,19', stateNum: 3, labelSize: 26, labelColors: START_BUTTON_LABEL_COLORS };
@@ -52,7 +52,8 @@ export const reguiView: LayoutRoot = {
       type: 'ProgressBar',
       props: { var: 'progressBar', x: 80, y: 1096, width: 620, height: 50, value: 0, skin: 'icon/progress.png' },
       child: [
-        { type: 'Label', props: { var: 'progresslabel', x: 519, y: 18, width: 90, height: 22, text: ' Loading... 0%', fontSize: 16, color: '#ffffff' } },
+        // Right-aligned inside the bar's end, where both texts of the start-up fit.
+        { type: 'Label', props: { var: 'progresslabel', x: 400, y: 14, width: 200, height: 22, align: 'right', valign: 'middle', text: ' Loading... 0%', fontSize: 16, color: '#ffffff', stroke: 2, strokeColor: '#3a1a08' } },
       ],
     },
     {
@@ -103,7 +104,7 @@ export const reguiView: LayoutRoot = {
         { type: 'Image', props: { skin: 'human/dia_bg.png', x: 63, y: 955, width: 601, height: 213, sizeGrid: '66,0,51,0' } },
         {
           type: 'ComboBox',
-          props: { var: 'servers', x: 106, y: 1046, width: 320, height: 60, skin: 'icon/combobox.png', sizeGrid: '10,50,10,10', labelSize: 28, visibleNum: 15, itemSize: 30, itemColors: '#e8d9b5,#5a3a1a,#ffd27a,#8a6a3a,#2a1c12' },
+          props: { var: 'servers', x: 106, y: 1046, width: 320, height: 60, skin: 'icon/combobox.png', sizeGrid: '10,50,10,10', labelSize: 28, visibleNum: 15, itemSize: 30, ...COMBO_STYLE },
         },
         { type: 'Button', props: { ...BUTTON, var: 'servers_btn', x: 458, y: 1046, width: 147, height: 58, label: '进    入' } },
       ],
@@ -111,6 +112,8 @@ export const reguiView: LayoutRoot = {
   ],
   loadList: [
     'icon/reg.png',
+    'icon/combolist.png',
+    'icon/combosel.png',
     'icon/bg1.png',
     'icon/button.png',
     'icon/input.png',

@@ -19,6 +19,9 @@ export class loadingUI extends Dialog {
           skin: 'icon/button.png',
           sizeGrid: '8,23,7,19',
           labelSize: 25,
+          // A refusal text shown as the label wraps and shrinks to stay on the button.
+          labelFit: true,
+          labelPadding: '4,16,4,16',
           labelColors: BUTTON_LABEL_COLORS,
           label: 'label',
         },
@@ -26,7 +29,8 @@ export class loadingUI extends Dialog {
       },
       {
         type: 'Label',
-        props: { y: 74, x: 0, width: 400, var: 'loading_desc', text: '分解会得到金币和血岩碎片', fontSize: 18, color: '#000000', align: 'center' },
+        // A long text wraps (and shrinks) in the room above the button; one line stays where it always was.
+        props: { y: 74, x: 0, width: 400, height: 38, padding: '0,24,0,24', wordWrap: true, fitText: true, var: 'loading_desc', text: '分解会得到金币和血岩碎片', fontSize: 18, color: '#000000', align: 'center' },
         compId: 4,
       },
     ],
