@@ -129,8 +129,7 @@ describe('account abuse', () => {
 /** The newest mail to `to` in the outbox, once written (the mail is written after the answer). */
 async function mailTo(to: string, after = 0): Promise<string | undefined> {
   const outbox = path.join(inject('dataDir'), 'outbox');
-  // The mail is written after the answer; on a busy machine that takes seconds.
-  for (let i = 0; i < 200; i++) {
+  for (let i = 0; i < 30; i++) {
     const files = existsSync(outbox) ? readdirSync(outbox) : [];
     const mails = files.filter((f) => statSync(path.join(outbox, f)).mtimeMs >= after).map((f) => readFileSync(path.join(outbox, f), 'utf8'));
     const mine = mails.find((m) => m.includes(`To: ${to}`));
