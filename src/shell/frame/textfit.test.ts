@@ -111,6 +111,7 @@ describe('texts fit their boxes', () => {
       ['view.Follow', ['item_desc'], (it) => followerPower(it).text],
       ['view.home', ['item_desc'], (it) => listingPower(it as unknown as marketlisting).text],
       ['view.Bbbsui', ['item_desc', 'itemhj_desc', 'item2_desc', 'itemhj2_desc'], powerText],
+      ['view.mohe', ['item_desc', 'itemhj_desc'], powerText],
     ];
     for (const [name, labels, text] of CARDS) {
       const screen = make<Node & Record<string, Label>>(name);
