@@ -4,7 +4,8 @@
  */
 import type pg from 'pg';
 import type { TableSet } from '../cloud/framework';
-import { ident } from './store';
+import { heroEquipment, shareFields, wornIds, type WornItem } from '../rules/equipment';
+import { ident, startupTransaction } from './store';
 
 /** Any fixed number: the lock that keeps processes starting together from running a change twice. */
 const MIGRATION_LOCK = 735_101;
@@ -23,29 +24,59 @@ function levelReduction(table: string): string {
     WHERE jsonb_typeof("itemarr"->0->'lesslevel') = 'number' AND ${less} > 0 AND "level" IS NOT NULL`;
 }
 
-/** Applies the level reduction to the items and listings of every game server not yet changed. */
+/** The items a record wears, by slot. */
+async function worn(client: pg.PoolClient, bag: string, record: Record<string, unknown>): Promise<(WornItem | undefined)[]> {
+  const ids = wornIds(record);
+  const present = ids.filter((x): x is string => x !== undefined);
+  if (present.length === 0) return ids.map(() => undefined);
+  const rows = await client.query(`SELECT * FROM ${ident(bag)} WHERE "objectId" = ANY($1::text[])`, [present]);
+  const byId = new Map(rows.rows.map((r: WornItem & { objectId: string }) => [r.objectId, r]));
+  return ids.map((id) => (id ? byId.get(id) : undefined));
+}
+
+/**
+ * Gem totals stored before the gem powers counted gem levels held what the gems add to the attributes, and
+ * a record keeps its totals until something is worn or taken off. Every hero with a total recomputes its own
+ * and its follower's from what they wear, as wearing does.
+ */
+async function gemLevels(client: pg.PoolClient, set: TableSet): Promise<void> {
+  const heroes = await client.query(
+    `SELECT * FROM ${ident(set.human)} WHERE EXISTS (
+       SELECT 1 FROM jsonb_array_elements(
+         (CASE WHEN jsonb_typeof("diaarray") = 'array' THEN "diaarray" ELSE '[]' END) ||
+         (CASE WHEN jsonb_typeof("diaarray_jc") = 'array' THEN "diaarray_jc" ELSE '[]' END)) e
+       WHERE e <> '0'::jsonb)`,
+  );
+  for (const hero of heroes.rows) {
+    const own = heroEquipment(hero.job, hero.level, await worn(client, set.bag, hero)).diaarray;
+    const follower = (await client.query(`SELECT * FROM ${ident(set.follow)} WHERE "user" = $1 LIMIT 1`, [hero.user])).rows[0];
+    const lent = follower ? shareFields(follower.job, await worn(client, set.bag, follower)).diaarray_jc : [0, 0, 0];
+    await client.query(`UPDATE ${ident(set.human)} SET "diaarray" = $2::jsonb, "diaarray_jc" = $3::jsonb WHERE "objectId" = $1`, [
+      hero.objectId,
+      JSON.stringify(own),
+      JSON.stringify(lent),
+    ]);
+  }
+}
+
+/** Applies the one-time changes to the tables of every game server not yet changed. */
 export async function migrateStoredRows(pool: pg.Pool, sets: TableSet[]): Promise<string[]> {
   const done: string[] = [];
-  const client = await pool.connect();
-  try {
-    await client.query('BEGIN');
+  await startupTransaction(pool, async (client) => {
     await client.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
     await client.query('CREATE TABLE IF NOT EXISTS "migrations" ("name" text PRIMARY KEY, "at" timestamptz NOT NULL DEFAULT now())');
-    for (const table of sets.flatMap((t) => [t.bag, t.trad])) {
-      const name = `lesslevel:${table}`;
+    // A change of a table not yet made is only remembered: a new table never held the old rows.
+    const once = async (change: string, table: string, run: () => Promise<unknown>): Promise<void> => {
+      const name = `${change}:${table}`;
       const seen = await client.query('SELECT 1 FROM "migrations" WHERE "name" = $1', [name]);
-      if (seen.rowCount) continue;
+      if (seen.rowCount) return;
       const exists = await client.query('SELECT to_regclass($1) AS t', [`public.${ident(table)}`]);
-      if (exists.rows[0]?.t) await client.query(levelReduction(table));
+      if (exists.rows[0]?.t) await run();
       await client.query('INSERT INTO "migrations" ("name") VALUES ($1)', [name]);
       done.push(name);
-    }
-    await client.query('COMMIT');
-  } catch (e) {
-    await client.query('ROLLBACK').catch(() => undefined);
-    throw e;
-  } finally {
-    client.release();
-  }
+    };
+    for (const table of sets.flatMap((t) => [t.bag, t.trad])) await once('lesslevel', table, () => client.query(levelReduction(table)));
+    for (const set of sets) await once('gemlevels', set.human, () => gemLevels(client, set));
+  });
   return done;
 }

@@ -4,7 +4,7 @@
  */
 import type pg from 'pg';
 import type { TableSet } from '../cloud/framework';
-import { PgTx, ident } from './store';
+import { PgTx, ident, startupTransaction } from './store';
 import { serverRows, zoneTables } from '../data/servers';
 import { skillRows } from '../data/skills';
 import { PARTNER_PLACE } from '../wire';
@@ -100,9 +100,7 @@ async function isEmpty(tx: PgTx, table: string): Promise<boolean> {
 /** Fills the fixed tables that are still empty; a later start finds them filled and keeps them. */
 export async function seedIfEmpty(pool: pg.Pool): Promise<string[]> {
   const seeded: string[] = [];
-  const client = await pool.connect();
-  try {
-    await client.query('BEGIN');
+  await startupTransaction(pool, async (client) => {
     const tx = new PgTx(client);
     if (await isEmpty(tx, 'servers')) {
       for (const row of serverRows()) await tx.insert('servers', row);
@@ -133,12 +131,6 @@ export async function seedIfEmpty(pool: pg.Pool): Promise<string[]> {
       }
       seeded.push('board');
     }
-    await client.query('COMMIT');
-  } catch (e) {
-    await client.query('ROLLBACK').catch(() => undefined);
-    throw e;
-  } finally {
-    client.release();
-  }
+  });
   return seeded;
 }

@@ -242,6 +242,22 @@ export async function transaction<T>(work: (tx: Tx) => Promise<T>): Promise<T> {
   }
 }
 
+/** Start-up work on a pool of its own in one transaction, without `transaction`'s retries. */
+export async function startupTransaction<T>(pool: Pick<pg.Pool, 'connect'>, work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+  const client = await pool.connect();
+  try {
+    await client.query('BEGIN');
+    const result = await work(client);
+    await client.query('COMMIT');
+    return result;
+  } catch (e) {
+    await client.query('ROLLBACK').catch(() => undefined);
+    throw e;
+  } finally {
+    client.release();
+  }
+}
+
 /** A write asked of a read-only call: a fault of the function, not of the caller. */
 function readOnlyWrite(): never {
   throw new Error('a read-only call cannot write');

@@ -7,14 +7,13 @@
  * a process forgets every session it knows once it is listening again.
  */
 import pg from 'pg';
+import { startupTransaction } from '../db/store';
 
 const CHANNEL = 'session_ended';
 
 /** Declares the trigger; several processes may start at once. */
 export async function declareSessionEnds(pool: Pick<pg.Pool, 'connect'>): Promise<void> {
-  const client = await pool.connect();
-  try {
-    await client.query('BEGIN');
+  await startupTransaction(pool, async (client) => {
     await client.query(`SELECT pg_advisory_xact_lock(hashtextextended('${CHANNEL}', 0))`);
     await client.query(`CREATE OR REPLACE FUNCTION ${CHANNEL}() RETURNS trigger LANGUAGE plpgsql AS $$
       BEGIN PERFORM pg_notify('${CHANNEL}', OLD."sessionToken"); RETURN NULL; END $$`);
@@ -22,13 +21,7 @@ export async function declareSessionEnds(pool: Pick<pg.Pool, 'connect'>): Promis
     if (!rowCount) {
       await client.query(`CREATE TRIGGER ${CHANNEL} AFTER DELETE ON "_Session" FOR EACH ROW EXECUTE FUNCTION ${CHANNEL}()`);
     }
-    await client.query('COMMIT');
-  } catch (e) {
-    await client.query('ROLLBACK').catch(() => undefined);
-    throw e;
-  } finally {
-    client.release();
-  }
+  });
 }
 
 export interface SessionEnds {

@@ -48,7 +48,8 @@ describe('stored figures from class, level and worn items', () => {
     expect(e.crit).toBe(8);
     // the ring is not identified: no power; its kong1 does not count outside a chest
     expect(e.cqarray).toEqual([100, 29]);
-    expect(e.diaarray).toEqual([20, 10, 0]);
+    // gem levels, not the attributes they add
+    expect(e.diaarray).toEqual([2, 1, 0]);
   });
 
   it('lists a second power after the main one, and a set id once per piece', () => {

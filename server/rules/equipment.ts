@@ -2,7 +2,7 @@
  * The stored figures of heroes and followers, computed afresh from the class, the level and the worn
  * items. Wearing and removing store the result, so whatever was worn before leaves no trace.
  */
-import { gemFigures, parseGemName, type GemFigures } from '../data/gems';
+import { gemFigures, parseGemName, type GemFigures, type GemKind } from '../data/gems';
 import { levelUpGrowth } from './progress';
 import type { Figures } from './drops';
 
@@ -52,7 +52,7 @@ export interface StoredFigures {
 
 export interface HeroEquipment extends StoredFigures {
   cqarray: number[];
-  /** Gem figure of strength, intelligence, dexterity (in that order). */
+  /** Gem levels of strength, intelligence, dexterity (in that order). */
   diaarray: [number, number, number];
 }
 
@@ -102,14 +102,17 @@ export function socketsOf(item: WornItem): string[] {
   return keys.map((k) => item[k]).filter((v): v is string => typeof v === 'string' && v !== '');
 }
 
-function gemsOf(item: WornItem): GemFigures[] {
-  const out: GemFigures[] = [];
+function gemsOf(item: WornItem): { kind: GemKind; level: number; figures: GemFigures }[] {
+  const out: { kind: GemKind; level: number; figures: GemFigures }[] = [];
   for (const s of socketsOf(item)) {
     const g = parseGemName(s);
-    if (g) out.push(gemFigures(g.kind, g.level));
+    if (g) out.push({ ...g, figures: gemFigures(g.kind, g.level) });
   }
   return out;
 }
+
+/** The gem powers count gem levels, so the totals are levels of the strength, intelligence and dexterity gems. */
+const MAIN_GEM_INDEX: Partial<Record<GemKind, 0 | 1 | 2>> = { 黄宝石: 0, 红宝石: 1, 绿宝石: 2 };
 
 /** Legendary and set powers count once the item is identified. */
 function identified(item: WornItem): boolean {
@@ -141,13 +144,18 @@ function dressed(
     crit: 0, critdamage: 0, speed_p: 0, attback: 0, hp: 0, hp_p: 0, mp: 0, mp_p: 0, secmp: 0, resistance: 0, lesslevel: 0,
   };
   const gem = { ll: 0, zl: 0, mj: 0, critdamage: 0, cd_p: 0, hp: 0, attback: 0 };
+  const levels: [number, number, number] = [0, 0, 0];
   let weapon: Figures | undefined;
   for (const it of items) {
     if (!it) continue;
     const f = figuresOf(it);
     if (num(it.type) === 1) weapon = f;
     for (const k of Object.keys(sum) as (keyof Figures)[]) if (k !== 'damage' && k !== 'speed') sum[k] += num(f[k]);
-    for (const g of gemsOf(it)) for (const k of Object.keys(gem) as (keyof typeof gem)[]) gem[k] += num(g[k]);
+    for (const g of gemsOf(it)) {
+      for (const k of Object.keys(gem) as (keyof typeof gem)[]) gem[k] += num(g.figures[k]);
+      const i = MAIN_GEM_INDEX[g.kind];
+      if (i !== undefined) levels[i] += g.level;
+    }
   }
   const TN = attrs.TN + sum.tn;
   const figures: StoredFigures = {
@@ -174,7 +182,7 @@ function dressed(
     damage_p: sum.damage_p,
   };
   for (const k of Object.keys(figures) as (keyof StoredFigures)[]) figures[k] = round6(figures[k]);
-  return { figures, gems: [gem.ll, gem.zl, gem.mj] };
+  return { figures, gems: levels };
 }
 
 /** Bare attributes of a class at a level: the level-1 attributes plus what each level gained adds. */

@@ -27,6 +27,10 @@ describe('identification', () => {
     expect(powerById(r.cq_id)?.desc ?? setById(r.cq_id)?.name).toBe(r.desc);
   });
 
+  it('a name outside the catalogue never reveals the trousers\' partner power', () => {
+    for (let seed = 1; seed <= 300; seed++) expect(revealPowers({ name: '无名', qualityid: 3 }, makeRng(seed)).cq_id).not.toBe(980);
+  });
+
   it.each([
     [1, 100_000],
     [70, 7_000_000],

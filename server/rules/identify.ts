@@ -52,7 +52,8 @@ export function revealPowers(item: IdentifyInput, rng: Rng): Revealed {
     return { ident: 1, desc: set.name, cq_id: set.id, green: [...set.green] };
   }
   const def = LEGENDARY_ITEMS.find((l) => l.name === base);
-  const first = powerById(def?.cq_id ?? Number(item.cq_id)) ?? rng.pick(LEGENDARY_POWERS);
+  // 980 belongs to the three trousers that name it, so a name outside the catalogue never rolls it.
+  const first = powerById(def?.cq_id ?? Number(item.cq_id)) ?? rng.pick(LEGENDARY_POWERS.filter((p) => p.id !== 980));
   const out: Revealed = { ident: 1, desc: first.desc, cq_id: first.id };
   if (item.name.includes(ANCIENT_STAR)) {
     const choices = secondPowerChoices(first.id);

@@ -8,7 +8,7 @@ import { heroFigures, type HeroRecord } from './hero';
 import { playFight } from './play';
 import { settleOffline, type OfflineHero } from './offline';
 import { makeRng } from './random';
-import { shareFields, type WornItem } from './equipment';
+import { heroEquipment, shareFields, type WornItem } from './equipment';
 import { gemKeepChance } from './crafting';
 import type { Foe } from './encounter';
 import { foeOf } from './testing/fixtures';
@@ -146,6 +146,38 @@ describe('what a follower lends', () => {
     // The life powers count when the hero wears one half and the follower lends the other.
     const trousers = shareFields(1, [legend({ type: 9, cq_id: 980, desc: '妖裤之魂：与血量提高的传奇属性同穿时生效[追随者可生效]' })]);
     expect(heroFigures({ ...BASE, cqarray: [32], ...trousers }, 0).maxHp).toBe(heroFigures({ ...BASE, cqarray: [32, 980], ...trousers }, 0).maxHp);
+  });
+});
+
+describe('the gem powers count gem levels', () => {
+  // Main-attribute gems of the hero's class (yellow for class 1) on the chest's three sockets and a helmet.
+  const worn = (chest: string[], helmet?: string): (WornItem | undefined)[] => [
+    { type: 0, qualityid: 2, ident: 1, itemarr: [{}], kong1: chest[0], kong2: chest[1], kong3: chest[2] },
+    undefined,
+    undefined,
+    { type: 3, qualityid: 3, ident: 1, cq_id: 26, itemarr: [{}], kong2: helmet },
+  ];
+  const record = (items: (WornItem | undefined)[], follower: (WornItem | undefined)[] = []): HeroRecord => ({
+    ...BASE,
+    ...heroEquipment(1, 30, items),
+    diaarray_jc: shareFields(1, follower).diaarray_jc,
+  });
+  it.each([
+    ['one level-3 gem: 3 levels', worn([], '3级黄宝石'), [], 0],
+    ['three level-7 gems: 21 levels', worn(['7级黄宝石', '7级黄宝石', '7级黄宝石']), [], 30],
+    ['exactly 20 levels', worn(['7级黄宝石', '7级黄宝石', '6级黄宝石']), [], 0],
+    ['gems of another attribute do not count', worn(['7级红宝石', '7级红宝石', '7级红宝石']), [], 0],
+    ['the follower\'s gems count too', worn(['7级黄宝石', '7级黄宝石']), [{ type: 3, qualityid: 2, ident: 1, itemarr: [{}], kong2: '7级黄宝石' }], 30],
+  ])('26 with %s', (_, items, follower, cut) => {
+    expect(heroFigures(record(items, follower), 0).cooldownCut).toBe(cut);
+  });
+
+  it('27 adds 10 × the gem levels² to the armour', () => {
+    const items = worn(['2级黄宝石', '1级黄宝石']);
+    const armour = (cq: number[]) => heroFigures({ ...record(items), HJ: 0, cqarray: cq }, 0).armourCut;
+    // 3 levels: armour 90.
+    expect(armour([27])).toBeCloseTo(Math.pow(90, 0.25) * 2.8, 6);
+    expect(armour([])).toBe(0);
   });
 });
 

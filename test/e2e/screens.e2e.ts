@@ -9,6 +9,8 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { collectProblems, openBrowser, recordDrawnTexts, shots, startScreen, typeAt, until } from './page-helpers';
 import { servePages, type Served } from './pages/serve';
 import { closeSql, insertRow, makeAccount, makeHero, sql } from '../integration/helpers';
+import { SET_ITEMS } from '../../server/data/items';
+import { SETS } from '../../server/data/powers';
 
 type Point = [number, number] | null;
 declare const window: {
@@ -59,8 +61,9 @@ afterAll(async () => {
   await closeSql();
 });
 
-// The longest set texts of the catalogue.
-const SET_TEXTS = ['(2)攻击时有10%几率使敌人瘫痪', '(4)攻击时有10%几率冰冻敌人', '(6)受到致命伤害时恢复50%生命'];
+// The set whose bonus texts are the longest, and its shoulder piece.
+const SET = [...SETS].sort((a, b) => b.green.join('').length - a.green.join('').length)[0]!;
+const SET_PIECE = SET_ITEMS.find((i) => i.cq_id === SET.id && i.type === 4)!;
 
 describe('texts that fit and read, in the browser', () => {
   it('photographs every screen whose texts were mended', async () => {
@@ -76,8 +79,8 @@ describe('texts that fit and read, in the browser', () => {
     const tables = JSON.parse(stored) as { human: string; bag: string };
     const hero = await makeHero(account, { zone: Number(tables.human.split('_')[1]), job: 1 });
     const set = await insertRow(tables.bag, {
-      user: account.id, name: '铁制护肩', type: 4, level: 60, job: 1, qualityid: 4, ident: 1, lock: 0, state: '已装备', fumo: 0, trad_times: 0,
-      cq_id: 1, desc: '', green: SET_TEXTS, itemarr: [{ hj: 300, ll: 40 }],
+      user: account.id, name: SET_PIECE.name, type: 4, level: 60, job: 1, qualityid: 4, ident: 1, lock: 0, state: '已装备', fumo: 0, trad_times: 0,
+      cq_id: SET.id, desc: SET.name, green: SET.green, itemarr: [{ hj: 300, ll: 40 }],
     });
     await sql(`UPDATE "${tables.human}" SET "level" = 60, "map_big" = 30, "gold" = 500000000, "item4" = $2 WHERE "objectId" = $1`, [hero.objectId, set.objectId]);
     for (const [name, type] of [['精钢胸甲', 0], ['精钢法杖', 1], ['铁制护肩', 4]] as const) {
@@ -126,7 +129,7 @@ describe('texts that fit and read, in the browser', () => {
     await shot('hero-sheet');
     await page.mouse.move(shoulders[0], shoulders[1]);
     await page.mouse.down();
-    await shows('the set texts', '(4)攻击时有');
+    await shows('the set texts', SET.green[1]);
     await shot('set-texts');
     await page.mouse.up();
 

@@ -18,7 +18,7 @@ describe('wearing and removing', () => {
     const on = await heroRow(d);
     expect(on.item4).toBe(id);
     expect((await itemRow(d, id)).state).not.toBe('背包');
-    expect([on.HJ, on.crit, on.LL, on.cqarray, on.diaarray]).toEqual([40, 7, 30, [27], [20, 0, 0]]);
+    expect([on.HJ, on.crit, on.LL, on.cqarray, on.diaarray]).toEqual([40, 7, 30, [27], [2, 0, 0]]);
     expect(on.HP).toBeCloseTo((100 + 90 + 100) * 1.1, 6);
     expect(await remove(d, id, 4)).toBe(true);
     const off = await heroRow(d);

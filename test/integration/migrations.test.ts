@@ -8,11 +8,11 @@ import { zoneTables } from '../../server/data/servers';
 import { closeSql, sql } from './helpers';
 
 const tag = randomBytes(4).toString('hex');
-const T = { ...zoneTables(1), bag: `bag_mig_${tag}`, trad: `trad_mig_${tag}` };
+const T = { ...zoneTables(1), human: `human_mig_${tag}`, bag: `bag_mig_${tag}`, follow: `follow_mig_${tag}`, trad: `trad_mig_${tag}` };
 const pool = new pg.Pool({ connectionString: inject('databaseUri'), max: 4 });
 
 afterAll(async () => {
-  await sql(`DROP TABLE IF EXISTS "${T.bag}", "${T.trad}"`);
+  await sql(`DROP TABLE IF EXISTS "${T.human}", "${T.bag}", "${T.follow}", "${T.trad}"`);
   await sql(`DELETE FROM "migrations" WHERE "name" LIKE $1`, [`%_mig_${tag}`]);
   await pool.end();
   await closeSql();
@@ -36,7 +36,8 @@ describe('items stored before the level reduction counted', () => {
         await sql(`INSERT INTO "${table}" ("objectId", "level", "itemarr") VALUES ($1, $2, $3)`, [id, level, JSON.stringify(itemarr)]);
       }
     }
-    expect(await migrateStoredRows(pool, [T])).toEqual([`lesslevel:${T.bag}`, `lesslevel:${T.trad}`]);
+    // The players' table is not made yet, so its change is only remembered.
+    expect(await migrateStoredRows(pool, [T])).toEqual([`lesslevel:${T.bag}`, `lesslevel:${T.trad}`, `gemlevels:${T.human}`]);
     // A second start, or another process, finds them changed and leaves them.
     expect(await migrateStoredRows(pool, [T])).toEqual([]);
     for (const table of [T.bag, T.trad]) {
@@ -44,5 +45,45 @@ describe('items stored before the level reduction counted', () => {
       const byId = new Map(stored.map((r) => [r.objectId, [r.level, r.itemarr]]));
       for (const [id, , , level, itemarr] of rows) expect([id, ...byId.get(id)!]).toEqual([id, level, itemarr]);
     }
+  });
+});
+
+describe('gem totals stored as what the gems add', () => {
+  const G = { ...zoneTables(1), human: `human_gem_${tag}`, bag: `bag_gem_${tag}`, follow: `follow_gem_${tag}`, trad: `trad_gem_${tag}` };
+  afterAll(async () => {
+    await sql(`DROP TABLE IF EXISTS "${G.human}", "${G.bag}", "${G.follow}"`);
+  });
+
+  it('are recomputed as gem levels from what the hero and its follower wear, once', async () => {
+    for (const k of ['human', 'bag', 'follow'] as const) {
+      await sql(`CREATE TABLE "${G[k]}" (LIKE "${zoneTables(1)[k]}" INCLUDING DEFAULTS)`);
+    }
+    const items: [string, number, string, string, string][] = [
+      // id, type, kong1, kong2, kong3: a chest counts all three sockets, other slots only the second
+      ['chest', 0, '3级黄宝石', '2级红宝石', '1级绿宝石'],
+      ['helm', 3, '7级黄宝石', '4级黄宝石', ''],
+      ['lent', 0, '5级黄宝石', '', ''],
+    ];
+    for (const [id, type, k1, k2, k3] of items) {
+      await sql(`INSERT INTO "${G.bag}" ("objectId", "type", "kong1", "kong2", "kong3") VALUES ($1, $2, $3, $4, $5)`, [id, type, k1, k2, k3]);
+    }
+    const heroes: [string, string, unknown, unknown, Record<string, string>][] = [
+      // id, account, stored totals, stored share, worn
+      ['inflated', 'u1', [330, 20, 10], [50, 0, 0], { item0: 'chest', item3: 'helm' }],
+      ['no gems stored', 'u2', [0, 0, 0], [0, 0, 0], { item0: 'chest' }],
+    ];
+    for (const [id, user, dia, diaJc, worn] of heroes) {
+      await sql(`INSERT INTO "${G.human}" ("objectId", "user", "job", "level", "diaarray", "diaarray_jc", "item0", "item3") VALUES ($1, $2, 1, 30, $3, $4, $5, $6)`, [
+        id, user, JSON.stringify(dia), JSON.stringify(diaJc), worn.item0 ?? null, worn.item3 ?? null,
+      ]);
+    }
+    await sql(`INSERT INTO "${G.follow}" ("objectId", "user", "job", "item0") VALUES ('f1', 'u1', 1, 'lent')`);
+    expect(await migrateStoredRows(pool, [G])).toContain(`gemlevels:${G.human}`);
+    const stored = await sql<{ objectId: string; diaarray: unknown; diaarray_jc: unknown }>(`SELECT "objectId", "diaarray", "diaarray_jc" FROM "${G.human}" ORDER BY "objectId"`);
+    expect(stored.map((r) => [r.objectId, r.diaarray, r.diaarray_jc])).toEqual([
+      ['inflated', [7, 2, 1], [5, 0, 0]],
+      // Nothing stored, nothing inflated: left for its next change of equipment.
+      ['no gems stored', [0, 0, 0], [0, 0, 0]],
+    ]);
   });
 });
