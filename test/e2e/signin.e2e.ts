@@ -4,8 +4,9 @@ import { join } from 'node:path';
 import pg from 'pg';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { editing, openBrowser, recordDrawnTexts, settle, shots, startScreen, trackRequests, typeAt, until } from './page-helpers';
+import { drawnTexts, editing, openBrowser, recordDrawnTexts, settle, shots, startScreen, trackRequests, typeAt, until } from './page-helpers';
 import { frameReady } from './session';
+import { makeAccount } from '../integration/helpers';
 
 let browser: Browser;
 let page: Page;
@@ -148,6 +149,38 @@ describe('sign-in in the browser', () => {
     expect(await editing(page)).toBe(false);
     await frameReady(page);
     await shot('returning');
+    expect(problems).toEqual([]);
+  });
+
+  it('sends a player whose session lapses on the hero form back to the log-in form', async () => {
+    // A page of its own: the lapsed session's refusals are what this case is about.
+    const own = await browser.newPage({ viewport: { width: 750, height: 1334 } });
+    await recordDrawnTexts(own);
+    own.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
+    const account = await makeAccount();
+    await own.goto(inject('baseURL'));
+    await typeAt(own, at.login_name, account.email);
+    await typeAt(own, at.login_password, account.password);
+    await own.mouse.click(...at.loginbtn);
+    await until('the offered server', () => own.evaluate(() => localStorage.getItem('server')), 20000);
+    await own.waitForTimeout(500);
+    await own.mouse.click(...at.servers_btn);
+    await own.waitForTimeout(800);
+    await typeAt(own, at.human_name, `l${Date.now().toString(36).slice(-4)}`);
+    await query('DELETE FROM "_Session" WHERE "user" = $1', [account.id]);
+    // The server keeps a session it has seen for a few seconds.
+    await own.waitForTimeout(6000);
+    await own.mouse.click(...at.human_btn);
+    await until('the sign-in notice', async () => (await drawnTexts(own)).includes('重新登录'), 20000);
+    await own.waitForTimeout(500);
+    await own.screenshot({ path: join(shots, 'signin-hero-session-lapsed.png') });
+    await own.mouse.click(375, 711);
+    // The page starts again without the dropped account: the log-in form takes a name.
+    await typeAt(own, at.login_name, account.email, 30000);
+    expect(await own.evaluate(() => localStorage.getItem('server'))).not.toBeNull();
+    await own.waitForTimeout(300);
+    await own.screenshot({ path: join(shots, 'signin-hero-session-relogin.png') });
+    await own.close();
     expect(problems).toEqual([]);
   });
 });

@@ -20,7 +20,7 @@ export interface TextOverflow {
 /**
  * Every shown text of the subtree measured as it is drawn (its lines and drawn size) against its
  * box: a label's width and height where the layout gives them, else those of a sized parent;
- * a button's label against the button less its label padding. Scrolling labels are meant to be
+ * a button's label, shown or hidden, against the button less its label padding. Scrolling labels are meant to be
  * longer, text inputs show what is typed: neither is measured.
  */
 export function textOverflows(root: Node): TextOverflow[] {
@@ -31,11 +31,13 @@ export function textOverflows(root: Node): TextOverflow[] {
 
 const SLACK = 0.5;
 
-function walk(n: Node, path: string, out: TextOverflow[]): void {
-  if (!n.visible || n.alpha === 0) return;
-  if (n instanceof Label && !(n instanceof TextInput)) label(n, path, out);
-  else if (n instanceof Button && n.label) button(n, path, out);
-  n.children.forEach((c, i) => walk(c, `${path}/${c.name || `${c.constructor.name}${i}`}`, out));
+function walk(n: Node, path: string, out: TextOverflow[], shown = true): void {
+  shown &&= n.visible && n.alpha !== 0;
+  if (n instanceof Button && n.label) {
+    // A button's label is its layout's: a hidden one (a choice that rises on a tap) shows it unchanged.
+    button(n, path, out);
+  } else if (shown && n instanceof Label && !(n instanceof TextInput)) label(n, path, out);
+  n.children.forEach((c, i) => walk(c, `${path}/${c.name || `${c.constructor.name}${i}`}`, out, shown));
 }
 
 function label(l: Label, path: string, out: TextOverflow[]): void {

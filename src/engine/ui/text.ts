@@ -36,6 +36,10 @@ export function measureText(text: string, font: string, fontSize: number, bold: 
 const NO_LINE_START = new Set([...'，。、；：？！）》」』】〕〉］｝’”…‥—～·％‰,.;:?!)]}%、ー々ゝゞ〃']);
 /** Characters a line may not end with: opening brackets and quotes. */
 const NO_LINE_END = new Set([...'（《「『【〔〈［｛‘“([{']);
+/** Marks that close a clause: a break right after one reads better than one inside the next clause's first word. */
+const CLAUSE_END = new Set([...'，。；：？！、,;:?!']);
+/** At most this many characters of a new clause are left at the end of a line ("…生命，每场" / "战斗一次"). */
+const CLAUSE_HEAD = 2;
 /** Characters of a Latin word or a number, which stays on one line ("+1234", "10%", "Lv"). */
 const WORD = /[A-Za-z0-9_.%+\-#']/;
 
@@ -51,7 +55,8 @@ function canBreak(cs: readonly string[], b: number): boolean {
 /**
  * Splits text into lines: hard breaks always, and at `maxWidth` when wrapping. Wrapped lines follow
  * the Chinese rules: no line begins with closing punctuation or ends with an opening one, Latin words
- * and numbers stay whole, and a paragraph's last line never holds a single character alone.
+ * and numbers stay whole, no line ends with the first character or two of a new clause, and a
+ * paragraph's last line never holds a single character alone.
  */
 export function wrapText(text: string, font: string, fontSize: number, bold: boolean, maxWidth: number | null): string[] {
   // One line, not wrapped: the usual label, whose text may change every frame.
@@ -76,6 +81,13 @@ export function wrapText(text: string, font: string, fontSize: number, bold: boo
       while (b > start + 1 && !canBreak(cs, b)) b--;
       // Nothing in the line may break: cut it where it is full.
       if (!canBreak(cs, b)) b = end;
+      // A new clause's first character or two go to the next line with the rest of it, when the line stays two thirds full.
+      for (let p = b - 1; p >= b - CLAUSE_HEAD && p > start; p--) {
+        if (CLAUSE_END.has(cs[p - 1]!) && canBreak(cs, p)) {
+          if (measureText(cs.slice(start, p).join(''), font, fontSize, bold) >= (maxWidth * 2) / 3) b = p;
+          break;
+        }
+      }
       start = b;
       while (start < n && cs[start] === ' ') start++;
     }

@@ -3,13 +3,17 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { textCollisions, textOverflows, type ComboBox, type Node, type Stage } from '../../engine';
+import { textCollisions, textOverflows, type ComboBox, type Label, type Node, type Stage } from '../../engine';
 import { REGISTERED_CLASSES, getClass } from '../state/registry';
 import { gamestate } from '../state/gamestate';
 import { notice } from '../state/notices';
 import { freshHeadless } from '../state/testing/headless';
 import { progressText } from '../signin/startup';
 import { SEARCH_ENTRIES } from '../../market/search';
+import { followerPower } from '../../hero/itemlines';
+import { powerText } from '../../items/itemcard';
+import { listingPower, type marketlisting } from '../../market/listingcard';
+import type { item } from '../state/records';
 import type { fightlogline } from '../../combat/fightrecord';
 
 vi.mock('../state/backend', () => ({
@@ -94,6 +98,32 @@ describe('texts fit their boxes', () => {
     for (const texts of sets) {
       texts.forEach((t, i) => (sheet[`green${2 * i + 2}_2`]!.text = t));
       expect(fits(sheet.green as unknown as Node)).toEqual([]);
+    }
+  });
+
+  it('every card\'s power text with the longest powers of the catalogue, whole: a card held under the finger cannot be scrolled', () => {
+    const src = readFileSync(join(process.cwd(), 'server', 'data', 'powers.ts'), 'utf8');
+    const longest = [...src.matchAll(/\{ id: (\d+), desc: '([^']*)'/g)].map((m) => ({ id: Number(m[1]), desc: m[2]! })).sort((a, b) => b.desc.length - a.desc.length).slice(0, 3);
+    expect(longest.length).toBe(3);
+    const pairs = longest.flatMap((a) => longest.filter((b) => b !== a).map((b) => ({ qualityid: 3, cq_id: a.id, desc: a.desc, cq_id2: b.id, desc2: b.desc }) as item));
+    const CARDS: [string, string[], (it: item) => string][] = [
+      ['view.Zbjnui', ['item_desc'], powerText],
+      ['view.Follow', ['item_desc'], (it) => followerPower(it).text],
+      ['view.home', ['item_desc'], (it) => listingPower(it as unknown as marketlisting).text],
+      ['view.Bbbsui', ['item_desc', 'itemhj_desc', 'item2_desc', 'itemhj2_desc'], powerText],
+      ['view.mohe', ['item_desc', 'itemhj_desc'], powerText],
+    ];
+    for (const [name, labels, text] of CARDS) {
+      const screen = make<Node & Record<string, Label>>(name);
+      for (const it of pairs) {
+        for (const v of labels) {
+          const l = screen[v]!;
+          l.text = text(it);
+          // Measured as if it could not scroll.
+          l.overflow = 'hidden';
+          expect(textOverflows(l).map((o) => `${name} ${v}: "${o.text}" needs ${o.edge} ${Math.ceil(o.need)} of ${o.room}`)).toEqual([]);
+        }
+      }
     }
   });
 

@@ -9,12 +9,13 @@ import { Regui } from './startscreen';
 const fake = vi.hoisted(() => ({
   calls: [] as [string, Record<string, unknown>][],
   reply: (): Promise<unknown> => Promise.resolve(null),
+  read: (): Promise<unknown[]> => Promise.resolve([]),
   reloads: 0,
 }));
 
 vi.mock('../state/backend', () => ({
   currentUser: () => ({ objectId: 'acct1', username: 'a@b.cn' }),
-  find: () => Promise.resolve([]),
+  find: () => fake.read(),
   cloud: (name: string, params: Record<string, unknown>) => {
     fake.calls.push([name, params]);
     return fake.reply();
@@ -56,6 +57,7 @@ describe('hero creation request', () => {
   beforeEach(() => {
     fake.calls = [];
     fake.reloads = 0;
+    fake.read = () => Promise.resolve([]);
   });
 
   it('sends the name, the class, its base attributes and the fixed values', async () => {
@@ -103,5 +105,24 @@ describe('hero creation request', () => {
     tap(ui.human_btn);
     await settle();
     expect(fake.calls.length).toBe(2);
+  });
+
+  const lapsed = () => Promise.reject(Object.assign(new Error('invalid session token'), { code: 209 }));
+  it.each([
+    ['the name check', () => (fake.read = lapsed)],
+    ['"creathuman"', () => (fake.reply = lapsed)],
+  ])('a lapsed session refusing %s does not leave the form to fail for ever: the player signs in again', async (_what, lapse) => {
+    fake.reply = () => Promise.resolve({ objectId: 'h1' });
+    lapse();
+    const { ui, tap } = heroForm();
+    ui.human_name.text = '星辰';
+    tap(ui.human_btn);
+    await settle();
+    expect(ui.afterlogin).not.toHaveBeenCalled();
+    const notice = dialogManager.topmost as loading;
+    expect([notice.loading_desc.text, notice.confirm.label]).toEqual(['连接服务器错误！', '重新登录']);
+    tap(notice.confirm);
+    await settle();
+    expect(fake.reloads).toBe(1);
   });
 });

@@ -1,11 +1,13 @@
 // The hero-creation form: a class, a checked name, then "creathuman" makes the hero on the server.
-import { cloud, currentUser, find } from '../state/backend';
+import { cloud, currentUser, find, type BackendError } from '../state/backend';
 import { applyEntryValues, gamestate } from '../state/gamestate';
 import { baseAttributes, cleanHeroName, getonename, heroNameError } from './heroname';
 import type { SigninScreen } from './signinscreen';
 import { reloadPage } from '../state/page';
 import type { herojob, human } from '../state/records';
 import { notice } from '../state/notices';
+import { SESSION_LAPSED } from '../state/wire';
+import { dropSessionAndReload, SIGN_IN_AGAIN } from './serverlist';
 
 const ENLARGED = 1.4;
 
@@ -88,11 +90,23 @@ export function confirmHero(ui: SigninScreen): void {
           ui.human_error.text = '角色建立成功...';
           ui.afterlogin?.();
         },
-        () => react(ui),
+        (e: BackendError) => refused(ui, e),
       );
     },
-    () => react(ui),
+    (e: BackendError) => refused(ui, e),
   );
+}
+
+/**
+ * A refusal gives the button back; but a lapsed session would refuse every try, so the player is told
+ * and signs in again.
+ */
+function refused(ui: SigninScreen, e: BackendError | undefined): void {
+  if (e?.code !== SESSION_LAPSED) {
+    react(ui);
+    return;
+  }
+  notice({ text: '连接服务器错误！', label: SIGN_IN_AGAIN, onClose: dropSessionAndReload });
 }
 
 /**

@@ -68,8 +68,10 @@ function banned(): void {
   void logOut().catch(() => undefined);
 }
 
+export const SIGN_IN_AGAIN = '重新登录';
+
 /** A session the backend no longer accepts is dropped before the reload, or the reload would fail the same way. */
-function dropSessionAndReload(): void {
+export function dropSessionAndReload(): void {
   void logOut()
     .catch(() => undefined)
     .finally(reloadPage);
@@ -85,7 +87,7 @@ function playerReadFailed(ui: SigninScreen, e: BackendError | undefined): void {
   const stale = code === SESSION_LAPSED;
   notice({
     text: '连接服务器错误！',
-    label: stale ? '重新登录' : '重试一次',
+    label: stale ? SIGN_IN_AGAIN : '重试一次',
     onClose: () => {
       if (stale) dropSessionAndReload();
       else if (!ui.destroyed) ui.server.visible = true;

@@ -88,7 +88,8 @@ export function itemCard(x: number, y: number): LayoutNode {
       label({ var: 'item_type', x: 13, y: 150, width: 40, height: 14, fontSize: 18, align: 'center' }),
       label({ var: 'item_speed', x: 109, y: 154, fontSize: 20 }),
       { type: 'Box', compId: id(), props: { var: 'item_box2', x: 3, y: 183, width: 259, height: 439 } },
-      label({ var: 'item_desc', x: 10, y: 469, width: 247, height: 113, fontSize: 20, wordWrap: true, overflow: 'scroll', color: '#6c6b69' }),
+      // The card shows only while held, so it cannot be scrolled: two long powers shrink to fit.
+      label({ var: 'item_desc', x: 10, y: 469, width: 247, height: 113, fontSize: 20, wordWrap: true, fitText: true, minFontSize: 14, overflow: 'scroll', color: '#6c6b69' }),
       label({ var: 'item_dengji', x: 157, y: 591, fontSize: 18, color: GREY, text: '等级：' }),
       label({ var: 'item_level1', x: 211, y: 591, fontSize: 18, color: GREY }),
     ],

@@ -66,7 +66,8 @@ function card(v: 'item' | 'itemhj'): LayoutNode {
     label({ var: `${v}_type`, x: 10, y: 50, width: CARD_W - 20, align: 'center', fontSize: 18 }),
     ...head,
     box({ var: `${v}_box2`, x: 20, y: 160, width: CARD_W - 40, height: FIGURE_BOX_H }),
-    label({ var: `${v}_desc`, x: 20, y: 434, width: CARD_W - 40, height: 64, fontSize: 18, wordWrap: true, overflow: 'hidden' }),
+    // Shown only while held: two long powers shrink to fit.
+    label({ var: `${v}_desc`, x: 20, y: 434, width: CARD_W - 40, height: 64, fontSize: 18, wordWrap: true, fitText: true, minFontSize: 12, overflow: 'hidden' }),
     label({ var: `${v}_level`, x: 20, y: 510, fontSize: 18 }),
     label({ var: `${v}_job`, x: 150, y: 510, fontSize: 18 }),
   ]);

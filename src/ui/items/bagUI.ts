@@ -6,6 +6,9 @@ const BTN = 'icon/button.png';
 const BTN_GRID = '8,23,7,19';
 const BTN_COLORS = '#ff7323,#692e0c,#a44915,#692e0c';
 const TAG_COLOR = '#692e0c';
+/** Where the button skin's side gems end, left and right: its label keeps between them. */
+const GEM_PADDING = '0,19,0,17';
+const CHOICE_W = 100;
 
 let comp = 100;
 const id = (): number => ++comp;
@@ -71,8 +74,9 @@ function equipCard(v: string, x: number, o: { weapon: boolean; level: boolean; j
       button({ var: `${v}_sell_btn`, x: 84, y: BUTTON_Y, label: '分  解' }),
       button({ var: `${v}_kong_btn`, x: 168, y: BUTTON_Y, label: '镶  嵌' }),
       button({ var: `${v}_takeon_btn`, x: 252, y: BUTTON_Y, label: '装  备' }),
-      button({ var: `${v}_takeon_btn1`, x: 252, y: BUTTON_Y - 50, label: '角  色', visible: false }),
-      button({ var: `${v}_takeon_btn2`, x: 252, y: BUTTON_Y - 100, label: '追随者', visible: false }),
+      // The risen choice is wider than the row, so that "追随者" stands clear of the skin's side gems.
+      button({ var: `${v}_takeon_btn1`, x: CARD_W - CHOICE_W, y: BUTTON_Y - 50, width: CHOICE_W, labelPadding: GEM_PADDING, label: '角  色', visible: false }),
+      button({ var: `${v}_takeon_btn2`, x: CARD_W - CHOICE_W, y: BUTTON_Y - 100, width: CHOICE_W, labelPadding: GEM_PADDING, label: '追随者', visible: false }),
     );
   }
   return { type: 'Box', compId: id(), props: { var: v, x, y: 250, width: CARD_W, height: BUTTON_Y + 44, visible: false, mouseThrough: true }, child };

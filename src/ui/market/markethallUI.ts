@@ -71,7 +71,8 @@ const CARD_PT: LayoutNode = {
     { type: 'Label', props: { var: 'item_damage', x: 20, y: 246, fontSize: 18, color: '#ffffff', text: '' } },
     { type: 'Label', props: { var: 'item_speed', x: 140, y: 246, fontSize: 18, color: '#ffffff', text: '' } },
     { type: 'Box', props: { var: 'item_box2', x: 20, y: 274, width: 224, height: 200 } },
-    { type: 'Label', props: { var: 'item_desc', x: 20, y: 484, width: 224, height: 96, wordWrap: true, overflow: 'scroll', fontSize: 17, color: '#d86600', text: '' } },
+    // Held under the finger, the card cannot be scrolled: two long powers shrink to fit.
+    { type: 'Label', props: { var: 'item_desc', x: 20, y: 484, width: 224, height: 96, wordWrap: true, fitText: true, minFontSize: 13, overflow: 'scroll', fontSize: 17, color: '#d86600', text: '' } },
     { type: 'Label', props: { ...grey, x: 20, y: 590, text: '等级：' } },
     { type: 'Label', props: { var: 'item_level1', x: 74, y: 590, fontSize: 18, color: '#ffffff', text: '' } },
     { type: 'Label', props: { var: 'fumotimes', x: 150, y: 590, width: 94, align: 'right', fontSize: 18, color: '#ff0400', text: '' } },
