@@ -77,8 +77,7 @@ describe('idle combat in the browser', () => {
     await click([140, 230]);
     await until('the pick notice', async () => (await texts()).includes(`准备进入小秘境${floor}层`));
     await click(at.outside);
-    // Until a fight on the picked floor has been answered the server holds the floor before, on which a
-    // call still under way (slow under load) would settle the absence.
+    // The pick has reached the server once a fight on the picked floor is answered.
     const picked = answeredFloors.length;
     await until('a fight on the picked floor', async () => answeredFloors.slice(picked).some((f) => Number(f) === floor), 60000);
 
@@ -92,7 +91,9 @@ describe('idle combat in the browser', () => {
     await until('the report on screen', async () => (await texts()).includes('离线结算'), 10000);
     await shot('offline-report');
     const shown = await texts();
-    expect(shown).toEqual(expect.arrayContaining([`战斗地图：小秘境${floor}层`]));
+    // The absence is fought on the saved offline floor, not the one picked for the idle fights: this hero saved
+    // none, so the small realm's first.
+    expect(shown).toEqual(expect.arrayContaining(['战斗地图：小秘境1层']));
     expect(shown.some((t) => /^战斗时间：2\.\d\d小时$/.test(t))).toBe(true);
     expect(problems).toEqual([]);
   }, 300000);
