@@ -22,7 +22,7 @@ export const ITEM_TABLES = ['db_human', 'db_bag', 'db_diamond', 'db_follow', 'db
 export const EMPTY_SLOT = '未装备';
 
 /** The items a record wears, by slot, read in one query within the caller's transaction. */
-export async function wornItems(tx: Tx, server: GameServer, record: Row): Promise<(Row | undefined)[]> {
+export async function wornItems(tx: Tx, server: Pick<GameServer, 'tables'>, record: Row): Promise<(Row | undefined)[]> {
   const ids = wornIds(record);
   const present = ids.filter((x): x is string => x !== undefined);
   if (present.length === 0) return ids.map(() => undefined);

@@ -4,8 +4,9 @@
  */
 import type pg from 'pg';
 import type { TableSet } from '../cloud/framework';
-import { heroEquipment, shareFields, wornIds, type WornItem } from '../rules/equipment';
-import { ident, startupTransaction } from './store';
+import { wornItems } from '../cloud/hero';
+import { heroEquipment, shareFields } from '../rules/equipment';
+import { ident, PgTx, startupTransaction } from './store';
 
 /** Any fixed number: the lock that keeps processes starting together from running a change twice. */
 const MIGRATION_LOCK = 735_101;
@@ -24,16 +25,6 @@ function levelReduction(table: string): string {
     WHERE jsonb_typeof("itemarr"->0->'lesslevel') = 'number' AND ${less} > 0 AND "level" IS NOT NULL`;
 }
 
-/** The items a record wears, by slot. */
-async function worn(client: pg.PoolClient, bag: string, record: Record<string, unknown>): Promise<(WornItem | undefined)[]> {
-  const ids = wornIds(record);
-  const present = ids.filter((x): x is string => x !== undefined);
-  if (present.length === 0) return ids.map(() => undefined);
-  const rows = await client.query(`SELECT * FROM ${ident(bag)} WHERE "objectId" = ANY($1::text[])`, [present]);
-  const byId = new Map(rows.rows.map((r: WornItem & { objectId: string }) => [r.objectId, r]));
-  return ids.map((id) => (id ? byId.get(id) : undefined));
-}
-
 /**
  * Gem totals stored before the gem powers counted gem levels held what the gems add to the attributes, and
  * a record keeps its totals until something is worn or taken off. Every hero with a total recomputes its own
@@ -47,10 +38,12 @@ async function gemLevels(client: pg.PoolClient, set: TableSet): Promise<void> {
          (CASE WHEN jsonb_typeof("diaarray_jc") = 'array' THEN "diaarray_jc" ELSE '[]' END)) e
        WHERE e <> '0'::jsonb)`,
   );
+  const tx = new PgTx(client);
+  const server = { tables: set };
   for (const hero of heroes.rows) {
-    const own = heroEquipment(hero.job, hero.level, await worn(client, set.bag, hero)).diaarray;
+    const own = heroEquipment(hero.job, hero.level, await wornItems(tx, server, hero)).diaarray;
     const follower = (await client.query(`SELECT * FROM ${ident(set.follow)} WHERE "user" = $1 LIMIT 1`, [hero.user])).rows[0];
-    const lent = follower ? shareFields(follower.job, await worn(client, set.bag, follower)).diaarray_jc : [0, 0, 0];
+    const lent = follower ? shareFields(follower.job, await wornItems(tx, server, follower)).diaarray_jc : [0, 0, 0];
     await client.query(`UPDATE ${ident(set.human)} SET "diaarray" = $2::jsonb, "diaarray_jc" = $3::jsonb WHERE "objectId" = $1`, [
       hero.objectId,
       JSON.stringify(own),
