@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { closeSql, makeAccount, parse, rejection, rest, sql, uniqueEmail } from './helpers';
 import { issuePartnerToken } from '../../server/auth/partner';
@@ -126,12 +126,18 @@ describe('account abuse', () => {
   });
 });
 
-/** The newest mail to `to` in the outbox, once written (the mail is written after the answer). */
-async function mailTo(to: string, after = 0): Promise<string | undefined> {
-  const outbox = path.join(inject('dataDir'), 'outbox');
+const outboxDir = () => path.join(inject('dataDir'), 'outbox');
+
+/** The mails in the outbox now, to tell a new one by (file times lag the clock by up to a tick). */
+function outboxNow(): Set<string> {
+  return new Set(existsSync(outboxDir()) ? readdirSync(outboxDir()) : []);
+}
+
+/** The mail to `to` that is not in `before`, once written (the mail is written after the answer). */
+async function mailTo(to: string, before: Set<string>): Promise<string | undefined> {
   for (let i = 0; i < 30; i++) {
-    const files = existsSync(outbox) ? readdirSync(outbox) : [];
-    const mails = files.filter((f) => statSync(path.join(outbox, f)).mtimeMs >= after).map((f) => readFileSync(path.join(outbox, f), 'utf8'));
+    const files = existsSync(outboxDir()) ? readdirSync(outboxDir()) : [];
+    const mails = files.filter((f) => !before.has(f)).map((f) => readFileSync(path.join(outboxDir(), f), 'utf8'));
     const mine = mails.find((m) => m.includes(`To: ${to}`));
     if (mine) return mine.replace(/=\r?\n/g, '').replace(/=3D/g, '=');
     await new Promise((r) => setTimeout(r, 100));
@@ -155,7 +161,7 @@ describe('an address however it is spelt', () => {
 
   it('mails the reset asked for with the address re-capitalised, so that a spent interval always means a mail', async () => {
     const a = await makeAccount();
-    const t = Date.now();
+    const t = outboxNow();
     expect((await rest('POST', 'requestPasswordReset', { email: respell(a.email) })).status).toBe(200);
     expect(await mailTo(a.email, t)).toBeDefined();
     expect((await rest('POST', 'requestPasswordReset', { email: a.email })).json.code).toBe(140);
@@ -175,7 +181,7 @@ describe('an address however it is spelt', () => {
       expect([spelling, r.status, r.json.objectId]).toEqual([spelling, 200, a.id]);
     }
     expect((await rest('POST', 'users', { username: a.email, email: a.email, password: 'secret123' })).json.code).toBe(203);
-    const t = Date.now();
+    const t = outboxNow();
     expect((await rest('POST', 'requestPasswordReset', { email: a.email })).status).toBe(200);
     expect(await mailTo(stored.trim(), t)).toBeDefined();
   });
@@ -191,7 +197,7 @@ describe('an address however it is spelt', () => {
     const a = await makeAccount();
     for (let i = 0; i < 10; i++) await rest('POST', 'login', { username: i % 2 ? respell(a.email) : a.email, password: `wrong-${i}` });
     expect((await rest('POST', 'login', { username: a.email, password: a.password })).json.error).toMatch(/locked/);
-    const t = Date.now();
+    const t = outboxNow();
     expect((await rest('POST', 'requestPasswordReset', { email: respell(a.email) })).status).toBe(200);
     const mail = await mailTo(a.email, t);
     expect(mail).toBeDefined();
