@@ -328,3 +328,35 @@ describe('slots and tabs', () => {
     expect((d.all_desc as Label).text).toContain('每次转换');
   });
 });
+
+describe('a refused refine or conversion', () => {
+  const first = (d: mohe, btn: 'b2_add1' | 'b2_add2' | 'b3_add1' | 'b3_add2') => {
+    d[btn].event('click');
+    const p = top<mohe_list>();
+    (p.box_list.getCell(0)!.getChildByName('rank_box')!.getChildByName('checkboox') as CheckBox).event('click');
+    p.chose_btn.event('click');
+  };
+  const cases = [
+    { tab: 'kn_btn2', main: 'b2_add2', other: 'b2_add1', ok: 'b2_ok', label: '提炼失败', pieces: [{ type: 1, itemarr: [{ damage: 500, speed: 1 }] }, { type: 1, itemarr: [{ damage: 900, speed: 1 }] }] },
+    { tab: 'kn_btn3', main: 'b3_add2', other: 'b3_add1', ok: 'b3_ok', label: '转换失败', pieces: [{}, {}] },
+  ] as const;
+
+  it.each(cases)('$ok: any message reads as too little gold; none shows nothing; the box stays', async ({ tab, main, other, ok, label, pieces }) => {
+    gamestate.allitems = pieces.map((over, i) => legend(i, over as Partial<item>));
+    const d = selitems();
+    d[tab].event('click');
+    first(d, main);
+    first(d, other);
+    backend.cloud.mockRejectedValue({ code: 141, rawMessage: '物品不在背包' });
+    d[ok].event('click');
+    await settle();
+    expect(shown()).toEqual(['金币不够', label]);
+    top<loading>().close();
+    backend.cloud.mockRejectedValue({ code: 141 });
+    d[ok].event('click');
+    await settle();
+    expect(top<mohe>()).toBe(d);
+    expect(d.isPopup).toBe(true);
+    expect(refresh.getbag).not.toHaveBeenCalled();
+  });
+});

@@ -307,8 +307,9 @@ function wireAffixBox(d: mohe): void {
     void getinfoonly(gamestate.top_ui, gamestate.zbjnui_ui, gamestate.bbbsui_ui);
   };
 
-  const failed = (label: string) => (err: { rawMessage?: string }) => {
-    if (err?.rawMessage) notice({ text: err.rawMessage, label });
+  /** A refused call with a message: extraction shows the message, refining and conversion their gold text. */
+  const failed = (label: string, text?: string) => (err: { rawMessage?: string }) => {
+    if (err?.rawMessage) notice({ text: text ?? err.rawMessage, label });
   };
 
   // ---- extraction
@@ -454,7 +455,7 @@ function wireAffixBox(d: mohe): void {
       d.close();
       reread();
       notice({ text: `增加伤害${String(r[0])}点`, label: Number(r[1]) === 1 ? '提炼成功' : '提炼成功[翻倍]' });
-    }, failed('提炼失败'));
+    }, failed('提炼失败', '金币不够'));
   });
 
   // ---- conversion
@@ -527,6 +528,6 @@ function wireAffixBox(d: mohe): void {
       reread();
       if (result === 'ok') notice({ text: '转换成功，请在背包中查看', label: '转换成功' });
       else notice({ text: '转换失败', label: '转换失败' });
-    }, failed('转换失败'));
+    }, failed('转换失败', '金币不够'));
   });
 }
