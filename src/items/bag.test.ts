@@ -359,14 +359,19 @@ describe('moves and lock', () => {
     expect(refresh.getbagonly).toHaveBeenCalled();
   });
 
-  it('a refused move reports the refusal, not success', async () => {
+  it.each([
+    ['move', () => bag.floatButton!.event('click')],
+    ['lock', () => bag.lock_itemhj.event('click')],
+  ] as const)('a refused %s shows nothing and changes nothing', async (_what, press) => {
     backend.cloud.mockRejectedValue({ code: 141, rawMessage: '物品不在背包' });
     bag.updateinfo([helm]);
     tap('helm');
-    bag.floatButton!.event('click');
+    const float = bag.floatButton;
+    press();
     await settle();
-    expect(topDialog<loading>().loading_desc.text).toBe('物品不在背包');
-    expect(bag.floatButton).not.toBeNull();
+    expect(dialogManager.topmost).toBeNull();
+    expect(bag.floatButton).toBe(float);
+    expect(bag.itemhj.visible).toBe(true);
   });
 
   it.each([

@@ -3,7 +3,6 @@
 import { Button, type Box, type EngineEvent, type Image, type Label, type Node } from '../engine';
 import {
   cloud,
-  echoNotice,
   gamestate,
   getbagonly,
   notice,
@@ -545,7 +544,7 @@ export class Bbbsui extends bbbsuiUI implements BagScreen {
     return this.move(it, '背包', '请在背包查看', '取出成功');
   }
 
-  /** A move is reported done only when the server made it; a refusal shows its reason. */
+  /** A move is reported done only when the server made it; a refused one leaves the screen as it was. */
   private move(it: item, state: string, text: string, label: string): Promise<void> {
     return cloud('cuncang', { state, objectId: it.objectId, db_bag: gamestate.db_bag }).then(
       () => {
@@ -553,9 +552,7 @@ export class Bbbsui extends bbbsuiUI implements BagScreen {
         void getbagonly();
         notice({ text, label });
       },
-      (err) => {
-        echoNotice(err);
-      },
+      () => undefined,
     );
   }
 
@@ -567,9 +564,7 @@ export class Bbbsui extends bbbsuiUI implements BagScreen {
         if (r?.lock) notice({ text: '批量分解保护成功', label: '锁定成功' });
         else notice({ text: '分解保护解除', label: '解锁成功' });
       },
-      (err) => {
-        echoNotice(err);
-      },
+      () => undefined,
     );
   }
 
