@@ -420,6 +420,22 @@ describe('salvage and identification', () => {
   });
 
   it.each([
+    ['with a message', { code: 141, rawMessage: '装备穿戴中' }, ['装备穿戴中', '装备穿戴中']],
+    ['without one', { code: 100 }, undefined],
+  ])('a refused salvage %s: the message as text and label, or nothing; no refresh', async (_, err, seen) => {
+    backend.cloud.mockRejectedValue(err);
+    bag.updateinfo([{ ...helm, kong2: undefined }]);
+    tap('helm');
+    bag.itemhj_sell_btn.event('click');
+    const reads = refresh.getbag.mock.calls.length;
+    topDialog<selling>().sell_ok.event('click');
+    await settle();
+    const n = topDialog<loading | null>();
+    expect(n ? [n.loading_desc.text, n.confirm.label] : undefined).toEqual(seen);
+    expect(refresh.getbag).toHaveBeenCalledTimes(reads);
+  });
+
+  it.each([
     [3, '未锁定远古装备也会被分解！', '传奇'],
     [0, '分解会得到金币和血岩碎片', '普通'],
   ])('salvage by quality %i: two confirmations, then one call', async (q, firstText, name) => {

@@ -36,14 +36,14 @@ function tables(): Record<string, unknown> {
   return { db_human: g.db_human, db_diamond: g.db_diamond, db_bag: g.db_bag, db_follow: g.db_follow, db_trad: g.db_trad };
 }
 
-/** Calls and, on a truthy answer, runs `done`; a refusal is shown with its text. */
+/** Calls and, on a truthy answer, runs `done`; a refusal with a message is shown with it, one without shows nothing. */
 function send(name: string, params: Record<string, unknown>, done: (answer: unknown) => void): Promise<void> {
   return cloud(name, { ...params, ...tables() }).then(
     (answer) => {
       if (answer) done(answer);
     },
-    (err) => {
-      echoNotice(err);
+    (err: { rawMessage?: string }) => {
+      if (err?.rawMessage) echoNotice(err);
     },
   );
 }
