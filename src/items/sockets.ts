@@ -212,7 +212,7 @@ export function addkong(n: 1 | 2 | 3, stack: gemstack, itemid: string, bag: GemP
   });
 }
 
-/** Takes the gem out of socket n at once; it goes back to its stack. */
+/** Takes the gem out of socket n at once; the server decides whether a keeping power saves it. */
 export function downkong(n: 1 | 2 | 3, itemid: string, bag?: BagScreen, _top?: TopScreen, _hero?: HeroScreen): void {
   cloud(`downkong${n}`, { itemid, ...serverTables() }).then((ok) => {
     if (!ok) return;
