@@ -85,6 +85,20 @@ describe('market hall', () => {
     expect([child<Label>(c, 'trad_level').text, child<Label>(c, 'trad_level').color, child<Image>(c, 'trad_why').visible]).toEqual(['Lv 41', 'red', true]);
   });
 
+  it('draws the longest name and the highest price whole inside their columns, in both tabs', () => {
+    const long = L('a', { name: '远古★杨先生的妖裤', price: 10_000_000, level: 60, state: '已出售' });
+    home.gettrad([long]);
+    home.getmytrad([long]);
+    for (const c of [home.trad_detail.cells[0]!, home.mytrad_list.cells[0]!]) {
+      for (const [name, text] of [['trad_name', '远古★杨先生的妖裤'], ['trad_price', '10000000']] as const) {
+        const label = child<Label>(c, name);
+        expect(label.text).toBe(text);
+        expect(label.textWidth).toBeLessThanOrEqual(label.width);
+        expect(label.drawnFontSize).toBeGreaterThanOrEqual(11);
+      }
+    }
+  });
+
   it('counts the search button down after the set-up, deaf until it reads "搜索"', () => {
     home.gettrad([...ROWS]);
     const labels: string[] = [];
