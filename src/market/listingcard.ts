@@ -18,6 +18,9 @@ import {
 import { fitCardPicture } from '../items/itemcardview';
 import type { homeUI } from '../ui/market/markethallUI';
 
+/** The figure box's top on the card of a weapon. */
+const FIGURES_TOP = 274;
+
 /** A market row as read: the item's fields with the sale terms. */
 export type marketlisting = listing & { price?: number; time?: number; itemid?: string; bag?: string; state?: string };
 
@@ -34,33 +37,53 @@ export function figureTexts(l: marketlisting): { text: string; color: string }[]
   }));
 }
 
-function fillFigures(box: Box, l: marketlisting): void {
+/** Where the power text stands on the card: lower on a chest, whose three sockets need the room. */
+export function powerTop(type: unknown): number {
+  return type === 0 ? 510 : 484;
+}
+
+const LINE_STEP = 30;
+const LINE_FONT = 23;
+
+/**
+ * Fills the figure box between `top` and `bottom` (card units): figure lines, then the sockets. An
+ * ancient chest's eight lines and three sockets are taller than the room above the power text, so
+ * the whole block is drawn smaller rather than under the power.
+ */
+function fillFigures(box: Box, l: marketlisting, top: number, bottom: number): void {
   box.removeChildren();
+  box.y = top;
+  const lines = figureTexts(l);
+  const { size, step, entries } = listedSockets(l);
+  const needed = lines.length * LINE_STEP + entries.length * step;
+  const k = Math.min(1, (bottom - top) / Math.max(1, needed));
   let y = 0;
-  for (const line of figureTexts(l)) {
+  for (const line of lines) {
     const t = new Label();
-    t.fontSize = 23;
+    t.fontSize = Math.floor(LINE_FONT * k);
     t.color = line.color;
     t.text = line.text;
     t.pos(0, y);
     box.addChild(t);
-    y += 30;
+    y += LINE_STEP * k;
   }
-  const { size, step, entries } = listedSockets(l);
+  const pic = Math.floor(size * k);
+  const font = Math.max(12, Math.floor(18 * k));
   for (const gem of entries) {
-    const pic = new Image();
-    pic.skin = gem.picture;
-    pic.size(size, size);
-    pic.pos(0, y);
+    const image = new Image();
+    image.skin = gem.picture;
+    image.size(pic, pic);
+    image.pos(0, y);
     const t = new Label();
-    t.fontSize = 18;
+    t.fontSize = font;
     t.color = '#ffffff';
     t.text = gem.text;
-    t.pos(size + 6, y + (size - 18) / 2);
-    box.addChild(pic);
+    t.pos(pic + 6, y + (pic - font) / 2);
+    box.addChild(image);
     box.addChild(t);
-    y += step;
+    y += step * k;
   }
+  box.height = Math.max(0, bottom - top);
 }
 
 /** The power line of a listing: a listing row carries the second power's text, not its id, so the text decides. */
@@ -97,7 +120,8 @@ export function filltradcard(ui: homeUI, l: marketlisting): void {
   ui.item_level1.text = `Lv${String(l.level)}`;
   ui.item_bg.skin = `icon/item_${Number(l.qualityid ?? 0)}.png`;
   fitCardPicture(ui.item_s, itemPicture(l));
-  fillFigures(ui.item_box2, l);
+  // Only a weapon has the damage and speed line; the figures of any other piece start in its place.
+  fillFigures(ui.item_box2, l, weapon ? FIGURES_TOP : FIGURES_TOP - 28, powerTop(type) - 6);
 }
 
 /** Shows the card of a listing over the tab; released, `hidetradcard` takes it away. */
@@ -106,7 +130,7 @@ export function showtradcard(ui: homeUI, l: marketlisting): void {
   ui.item_box_no.visible = false;
   ui.item_box2.removeChildren();
   filltradcard(ui, l);
-  ui.item_desc.y = l.type === 0 ? 510 : 484;
+  ui.item_desc.y = powerTop(l.type);
   const power = listingPower(l);
   ui.item_desc.text = power.text;
   ui.item_desc.color = power.color;
@@ -116,7 +140,7 @@ export function showtradcard(ui: homeUI, l: marketlisting): void {
 }
 
 export function hidetradcard(ui: homeUI): void {
-  ui.item_desc.y = 484;
+  ui.item_desc.y = powerTop(undefined);
   ui.item_box2.removeChildren();
   ui.item_box_pt.visible = false;
   ui.item_box_no.visible = false;

@@ -85,6 +85,20 @@ describe('market hall', () => {
     expect([child<Label>(c, 'trad_level').text, child<Label>(c, 'trad_level').color, child<Image>(c, 'trad_why').visible]).toEqual(['Lv 41', 'red', true]);
   });
 
+  it('draws the longest name and the highest price whole inside their columns, in both tabs', () => {
+    const long = L('a', { name: '远古★杨先生的妖裤', price: 10_000_000, level: 60, state: '已出售' });
+    home.gettrad([long]);
+    home.getmytrad([long]);
+    for (const c of [home.trad_detail.cells[0]!, home.mytrad_list.cells[0]!]) {
+      for (const [name, text] of [['trad_name', '远古★杨先生的妖裤'], ['trad_price', '10000000']] as const) {
+        const label = child<Label>(c, name);
+        expect(label.text).toBe(text);
+        expect(label.textWidth).toBeLessThanOrEqual(label.width);
+        expect(label.drawnFontSize).toBeGreaterThanOrEqual(11);
+      }
+    }
+  });
+
   it('counts the search button down after the set-up, deaf until it reads "搜索"', () => {
     home.gettrad([...ROWS]);
     const labels: string[] = [];
@@ -186,6 +200,20 @@ describe('market hall', () => {
     expect(home.item_box_pt.visible).toBe(false);
     child<Image>(b!, 'trad_bg').event('mousedown');
     expect([home.item_box_no.visible, home.item_box_pt.visible]).toEqual([true, false]);
+  });
+
+  it.each([
+    ['an ancient chest with six figures and three gems', { type: 0, itemarr: [{ hj: 300, ll: 20, mj: 20, tn: 30, crit: 4, hp: 900, resistance: 8 }], kong1: '7级红宝石', kong2: '7级紫宝石', kong3: '7级钻石' }, 14],
+    ['an ancient weapon with six figures and a gem', { type: 1, itemarr: [{ damage: 900, speed: 1.2, ll: 20, mj: 20, tn: 30, crit: 4, hp: 900, resistance: 8 }], kong2: '7级钻石' }, 10],
+    ['a plain helm', { type: 3, itemarr: [{ hj: 40, tn: 5 }], kong2: '未镶嵌' }, 4],
+  ])('keeps the figures of %s above the power text', (_, item, drawn) => {
+    home.gettrad([L('a', { qualityid: 3, desc: '镶嵌在此装备的宝石，30%机率可以卸下复用', ...item } as Partial<marketlisting>)]);
+    child<Image>(home.trad_detail.cells[0]!, 'trad_bg').event('mousedown');
+    const parts = home.item_box2.children as (Label | Image)[];
+    expect(parts).toHaveLength(drawn);
+    const bottom = Math.max(...parts.map((n) => n.y + ('fontSize' in n ? n.fontSize : n.height)));
+    expect(home.item_box2.y + bottom).toBeLessThanOrEqual(home.item_desc.y);
+    expect(Math.min(...parts.filter((n): n is Label => 'fontSize' in n).map((n) => n.fontSize))).toBeGreaterThanOrEqual(12);
   });
 
   // The card lies over the middle of the rows (x 243 … 507): a release there lands on the card, not the row.
