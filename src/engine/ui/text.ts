@@ -42,7 +42,8 @@ const CLAUSE_END = new Set([...'，。；：？！、,;:?!']);
 const CLAUSE_HEAD = 2;
 /** Characters of a Latin word or a number, which stays on one line ("+1234", "10%", "Lv"). */
 const WORD = /[A-Za-z0-9_.%+\-#']/;
-const DIGIT = /[0-9０-９]/;
+/** A numeral a unit may follow: digits, full-width digits and the Chinese numerals ("5倍", "五倍", "十张"). */
+const DIGIT = /[0-9０-９零一二三四五六七八九十百千万亿两]/;
 /** Units and measure words that stay with the number before them ("5倍", "3级", "10秒", "2件"). */
 const UNIT = new Set([...'倍%％‰级层秒点个件颗次天时分万亿千米只张瓶把枚名位格阶星轮条份块']);
 /** Two-character units, kept whole after a number ("5小时", "10分钟"). */
