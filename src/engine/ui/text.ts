@@ -42,6 +42,14 @@ const CLAUSE_END = new Set([...'，。；：？！、,;:?!']);
 const CLAUSE_HEAD = 2;
 /** Characters of a Latin word or a number, which stays on one line ("+1234", "10%", "Lv"). */
 const WORD = /[A-Za-z0-9_.%+\-#']/;
+/** A numeral a unit may follow: digits, full-width digits and the Chinese numerals ("5倍", "五倍", "十张"). */
+const DIGIT = /[0-9０-９零一二三四五六七八九十百千万亿两]/;
+/** Units and measure words that stay with the number before them ("5倍", "3级", "10秒", "2件"). */
+const UNIT = new Set([...'倍%％‰级层秒点个件颗次天时分万亿千米只张瓶把枚名位格阶星轮条份块']);
+/** Two-character units, kept whole after a number ("5小时", "10分钟"). */
+const UNIT_PAIRS = new Set(['小时', '分钟']);
+/** Multiplier signs stay with the number after them ("×5") and the number before them ("5×"). */
+const TIMES = new Set([...'×*＊']);
 
 /** Whether a line may break between `cs[b - 1]` and `cs[b]`. */
 function canBreak(cs: readonly string[], b: number): boolean {
@@ -49,14 +57,17 @@ function canBreak(cs: readonly string[], b: number): boolean {
   const after = cs[b]!;
   if (after === ' ' || before === ' ') return true;
   if (NO_LINE_START.has(after) || NO_LINE_END.has(before)) return false;
+  if (DIGIT.test(before) && (UNIT.has(after) || TIMES.has(after) || UNIT_PAIRS.has(after + (cs[b + 1] ?? '')))) return false;
+  if (TIMES.has(before) && DIGIT.test(after)) return false;
+  if (b >= 2 && DIGIT.test(cs[b - 2]!) && UNIT_PAIRS.has(before + after)) return false;
   return !(WORD.test(before) && WORD.test(after));
 }
 
 /**
  * Splits text into lines: hard breaks always, and at `maxWidth` when wrapping. Wrapped lines follow
  * the Chinese rules: no line begins with closing punctuation or ends with an opening one, Latin words
- * and numbers stay whole, no line ends with the first character or two of a new clause, and a
- * paragraph's last line never holds a single character alone.
+ * and numbers stay whole, a number keeps its unit or multiplier sign, no line ends with the first
+ * character or two of a new clause, and a paragraph's last line never holds a single character alone.
  */
 export function wrapText(text: string, font: string, fontSize: number, bold: boolean, maxWidth: number | null): string[] {
   // One line, not wrapped: the usual label, whose text may change every frame.
