@@ -13,12 +13,3 @@ export const CLIENT_VERSION = '6';
 /** The refusals of a call by an account without a hero on that game server, and by a banned player. */
 export const REFUSED_NO_HERO = '角色不存在';
 export const REFUSED_BANNED = '账号已被封禁';
-
-/** The refusals of "creathuman" that are about the typed name: the hero form shows them under the name. */
-export const HERO_NAME_REFUSALS = {
-  empty: '角色名字不能为空',
-  digits: '角色名字不能为纯数字',
-  space: '角色名字不能有空格',
-  long: '角色名字最多6个字',
-  taken: '角色名重复！',
-} as const;

@@ -4,7 +4,7 @@ import { clientRecord, defineFunction, p, refuse } from './framework';
 import { ident } from '../db/store';
 import { expNeeded } from '../data/experience';
 import { PARTNER_STORED_AS } from '../http/guard';
-import { HERO_NAME_REFUSALS, PARTNER_PLACE } from '../wire';
+import { PARTNER_PLACE } from '../wire';
 import { nameSkeleton } from '../rules/names';
 
 const CHECK_ID = /^[0-9a-zA-Z]{15}$/;
@@ -22,7 +22,11 @@ export const newlogin = defineFunction({
 });
 
 export const TEXT = {
-  ...HERO_NAME_REFUSALS,
+  empty: '角色名字不能为空',
+  digits: '角色名字不能为纯数字',
+  space: '角色名字不能有空格',
+  long: '角色名字最多6个字',
+  taken: '角色名重复！',
   exists: '该服务器已有角色',
   account: '账号不符',
 } as const;

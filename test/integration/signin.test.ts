@@ -366,23 +366,6 @@ describe('hero creation', () => {
     expect(s.after).not.toHaveBeenCalled();
   });
 
-  it('shows the server\'s refusals of names the form lets through: full-width digits, a look-alike of a taken name', async () => {
-    const other = await makeAccount();
-    const taken = await makeHero(other, { zone: 1, name: `像${uniqueName().slice(-4)}a` });
-    const s = await creationForm();
-    for (const [typed, message] of [
-      ['１２３', '角色名字不能为纯数字'],
-      [`${taken.name.slice(0, -1)}\u0430`, '角色名重复！'],
-    ]) {
-      s.ui.human_error.text = '';
-      s.ui.human_name.text = typed;
-      s.tap(s.ui.human_btn);
-      await vi.waitFor(() => expect(s.ui.human_error.text).toBe(message));
-      await vi.waitFor(() => expect(s.ui.human_btn.mouseEnabled).toBe(true));
-    }
-    expect(s.after).not.toHaveBeenCalled();
-  });
-
   it('makes a class-1 hero when no class stays chosen, and ignores taps while it waits', async () => {
     const s = await creationForm();
     s.tap(s.ui.human_s3);

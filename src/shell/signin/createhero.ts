@@ -6,7 +6,7 @@ import type { SigninScreen } from './signinscreen';
 import { reloadPage } from '../state/page';
 import type { herojob, human } from '../state/records';
 import { notice } from '../state/notices';
-import { HERO_NAME_REFUSALS, SESSION_LAPSED } from '../state/wire';
+import { SESSION_LAPSED } from '../state/wire';
 import { dropSessionAndReload, SIGN_IN_AGAIN } from './serverlist';
 
 const ENLARGED = 1.4;
@@ -97,18 +97,12 @@ export function confirmHero(ui: SigninScreen): void {
   );
 }
 
-const NAME_REFUSALS: ReadonlySet<string> = new Set(Object.values(HERO_NAME_REFUSALS));
-
 /**
- * A refusal gives the button back. The server checks the name more closely than the form (full-width
- * digits, invisible characters, look-alikes of a taken name): its reason goes under the name, or the
- * tap would seem to do nothing. A lapsed session would refuse every try, so the player is told and
- * signs in again.
+ * A refusal gives the button back; but a lapsed session would refuse every try, so the player is told
+ * and signs in again.
  */
 function refused(ui: SigninScreen, e: BackendError | undefined): void {
   if (e?.code !== SESSION_LAPSED) {
-    const m = e?.rawMessage;
-    if (typeof m === 'string' && NAME_REFUSALS.has(m)) ui.human_error.text = m;
     react(ui);
     return;
   }
