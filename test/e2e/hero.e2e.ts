@@ -7,6 +7,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { holdFights, openBrowser, settle, shots, until } from './page-helpers';
 import { closeLoginNotice, drawnTexts, enterGame, forgetDrawn, openGamePage, reenter, waitForText } from './session';
 import { call, closeSql, insertRow, sql } from '../integration/helpers';
+import { SLOT_SHAPES } from '../../src/ui/hero/slotsUI';
 
 let browser: Browser;
 let page: Page;
@@ -33,6 +34,11 @@ const at = {
   add5: [615, 628],
   dianfOk: [405, 1010],
 } as const;
+
+/** The hero screen's slot boxes, 0 … 12. */
+const HERO_BOXES: readonly [number, number][] = [
+  [454, 331], [303, 648], [627, 649], [469, 226], [344, 259], [611, 291], [302, 410], [628, 410], [454, 509], [465, 569], [464, 710], [323, 569], [651, 569],
+];
 
 /** Taps, then waits until what the tap asked of the server has come back and been drawn. */
 async function click([x, y]: readonly number[]): Promise<void> {
@@ -206,8 +212,8 @@ describe('hero and follower in the browser', () => {
     expect(problems).toEqual([]);
   });
 
-  it('shows a hero dressed in all thirteen slots, with three-digit element figures', async () => {
-    await enterGame(page, '"level" = 60', [], 3, async ({ account, hero }) => {
+  it('shows a hero dressed in all thirteen slots, with three-digit element figures, and takes each off by its button', async () => {
+    const { hero, table } = await enterGame(page, '"level" = 60', [], 3, async ({ account, hero }) => {
       const t = tables(hero.tables.human);
       for (let type = 0; type <= 12; type++) {
         const item = await insertRow(hero.tables.bag, {
@@ -221,6 +227,21 @@ describe('hero and follower in the browser', () => {
     await click(at.tab.hero);
     await waitForText(page, 'the dressed sheet', '魔法师');
     await shot('sheet-all-slots');
+
+    // Every slot's remove button takes its own item off: none lies under another slot's box.
+    const slots = Array.from({ length: 13 }, (_, n) => `item${n}`);
+    const worn = async () => {
+      const [row] = await sql(`SELECT ${slots.map((k) => `"${k}"`).join(', ')} FROM "${table}" WHERE "objectId" = $1`, [hero.objectId]);
+      return slots.filter((k) => row?.[k]);
+    };
+    for (let n = 0; n < 13; n++) {
+      const [bx, by] = HERO_BOXES[n]!;
+      const { w, h, dec } = SLOT_SHAPES[n]!;
+      await click([bx + w - dec[0] - 24, by + h - dec[1] - 24]);
+      await until(`slot ${n} emptied`, async () => !(await worn()).includes(`item${n}`));
+      expect(await worn()).toEqual(slots.slice(n + 1));
+    }
+    await shot('sheet-all-removed');
     expect(problems).toEqual([]);
   });
 });
