@@ -6,6 +6,7 @@ import type pg from 'pg';
 import type { TableSet } from '../cloud/framework';
 import { wornItems } from '../cloud/hero';
 import { heroEquipment, shareFields } from '../rules/equipment';
+import { LEGENDARY_POWERS, SETS } from '../data/powers';
 import { ident, PgTx, startupTransaction } from './store';
 
 /** Any fixed number: the lock that keeps processes starting together from running a change twice. */
@@ -52,6 +53,23 @@ async function gemLevels(client: pg.PoolClient, set: TableSet): Promise<void> {
   }
 }
 
+/**
+ * Worn-power lists stored while retired ids (powers 40 … 45, set 101) were still listed keep them until the
+ * next change of equipment, and the sheet lit a retired set's lines from them. They lose every id the
+ * catalogue does not know, in place, keeping the order of the rest.
+ */
+function retiredPowers(table: string): { text: string; values: unknown[] } {
+  const known = [...LEGENDARY_POWERS.map((p) => p.id), ...SETS.map((s) => s.id)];
+  const isKnown = (e: string) => `(jsonb_typeof(${e}) = 'number' AND (${e})::text::numeric = ANY($1::numeric[]))`;
+  const kept = (col: string) => `COALESCE((SELECT jsonb_agg(e ORDER BY i) FROM jsonb_array_elements("${col}") WITH ORDINALITY AS a(e, i) WHERE ${isKnown('e')}), '[]'::jsonb)`;
+  const stale = (col: string) => `(jsonb_typeof("${col}") = 'array' AND EXISTS (SELECT 1 FROM jsonb_array_elements("${col}") e WHERE NOT ${isKnown('e')}))`;
+  const col = (c: string) => `"${c}" = CASE WHEN ${stale(c)} THEN ${kept(c)} ELSE "${c}" END`;
+  return {
+    text: `UPDATE ${ident(table)} SET ${col('cqarray')}, ${col('cqarray_jc')} WHERE ${stale('cqarray')} OR ${stale('cqarray_jc')}`,
+    values: [known],
+  };
+}
+
 /** Applies the one-time changes to the tables of every game server not yet changed. */
 export async function migrateStoredRows(pool: pg.Pool, sets: TableSet[]): Promise<string[]> {
   const done: string[] = [];
@@ -70,6 +88,10 @@ export async function migrateStoredRows(pool: pg.Pool, sets: TableSet[]): Promis
     };
     for (const table of sets.flatMap((t) => [t.bag, t.trad])) await once('lesslevel', table, () => client.query(levelReduction(table)));
     for (const set of sets) await once('gemlevels', set.human, () => gemLevels(client, set));
+    for (const set of sets) {
+      const q = retiredPowers(set.human);
+      await once('retiredpowers', set.human, () => client.query(q.text, q.values));
+    }
   });
   return done;
 }

@@ -54,7 +54,21 @@ describe('stored figures from class, level and worn items', () => {
 
   it('lists a second power after the main one, and a set id once per piece', () => {
     const set = (type: number): WornItem => ({ type, qualityid: 4, ident: 1, cq_id: 103 });
-    expect(wornPowers([set(0), { type: 1, qualityid: 3, ident: 1, cq_id: 40, cq_id2: 41 }, set(3)])).toEqual([103, 40, 41, 103]);
+    expect(wornPowers([set(0), { type: 1, qualityid: 3, ident: 1, cq_id: 29, cq_id2: 19 }, set(3)])).toEqual([103, 29, 19, 103]);
+  });
+
+  it('lists no retired or unknown id, on the hero or lent by the follower', () => {
+    const items: WornItem[] = [
+      { type: 0, qualityid: 4, ident: 1, cq_id: 101 },
+      { type: 3, qualityid: 4, ident: 1, cq_id: 101 },
+      { type: 4, qualityid: 4, ident: 1, cq_id: 101 },
+      { type: 1, qualityid: 3, ident: 1, cq_id: 40, cq_id2: 29 },
+      { type: 5, qualityid: 3, ident: 1, cq_id: 45, cq_id2: 41, desc: '旧的传奇属性[追随者可生效]' },
+      { type: 6, qualityid: 3, ident: 1, cq_id: 777, cq_id2: 99 },
+      { type: 7, qualityid: 4, ident: 1, cq_id: 100 },
+    ];
+    expect(heroEquipment(3, 30, items).cqarray).toEqual([29, 99, 100]);
+    expect(shareFields(3, items).cqarray_jc).toEqual([99]);
   });
 
   it('wear then remove returns every stored figure exactly, over many seeded heroes and items', () => {

@@ -3,6 +3,7 @@
  * items. Wearing and removing store the result, so whatever was worn before leaves no trace.
  */
 import { gemFigures, parseGemName, type GemFigures, type GemKind } from '../data/gems';
+import { powerById, setById } from '../data/powers';
 import { levelUpGrowth } from './progress';
 import type { Figures } from './drops';
 
@@ -121,15 +122,23 @@ function identified(item: WornItem): boolean {
 
 export type PowerFilter = (item: WornItem, which: 'main' | 'second', id: number) => boolean;
 
+/**
+ * Whether a power or set id is one of today's. Retired ids (powers 40 … 45, set 101) still stand on stored
+ * items but count as nothing, so they are never listed as worn: the sheet would light a retired set's lines.
+ */
+export function knownPower(id: number): boolean {
+  return powerById(id) !== undefined || setById(id) !== undefined;
+}
+
 /** Power ids of the worn items in slot order: each item's main power, then its second. */
 export function wornPowers(items: readonly (WornItem | undefined)[], works: PowerFilter = () => true): number[] {
   const out: number[] = [];
   for (const it of items) {
     if (!it || !identified(it)) continue;
     const main = num(it.cq_id);
-    if (main > 0 && works(it, 'main', main)) out.push(main);
+    if (main > 0 && knownPower(main) && works(it, 'main', main)) out.push(main);
     const second = num(it.cq_id2);
-    if (second > 0 && works(it, 'second', second)) out.push(second);
+    if (second > 0 && knownPower(second) && works(it, 'second', second)) out.push(second);
   }
   return out;
 }

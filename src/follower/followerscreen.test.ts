@@ -81,17 +81,22 @@ describe('follower choice', () => {
     expect([topNotice().confirm.label, gamestate.gold, screen.follow_choose.visible]).toEqual(['无法重复召唤！', 1_500_000, true]);
   });
 
-  it('a gold shortage says so; a second confirmation while the first is under way sends nothing', async () => {
-    let refuse: (e: unknown) => void = () => undefined;
-    backend.cloud.mockReturnValue(new Promise((_, r) => (refuse = r)));
+  it('a gold shortage says so; a second question confirmed while the first is under way sends its own call', async () => {
+    const refusals: ((e: unknown) => void)[] = [];
+    backend.cloud.mockImplementation(() => new Promise((_, r) => refusals.push(r)));
     screen.follow2.event('click');
-    screen.follow_btn2.event('click');
-    const q = topNotice();
-    q.confirm.event('click');
-    q.confirm.event('click');
-    expect(backend.cloud).toHaveBeenCalledOnce();
-    refuse({ code: 141, rawMessage: '金币不足！' });
+    for (let i = 0; i < 2; i++) {
+      screen.follow_btn2.event('click');
+      const q = topNotice();
+      q.confirm.event('mouseup');
+      q.confirm.event('click');
+    }
+    expect(backend.cloud).toHaveBeenCalledTimes(2);
+    refusals[0]!({ code: 141, rawMessage: '金币不足！' });
     await settle();
     expect(topNotice().confirm.label).toBe('金币不足！');
+    refusals[1]!({ code: 141, rawMessage: '无法重复召唤！' });
+    await settle();
+    expect(topNotice().confirm.label).toBe('无法重复召唤！');
   });
 });

@@ -21,8 +21,6 @@ interface GoldBar {
 
 export class Follow extends followUI implements FollowScreen {
   private topBar: GoldBar | undefined;
-  /** A summon is under way: a second confirmation sends nothing until it answers. */
-  private summoning = false;
 
   constructor() {
     super();
@@ -67,30 +65,25 @@ export class Follow extends followUI implements FollowScreen {
     q.confirm.on('click', this, this.summon, [n]);
   }
 
+  /** Each confirmed question sends one call; the server refuses a second follower under the player's lock. */
   private summon(n: followerjob): void {
-    if (this.summoning) return;
-    this.summoning = true;
     const refused = (label: string) => {
       notice({ text: QUESTION, label });
       void getfollowinfo();
     };
-    cloud('zhuisuizhe', { db_follow: gamestate.db_follow, job: n, db_human: gamestate.db_human })
-      .then(
-        (made) => {
-          // Only a stored follower counts: an empty answer is not reported as a summon.
-          if (!made) return refused(AGAIN);
-          gamestate.gold = (gamestate.gold ?? 0) - SUMMON_PRICE;
-          this.topBar?.updategold();
-          void getfollowinfo();
-          notice({ text: QUESTION, label: '你的追随者召唤成功！' });
-          this.follow_choose.visible = false;
-          this.follow_item.visible = true;
-        },
-        (err: { rawMessage?: unknown } | undefined) => refused(err?.rawMessage === NO_GOLD ? NO_GOLD : AGAIN),
-      )
-      .finally(() => {
-        this.summoning = false;
-      });
+    cloud('zhuisuizhe', { db_follow: gamestate.db_follow, job: n, db_human: gamestate.db_human }).then(
+      (made) => {
+        // Only a stored follower counts: an empty answer is not reported as a summon.
+        if (!made) return refused(AGAIN);
+        gamestate.gold = (gamestate.gold ?? 0) - SUMMON_PRICE;
+        this.topBar?.updategold();
+        void getfollowinfo();
+        notice({ text: QUESTION, label: '你的追随者召唤成功！' });
+        this.follow_choose.visible = false;
+        this.follow_item.visible = true;
+      },
+      (err: { rawMessage?: unknown } | undefined) => refused(err?.rawMessage === NO_GOLD ? NO_GOLD : AGAIN),
+    );
   }
 
   updateinfo(rows: follower[], bag?: unknown, top?: unknown, follow?: unknown, hero?: unknown): void {

@@ -65,6 +65,16 @@ describe('attribute-point dialog', () => {
     expect([d.my_1.text, d.point.text]).toEqual(['+5%', '2']);
   });
 
+  it('every confirmed question sends its call, also while an earlier one is unanswered', async () => {
+    const d = open(3);
+    backend.cloud.mockReturnValue(new Promise(() => undefined));
+    for (let i = 0; i < 2; i++) {
+      d.ok_btn.event('click');
+      answer(top());
+    }
+    expect(backend.cloud.mock.calls.map((c) => c[0])).toEqual(['dianf', 'dianf']);
+  });
+
   it('unsaved points do not enable the reset; a refused save shows the message and keeps the values', async () => {
     const d = open(3);
     d.add_3.event('click');

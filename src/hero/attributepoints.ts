@@ -27,8 +27,6 @@ export class dianf extends dianfUI {
   /** The values at opening or after the last save; the clear button returns to them. */
   saved: number[];
   private free = 0;
-  /** A call is under way: further taps of confirm and reset send nothing until it answers. */
-  private busy = false;
 
   constructor(values: readonly number[] = gamestate.dianf ?? DIAN_STEPS.map(() => 0)) {
     super();
@@ -71,25 +69,19 @@ export class dianf extends dianfUI {
     q.confirm.on('click', this, this.save, [q]);
   }
 
-  /** One call at a time: a truthy answer runs `onOk`, a refusal shows its message. */
+  /** Sends the call of a confirmed question: a truthy answer runs `onOk`, a refusal shows its message. */
   private send(q: { close(): void }, name: string, params: Record<string, unknown>, onOk: () => void): void {
     q.close();
-    if (this.busy) return;
-    this.busy = true;
-    cloud(name, { ...params, userid: gamestate.objectId, ...tableNames() })
-      .then(
-        (ok) => {
-          if (!ok) return;
-          onOk();
-          void getinfoonly(gamestate.top_ui, gamestate.zbjnui_ui, gamestate.bbbsui_ui);
-        },
-        (err) => {
-          echoNotice(err);
-        },
-      )
-      .finally(() => {
-        this.busy = false;
-      });
+    cloud(name, { ...params, userid: gamestate.objectId, ...tableNames() }).then(
+      (ok) => {
+        if (!ok) return;
+        onOk();
+        void getinfoonly(gamestate.top_ui, gamestate.zbjnui_ui, gamestate.bbbsui_ui);
+      },
+      (err) => {
+        echoNotice(err);
+      },
+    );
   }
 
   private save(q: { close(): void }): void {

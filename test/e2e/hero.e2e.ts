@@ -5,8 +5,9 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { holdFights, openBrowser, settle, shots, until } from './page-helpers';
-import { closeLoginNotice, enterGame, forgetDrawn, openGamePage, reenter, waitForText } from './session';
+import { closeLoginNotice, drawnTexts, enterGame, forgetDrawn, openGamePage, reenter, waitForText } from './session';
 import { call, closeSql, insertRow, sql } from '../integration/helpers';
+import { SLOT_SHAPES } from '../../src/ui/hero/slotsUI';
 
 let browser: Browser;
 let page: Page;
@@ -26,7 +27,18 @@ const at = {
   follower1: [375, 550],
   summon: [375, 965],
   followerShoulders: [392, 325],
+  /** The map screen's "巅峰属性", and the add buttons of the dialog's rows 1, 2 and 5 and its "确  定". */
+  dianf: [581, 857],
+  add1: [615, 408],
+  add2: [615, 464],
+  add5: [615, 628],
+  dianfOk: [405, 1010],
 } as const;
+
+/** The hero screen's slot boxes, 0 … 12. */
+const HERO_BOXES: readonly [number, number][] = [
+  [454, 331], [303, 648], [627, 649], [469, 226], [344, 259], [611, 291], [302, 410], [628, 410], [454, 509], [465, 569], [464, 710], [323, 569], [651, 569],
+];
 
 /** Taps, then waits until what the tap asked of the server has come back and been drawn. */
 async function click([x, y]: readonly number[]): Promise<void> {
@@ -162,8 +174,46 @@ describe('hero and follower in the browser', () => {
     expect(problems).toEqual([]);
   });
 
-  it('shows a hero dressed in all thirteen slots, with three-digit element figures', async () => {
-    await enterGame(page, '"level" = 60', [], 3, async ({ account, hero }) => {
+  it('spends attribute points one step at a time, saves them, and the sheet adds them', async () => {
+    const { hero, table } = await enterGame(page, '"level" = 50, "level_t" = 4', [], 1, async ({ account, hero }) => {
+      const t = tables(hero.tables.human);
+      for (const [type, hj] of [[0, 300], [3, 200]] as const) {
+        const item = await insertRow(hero.tables.bag, {
+          user: account.id, name: '铁制护肩', type, level: 10, job: 1, qualityid: 4, ident: 1, lock: 0, state: '背包', price: 0, fumo: 0, trad_times: 0,
+          cq_id: 100, desc: '血腥丘陵[反伤套装]', green: ['你的护甲值提高50%', '反伤伤害为护甲值的50%', '你的反伤伤害受爆击伤害加成'], itemarr: [{ hj }],
+        });
+        await call(account, 'takeon', { db_cuser: 'true', human_objectId: hero.objectId, itemid: item.objectId, player: hero.objectId, type: `item${type}`, x: '未装备', ...t });
+      }
+    });
+    await closeLoginNotice(page);
+    await click(at.dianf);
+    await waitForText(page, 'the attribute dialog', '总点数');
+    // Four points: three on row 2 (0.5 each) and one on row 1; a fifth tap finds none left.
+    for (let i = 0; i < 3; i++) await click(at.add2);
+    await click(at.add1);
+    await click(at.add5);
+    await waitForText(page, 'row 2 at three steps', '+1.5%');
+    await shot('dianf-added');
+    await click(at.dianfOk);
+    await waitForText(page, 'the question', '是否确认加点');
+    await click(at.notice);
+    await waitForText(page, 'the save', '加点成功');
+    await shot('dianf-saved');
+    const [row] = await sql(`SELECT "dianf", "HP" FROM "${table}" WHERE "objectId" = $1`, [hero.objectId]);
+    expect(row?.dianf).toEqual([5, 1.5, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
+    await click(at.notice);
+    await page.mouse.click(20, 1300);
+    await forgetDrawn(page);
+    await click(at.tab.hero);
+    // Two pieces of set 100 make 500 armour 750; class 1 cuts 750^¼ × 2.8 + 1.5 = 16.2 %. Life + 5 %.
+    await waitForText(page, 'the sheet with the points', '750[16.2%]');
+    expect(await drawnTexts(page)).toContain(String(Math.floor(Number(row?.HP) * 1.05)));
+    await shot('sheet-dianf');
+    expect(problems).toEqual([]);
+  });
+
+  it('shows a hero dressed in all thirteen slots, with three-digit element figures, and takes each off by its button', async () => {
+    const { hero, table } = await enterGame(page, '"level" = 60', [], 3, async ({ account, hero }) => {
       const t = tables(hero.tables.human);
       for (let type = 0; type <= 12; type++) {
         const item = await insertRow(hero.tables.bag, {
@@ -177,6 +227,21 @@ describe('hero and follower in the browser', () => {
     await click(at.tab.hero);
     await waitForText(page, 'the dressed sheet', '魔法师');
     await shot('sheet-all-slots');
+
+    // Every slot's remove button takes its own item off: none lies under another slot's box.
+    const slots = Array.from({ length: 13 }, (_, n) => `item${n}`);
+    const worn = async () => {
+      const [row] = await sql(`SELECT ${slots.map((k) => `"${k}"`).join(', ')} FROM "${table}" WHERE "objectId" = $1`, [hero.objectId]);
+      return slots.filter((k) => row?.[k]);
+    };
+    for (let n = 0; n < 13; n++) {
+      const [bx, by] = HERO_BOXES[n]!;
+      const { w, h, dec } = SLOT_SHAPES[n]!;
+      await click([bx + w - dec[0] - 24, by + h - dec[1] - 24]);
+      await until(`slot ${n} emptied`, async () => !(await worn()).includes(`item${n}`));
+      expect(await worn()).toEqual(slots.slice(n + 1));
+    }
+    await shot('sheet-all-removed');
     expect(problems).toEqual([]);
   });
 });

@@ -37,7 +37,7 @@ describe('items stored before the level reduction counted', () => {
       }
     }
     // The players' table is not made yet, so its change is only remembered.
-    expect(await migrateStoredRows(pool, [T])).toEqual([`lesslevel:${T.bag}`, `lesslevel:${T.trad}`, `gemlevels:${T.human}`]);
+    expect(await migrateStoredRows(pool, [T])).toEqual([`lesslevel:${T.bag}`, `lesslevel:${T.trad}`, `gemlevels:${T.human}`, `retiredpowers:${T.human}`]);
     // A second start, or another process, finds them changed and leaves them.
     expect(await migrateStoredRows(pool, [T])).toEqual([]);
     for (const table of [T.bag, T.trad]) {
@@ -85,5 +85,32 @@ describe('gem totals stored as what the gems add', () => {
       // Nothing stored, nothing inflated: left for its next change of equipment.
       ['no gems stored', [0, 0, 0], [0, 0, 0]],
     ]);
+  });
+});
+
+describe('worn-power lists stored with retired ids', () => {
+  const R = { ...zoneTables(1), human: `human_ret_${tag}`, bag: `bag_ret_${tag}`, follow: `follow_ret_${tag}`, trad: `trad_ret_${tag}` };
+  afterAll(async () => {
+    await sql(`DROP TABLE IF EXISTS "${R.human}"`);
+  });
+
+  it('lose every id the catalogue does not know, in order, once', async () => {
+    await sql(`CREATE TABLE "${R.human}" (LIKE "${zoneTables(1).human}" INCLUDING DEFAULTS)`);
+    const heroes: [string, unknown, unknown, unknown, unknown][] = [
+      // id, stored cqarray, stored cqarray_jc → cqarray, cqarray_jc
+      ['retired set', [101, 29, 101, 101], [], [29], []],
+      ['retired powers lent', [100, 100], [40, 99, 45], [100, 100], [99]],
+      ['only retired', [41], [101], [], []],
+      ['nothing retired', [103, 103, 19], [99], [103, 103, 19], [99]],
+      ['no lists', null, null, null, null],
+    ];
+    for (const [id, cq, jc] of heroes) {
+      await sql(`INSERT INTO "${R.human}" ("objectId", "cqarray", "cqarray_jc") VALUES ($1, $2, $3)`, [id, JSON.stringify(cq), JSON.stringify(jc)]);
+    }
+    expect(await migrateStoredRows(pool, [R])).toContain(`retiredpowers:${R.human}`);
+    expect(await migrateStoredRows(pool, [R])).toEqual([]);
+    const stored = await sql<{ objectId: string; cqarray: unknown; cqarray_jc: unknown }>(`SELECT "objectId", "cqarray", "cqarray_jc" FROM "${R.human}"`);
+    const byId = new Map(stored.map((r) => [r.objectId, [r.cqarray, r.cqarray_jc]]));
+    for (const [id, , , cq, jc] of heroes) expect([id, ...byId.get(id)!]).toEqual([id, cq, jc]);
   });
 });
