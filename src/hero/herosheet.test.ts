@@ -104,16 +104,17 @@ describe('hero sheet', () => {
     expect(refresh.getinfoonly).toHaveBeenCalledWith(top, sheet, bag);
   });
 
-  it('a refusal shows its message; one without a message still tells the player', async () => {
+  it('a refusal shows its message; one without a message shows nothing', async () => {
     sheet.updateinfo([record()], bag, top, sheet);
     backend.cloud.mockRejectedValueOnce({ code: 141, rawMessage: '该部位没有这件装备' });
     sheet.dec0.event('click');
     await settle();
     expect([topNotice().loading_desc.text, topNotice().confirm.label]).toEqual(['该部位没有这件装备', '该部位没有这件装备']);
+    topNotice().confirm.event('mouseup');
     backend.cloud.mockRejectedValueOnce({ code: 100 });
     sheet.dec0.event('click');
     await settle();
-    expect(topNotice().confirm.label).toBe('服务器错误');
+    expect(dialogManager.topmost).toBeNull();
     expect(refresh.getbagonly).not.toHaveBeenCalled();
   });
 

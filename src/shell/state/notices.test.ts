@@ -16,13 +16,19 @@ beforeEach(() => {
 describe('showing backend answers', () => {
   it.each([
     ['echo with a message', () => echoNotice({ code: 141, rawMessage: '金币不足' }), ['金币不足', '金币不足']],
-    ['echo without a message', () => echoNotice({ code: 141 }), ['服务器错误', '服务器错误']],
-    ['echo of an empty message', () => echoNotice({ code: 141, rawMessage: '' }), ['服务器错误', '服务器错误']],
     ['message under its own label', () => messageNotice({ code: 141, rawMessage: '已售出' }, '购买失败'), ['已售出', '购买失败']],
     ['message without a message', () => messageNotice({ code: 100 }, '购买失败'), ['服务器错误', '购买失败']],
     ['a failed read keeps the dialog text', () => readFailed('服务器错误'), ['分解会得到金币和血岩碎片', '服务器错误']],
   ])('%s', (_name, show, want) => {
-    expect(shown(show())).toEqual(want);
+    expect(shown(show()!)).toEqual(want);
+  });
+
+  it.each([
+    ['without a message', { code: 141 }],
+    ['with an empty message', { code: 141, rawMessage: '' }],
+  ])('shows no echo notice for a rejection %s', (_name, err) => {
+    expect(echoNotice(err)).toBeUndefined();
+    expect(dialogManager.topmost).toBeNull();
   });
 
   it('closes on the release of its button, or runs what it was given instead', () => {

@@ -1,10 +1,9 @@
-// Notices in the notice dialog `loading`, and the ways a backend answer is shown in one. A rejection that
-// carries no message text still tells the player something, so nothing fails silently.
+// Notices in the notice dialog `loading`, and the ways a backend answer is shown in one.
 import type { BackendError } from './backend';
 import { dai1 } from './helpers';
 import { loading } from './noticedialog';
 
-/** Shown where a rejection carries no message text of its own. */
+/** Shown under a call's own label where its rejection carries no message text. */
 export const NO_MESSAGE_TEXT = '服务器错误';
 
 /** The notice of a banned player, text and button alike; closing it reloads the page. */
@@ -43,10 +42,10 @@ function messageOf(err: unknown): string {
   return typeof m === 'string' && m !== '' ? m : NO_MESSAGE_TEXT;
 }
 
-/** The server's message as both the text and the button label. */
-export function echoNotice(err: unknown): loading {
-  const m = messageOf(err);
-  return notice({ text: m, label: m });
+/** The server's message as both the text and the button label; nothing at all without a message. */
+export function echoNotice(err: unknown): loading | undefined {
+  const m = (err as Partial<BackendError> | null)?.rawMessage;
+  return typeof m === 'string' && m !== '' ? notice({ text: m, label: m }) : undefined;
 }
 
 /** The server's message as the text under the call's own button label. */
