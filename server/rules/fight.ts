@@ -234,7 +234,8 @@ export function simulateFight(hero: HeroFigures, foes: readonly Foe[], rng: Rng,
       if (s.alive) {
         if (chosen?.skill.kind === 'freeze' && rng.chance(CONTROL_CHANCE)) s.frozen = CONTROL_TICKS;
         else if (hero.freezeChance > 0 && rng.chance(hero.freezeChance)) s.frozen = Math.max(s.frozen, 1);
-        else if (hero.stunChance > 0 && rng.chance(hero.stunChance)) s.stunned = Math.max(s.stunned, 1);
+        // The stun is drawn on every hit at its own rate, whether or not the hit froze.
+        if (hero.stunChance > 0 && rng.chance(hero.stunChance)) s.stunned = Math.max(s.stunned, 1);
       }
       // The poison element adds its share of every hit as poison.
       let poison = 0;

@@ -34,7 +34,7 @@ const taken = (foes: Foe[] = dummy({ atk: 200 })): Measure => (h) => sum(fight({
 const skillUses = (name?: string): Measure => (h) =>
   fight(h, dummy()).tracks.heroAction.filter((a) => (name ? a === name : !['普攻', '死亡', '逃跑'].includes(a))).length;
 const firstUse = (name: string): Measure => (h) => fight(h, dummy()).tracks.heroAction.indexOf(name);
-const foeStatus = (status: string): Measure => (h) => fight(h, dummy()).tracks.foes[0].state.filter((s) => s === status).length;
+const foeStatus = (status: string, foes: Foe[] = dummy()): Measure => (h) => fight(h, foes).tracks.foes[0].state.filter((s) => s === status).length;
 const lastStands: Measure = (h) => sum([1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map((seed) => fight(h, killer(), seed).tracks.revive.filter((r) => r === '复活').length));
 const survival: Measure = (h) => fight(h, killer({ atk: 3000 }), 3, 120000).durationMs;
 const lifeRegained: Measure = (h) => sum(fight(h, killer()).tracks.heroGain);
@@ -95,8 +95,11 @@ const cases: [string, HeroRecord, HeroRecord, Measure, 'more' | 'less' | 'same']
   ['100 (4) monster attacks take half the armour back', { cqarray: sets(100, 3) }, { cqarray: sets(100, 4) }, reflected, 'more'],
   ['100 (6) reflection raised by the crit damage', { cqarray: sets(100, 5) }, { cqarray: sets(100, 6) }, reflected, 'more'],
   ['102 (2) stuns', { cqarray: sets(102, 1) }, { cqarray: sets(102, 2) }, foeStatus('瘫痪'), 'more'],
+  // Every hit freezes here; a quick monster shows the stun once the one-tick freeze is over.
+  ['102 (2) stuns at its own rate while every hit freezes', { ZL: 40000, cqarray: [5] }, { cqarray: [5, ...sets(102, 2)] }, foeStatus('瘫痪', dummy({ speed: 3 })), 'more'],
   ['102 (4) ray + 50', { cqarray: sets(102, 3) }, { cqarray: sets(102, 4) }, dealt(), 'more'],
-  ['102 (6) double damage on stunned monsters', { cqarray: sets(102, 5) }, { cqarray: sets(102, 6) }, dealt(), 'more'],
+  // A stun lasts one monster tick: a slow monster lets the hero's next hits find it stunned.
+  ['102 (6) double damage on stunned monsters', { cqarray: sets(102, 5) }, { cqarray: sets(102, 6) }, dealt(dummy({ speed: 0.5 })), 'more'],
   ['104 (2) freezes', { cqarray: sets(104, 1) }, { cqarray: sets(104, 2) }, foeStatus('冰冻'), 'more'],
   ['104 (4) ice + 50', { cqarray: sets(104, 3) }, { cqarray: sets(104, 4) }, dealt(), 'more'],
   ['104 (6) double damage on frozen monsters', { cqarray: sets(104, 5) }, { cqarray: sets(104, 6) }, dealt(), 'more'],
