@@ -87,6 +87,9 @@ const cases: [string, HeroRecord, HeroRecord, Measure, 'more' | 'less' | 'same']
   ['9 nothing on a slower monster', {}, { cqarray: [9] }, dealt(dummy({ speed: 1 })), 'same'],
   ['10 crit damage + 100 % below the follower\'s damage', { damage_jc: 1e5 }, { cqarray: [10] }, dealt(), 'more'],
   ['10 nothing above it', { damage_jc: 1 }, { cqarray: [10] }, dealt(), 'same'],
+  // The hero's sheet line is floor((240 + 0.7 × damage_jc) × 1.2): 1800 against the follower's 1800, then 1800 against 1801.
+  ['10 nothing while both sheets show the same damage', { damage_jc: 1800.1 }, { cqarray: [10] }, dealt(), 'same'],
+  ['10 crit damage up one shown point below', { damage_jc: 1801 }, { cqarray: [10] }, dealt(), 'more'],
   ['11 every skill takes the strongest element', { ray: 300 }, { cqarray: [11] }, dealt(), 'more'],
   ['28 immune to monster statuses', {}, { cqarray: [28] }, heroControlled, 'less'],
   ['99 an offline legendary may bring a second one', {}, { cqarray: [99] }, offline((o) => o.report[0][3]), 'more'],
