@@ -12,6 +12,7 @@ import { heroEquipment, shareFields, type WornItem } from './equipment';
 import { gemKeepChance } from './crafting';
 import type { Foe } from './encounter';
 import { foeOf } from './testing/fixtures';
+import { LEGENDARY_POWERS } from '../data/powers';
 
 const BASE: HeroRecord = {
   job: 1, level: 30, LL: 100, MJ: 50, ZL: 50, TN: 50, HP: 3000, MP: 300, HJ: 500, speed: 1.2, crit: 20, critdamage: 100,
@@ -123,6 +124,13 @@ describe('each power and set bonus in a seeded fight or settlement', () => {
     const ticks = r.tracks.heroAction.map((a, i) => (a === '冰风斩' ? i : -1)).filter((i) => i >= 0);
     expect(ticks.length).toBeGreaterThan(0);
     for (const i of ticks) expect(r.tracks.foes[0].dmgTaken[i]).toBe(0);
+  });
+
+  it.each(LEGENDARY_POWERS.map((p) => p.id))('power %i counts once however many carry it', (id) => {
+    // Worn and lent once, against worn on two items, in an affix slot and lent by two of the follower's items.
+    const once = heroFigures({ ...BASE, cqarray: [id, 980], cqarray_jc: [id] }, 0);
+    const many = heroFigures({ ...BASE, cqarray: [id, id, 980], mohe: [[id], [id], []], cqarray_jc: [id, id] }, 0);
+    expect(many).toEqual(once);
   });
 
   it('an id the catalogue no longer holds does nothing', () => {
