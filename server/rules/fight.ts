@@ -226,8 +226,9 @@ export function simulateFight(hero: HeroFigures, foes: readonly Foe[], rng: Rng,
       if (fp.onFrozen && s.frozen > 0) times *= 1 + fp.onFrozen / 100;
       if (fp.onStunned && s.stunned > 0) times *= 1 + fp.onStunned / 100;
       let dmg = harmless ? 0 : Math.max(1, Math.round(hero.hit * factor * (1 + elementBoost / 100) * times * rng.range(0.9, 1.1)));
-      // A kill by power 30 takes the monster's whole remaining life in this hit, so the record adds up.
-      if (dmg < s.hp && fp.instakill && (s.foe.level ?? Infinity) <= heroLevel && rng.chance(fp.instakill)) dmg = s.hp;
+      // A kill by power 30 takes the monster's whole remaining life in this hit, so the record adds up;
+      // a freezing skill that does no damage kills nothing either.
+      if (!harmless && dmg < s.hp && fp.instakill && (s.foe.level ?? Infinity) <= heroLevel && rng.chance(fp.instakill)) dmg = s.hp;
       s.tracks.dmgTaken.push(dmg);
       damageFoe(k, dmg);
       hits++;

@@ -126,6 +126,20 @@ describe('each power and set bonus in a seeded fight or settlement', () => {
     for (const i of ticks) expect(r.tracks.foes[0].dmgTaken[i]).toBe(0);
   });
 
+  it('nor does it kill by power 30', () => {
+    // Five monsters over sixty fights: some hundreds of freezing hits, each of which would have a 1 % kill.
+    let freezingHits = 0;
+    for (let seed = 1; seed <= 60; seed++) {
+      const r = fight({ ...BASE, ZL: 4000, cqarray: [5, 30] }, [1, 2, 3, 4, 5].flatMap(() => dummy()), seed);
+      r.tracks.heroAction.forEach((a, i) => {
+        if (a !== '冰风斩') return;
+        for (const f of r.tracks.foes) expect(f.dmgTaken[i]).toBe(0);
+        freezingHits += r.tracks.foes.length;
+      });
+    }
+    expect(freezingHits).toBeGreaterThan(500);
+  });
+
   it.each(LEGENDARY_POWERS.map((p) => p.id))('power %i counts once however many carry it', (id) => {
     // Worn and lent once, against worn on two items, in an affix slot and lent by two of the follower's items.
     const once = heroFigures({ ...BASE, cqarray: [id, 980], cqarray_jc: [id] }, 0);
