@@ -226,15 +226,17 @@ export function simulateFight(hero: HeroFigures, foes: readonly Foe[], rng: Rng,
       if (fp.onFrozen && s.frozen > 0) times *= 1 + fp.onFrozen / 100;
       if (fp.onStunned && s.stunned > 0) times *= 1 + fp.onStunned / 100;
       let dmg = harmless ? 0 : Math.max(1, Math.round(hero.hit * factor * (1 + elementBoost / 100) * times * rng.range(0.9, 1.1)));
-      // A kill by power 30 takes the monster's whole remaining life in this hit, so the record adds up.
-      if (dmg < s.hp && fp.instakill && (s.foe.level ?? Infinity) <= heroLevel && rng.chance(fp.instakill)) dmg = s.hp;
+      // A kill by power 30 takes the monster's whole remaining life in this hit, so the record adds up;
+      // a freezing skill that does no damage kills nothing either.
+      if (!harmless && dmg < s.hp && fp.instakill && (s.foe.level ?? Infinity) <= heroLevel && rng.chance(fp.instakill)) dmg = s.hp;
       s.tracks.dmgTaken.push(dmg);
       damageFoe(k, dmg);
       hits++;
       if (s.alive) {
         if (chosen?.skill.kind === 'freeze' && rng.chance(CONTROL_CHANCE)) s.frozen = CONTROL_TICKS;
         else if (hero.freezeChance > 0 && rng.chance(hero.freezeChance)) s.frozen = Math.max(s.frozen, 1);
-        else if (hero.stunChance > 0 && rng.chance(hero.stunChance)) s.stunned = Math.max(s.stunned, 1);
+        // The stun is drawn on every hit at its own rate, whether or not the hit froze.
+        if (hero.stunChance > 0 && rng.chance(hero.stunChance)) s.stunned = Math.max(s.stunned, 1);
       }
       // The poison element adds its share of every hit as poison.
       let poison = 0;

@@ -232,9 +232,12 @@ export function heroFigures(h: HeroRecord, now: number): HeroFigures {
   const crit = critCertain && shownCrit >= critCertain.from ? 100 : shownCrit;
   let critdamage = Math.max(0, num(h.critdamage) + at(h.dianf, 4));
   const followerCrit = effect('followerCrit');
-  // The sheet's damage line ("面板伤害") against the follower's damage figure.
-  const panel = (num(h.damage2, 5) * (1 + num(h.damage_p) / 100) * speed * (1 + main / 100) + num(h.damage_jc) * share) * (1 + (shownCrit / 100) * (critdamage / 100));
-  if (followerCrit && panel < num(h.damage_jc)) critdamage += followerCrit.percent;
+  // The sheet's damage line ("面板伤害") against the follower's, both as their sheets show them: whole numbers
+  // of the stored figures.
+  const panel = Math.floor(
+    (num(h.damage2, 5) * (1 + num(h.damage_p) / 100) * num(h.speed, 1) * (1 + main / 100) + num(h.damage_jc) * share) * (1 + (num(h.crit) / 100) * (critdamage / 100)),
+  );
+  if (followerCrit && panel < Math.floor(num(h.damage_jc))) critdamage += followerCrit.percent;
   const attbackBase = Math.max(0, num(h.attback) + at(h.dianf, 3) + num(h.attback_jc) * share);
   const attback = effect('critAttback') ? attbackBase * (1 + shownCrit / 100) : attbackBase;
 

@@ -12,6 +12,7 @@ import { heroEquipment, shareFields, type WornItem } from './equipment';
 import { gemKeepChance } from './crafting';
 import type { Foe } from './encounter';
 import { foeOf } from './testing/fixtures';
+import { LEGENDARY_POWERS } from '../data/powers';
 
 const BASE: HeroRecord = {
   job: 1, level: 30, LL: 100, MJ: 50, ZL: 50, TN: 50, HP: 3000, MP: 300, HJ: 500, speed: 1.2, crit: 20, critdamage: 100,
@@ -34,7 +35,7 @@ const taken = (foes: Foe[] = dummy({ atk: 200 })): Measure => (h) => sum(fight({
 const skillUses = (name?: string): Measure => (h) =>
   fight(h, dummy()).tracks.heroAction.filter((a) => (name ? a === name : !['普攻', '死亡', '逃跑'].includes(a))).length;
 const firstUse = (name: string): Measure => (h) => fight(h, dummy()).tracks.heroAction.indexOf(name);
-const foeStatus = (status: string): Measure => (h) => fight(h, dummy()).tracks.foes[0].state.filter((s) => s === status).length;
+const foeStatus = (status: string, foes: Foe[] = dummy()): Measure => (h) => fight(h, foes).tracks.foes[0].state.filter((s) => s === status).length;
 const lastStands: Measure = (h) => sum([1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map((seed) => fight(h, killer(), seed).tracks.revive.filter((r) => r === '复活').length));
 const survival: Measure = (h) => fight(h, killer({ atk: 3000 }), 3, 120000).durationMs;
 const lifeRegained: Measure = (h) => sum(fight(h, killer()).tracks.heroGain);
@@ -87,6 +88,9 @@ const cases: [string, HeroRecord, HeroRecord, Measure, 'more' | 'less' | 'same']
   ['9 nothing on a slower monster', {}, { cqarray: [9] }, dealt(dummy({ speed: 1 })), 'same'],
   ['10 crit damage + 100 % below the follower\'s damage', { damage_jc: 1e5 }, { cqarray: [10] }, dealt(), 'more'],
   ['10 nothing above it', { damage_jc: 1 }, { cqarray: [10] }, dealt(), 'same'],
+  // The hero's sheet line is floor((240 + 0.7 × damage_jc) × 1.2): 1800 against the follower's 1800, then 1800 against 1801.
+  ['10 nothing while both sheets show the same damage', { damage_jc: 1800.1 }, { cqarray: [10] }, dealt(), 'same'],
+  ['10 crit damage up one shown point below', { damage_jc: 1801 }, { cqarray: [10] }, dealt(), 'more'],
   ['11 every skill takes the strongest element', { ray: 300 }, { cqarray: [11] }, dealt(), 'more'],
   ['28 immune to monster statuses', {}, { cqarray: [28] }, heroControlled, 'less'],
   ['99 an offline legendary may bring a second one', {}, { cqarray: [99] }, offline((o) => o.report[0][3]), 'more'],
@@ -95,8 +99,11 @@ const cases: [string, HeroRecord, HeroRecord, Measure, 'more' | 'less' | 'same']
   ['100 (4) monster attacks take half the armour back', { cqarray: sets(100, 3) }, { cqarray: sets(100, 4) }, reflected, 'more'],
   ['100 (6) reflection raised by the crit damage', { cqarray: sets(100, 5) }, { cqarray: sets(100, 6) }, reflected, 'more'],
   ['102 (2) stuns', { cqarray: sets(102, 1) }, { cqarray: sets(102, 2) }, foeStatus('瘫痪'), 'more'],
+  // Every hit freezes here; a quick monster shows the stun once the one-tick freeze is over.
+  ['102 (2) stuns at its own rate while every hit freezes', { ZL: 40000, cqarray: [5] }, { cqarray: [5, ...sets(102, 2)] }, foeStatus('瘫痪', dummy({ speed: 3 })), 'more'],
   ['102 (4) ray + 50', { cqarray: sets(102, 3) }, { cqarray: sets(102, 4) }, dealt(), 'more'],
-  ['102 (6) double damage on stunned monsters', { cqarray: sets(102, 5) }, { cqarray: sets(102, 6) }, dealt(), 'more'],
+  // A stun lasts one monster tick: a slow monster lets the hero's next hits find it stunned.
+  ['102 (6) double damage on stunned monsters', { cqarray: sets(102, 5) }, { cqarray: sets(102, 6) }, dealt(dummy({ speed: 0.5 })), 'more'],
   ['104 (2) freezes', { cqarray: sets(104, 1) }, { cqarray: sets(104, 2) }, foeStatus('冰冻'), 'more'],
   ['104 (4) ice + 50', { cqarray: sets(104, 3) }, { cqarray: sets(104, 4) }, dealt(), 'more'],
   ['104 (6) double damage on frozen monsters', { cqarray: sets(104, 5) }, { cqarray: sets(104, 6) }, dealt(), 'more'],
@@ -117,6 +124,27 @@ describe('each power and set bonus in a seeded fight or settlement', () => {
     const ticks = r.tracks.heroAction.map((a, i) => (a === '冰风斩' ? i : -1)).filter((i) => i >= 0);
     expect(ticks.length).toBeGreaterThan(0);
     for (const i of ticks) expect(r.tracks.foes[0].dmgTaken[i]).toBe(0);
+  });
+
+  it('nor does it kill by power 30', () => {
+    // Five monsters over sixty fights: some hundreds of freezing hits, each of which would have a 1 % kill.
+    let freezingHits = 0;
+    for (let seed = 1; seed <= 60; seed++) {
+      const r = fight({ ...BASE, ZL: 4000, cqarray: [5, 30] }, [1, 2, 3, 4, 5].flatMap(() => dummy()), seed);
+      r.tracks.heroAction.forEach((a, i) => {
+        if (a !== '冰风斩') return;
+        for (const f of r.tracks.foes) expect(f.dmgTaken[i]).toBe(0);
+        freezingHits += r.tracks.foes.length;
+      });
+    }
+    expect(freezingHits).toBeGreaterThan(500);
+  });
+
+  it.each(LEGENDARY_POWERS.map((p) => p.id))('power %i counts once however many carry it', (id) => {
+    // Worn and lent once, against worn on two items, in an affix slot and lent by two of the follower's items.
+    const once = heroFigures({ ...BASE, cqarray: [id, 980], cqarray_jc: [id] }, 0);
+    const many = heroFigures({ ...BASE, cqarray: [id, id, 980], mohe: [[id], [id], []], cqarray_jc: [id, id] }, 0);
+    expect(many).toEqual(once);
   });
 
   it('an id the catalogue no longer holds does nothing', () => {
