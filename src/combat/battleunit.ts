@@ -1,9 +1,9 @@
 // One monster of a fight: walks its own tracks of the record on its own tick, writes its lines into
 // the fight log, lowers the hero's life gauge and tells the fight view when it dies. Pooled under "bu".
-import { timer } from '../engine';
+import { timer, type Node } from '../engine';
 import { expText, gamestate, getbag, getinfoonly, levelText, peakLevelText, registerClass, showsPeakLevel } from '../shell/state';
 import { BattleUnitUI } from '../ui/combat/battleunitUI';
-import { showNumber, UNIT_NUMBERS, UNIT_RISE } from './damagenumbers';
+import { keepNumbersOff, showNumber, UNIT_NUMBERS, UNIT_RISE, type Box } from './damagenumbers';
 import { monsterDetail, monsterTrack, tickPeriod, whole, type fightlogline, type fightrecord } from './fightrecord';
 import { monsterStrip, type StripKind } from './monsterpictures';
 
@@ -47,6 +47,19 @@ export class BattleUnit extends BattleUnitUI {
   fanshang_m: (number | null)[] = [];
   m_att: (string | null)[] = [];
   mData: fightrecord = [];
+
+  constructor() {
+    super();
+    // Numbers moved aside stay off the names and life bars of every monster on show, this one's included.
+    keepNumbersOff(this.showtab, () => this.neighbours().flatMap((u) => [u.m_name, u.m_hp].filter((n) => n.visible).map(stageBox)));
+  }
+
+  /** The units in the fight view's monster columns now, dying ones included. */
+  private neighbours(): BattleUnit[] {
+    const columns = this.parent?.parent?.children ?? [];
+    const units = columns.flatMap((c) => c.children).filter((c): c is BattleUnit => c instanceof BattleUnit);
+    return units.length ? units : [this];
+  }
 
   InitItem(id: number, record: fightrecord, log: fightlogline[]): void {
     const k = id - 1;
@@ -227,6 +240,12 @@ export class BattleUnit extends BattleUnitUI {
     this.showLog();
     this.dieAnim();
   }
+}
+
+function stageBox(n: Node): Box {
+  const a = n.localToGlobal({ x: 0, y: 0 });
+  const b = n.localToGlobal({ x: n.width, y: n.height });
+  return { x0: a.x, y0: a.y, x1: b.x, y1: b.y };
 }
 
 function host(): UnitHost {

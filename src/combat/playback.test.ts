@@ -268,7 +268,13 @@ describe('damage numbers', () => {
   const overlap = (a: Rect, b: Rect) => a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;
   const units = (): BattleUnit[] => [...(gamestate.buMap as Map<number, BattleUnit>).values()];
 
-  it('over three monsters never cover a name or a life bar, all through the fight', () => {
+  /** A hero that hits twice a second with poison: its numbers on one monster start 500 ms apart and rise for 2000 ms. */
+  const FAST = { ...EVEN, speed: 2, damage2: 8, HP: 6000 };
+  const fights: [string, (x: PlayOutput) => boolean, typeof EVEN][] = [
+    ['three monsters', (x) => monsterCountOf(x.record) === 3, EVEN],
+    ['one monster hit twice a second', (x) => monsterCountOf(x.record) === 1 && x.durationMs > 6000, FAST],
+  ];
+  it.each(fights)('over %s and the hero never cover a name, a life bar or each other, all through the fight', (_, pred, hero) => {
     let checked = 0;
     for (const seed of [1, 40, 80]) {
       s = fightScene();
@@ -276,19 +282,21 @@ describe('damage numbers', () => {
       s.view.loop.afterWin = () => void ends.push({ how: 'won', at: timer.currTimer });
       s.view.loop.afterLoss = () => void ends.push({ how: 'lost', at: timer.currTimer });
       gamestate.maptype = 'small' as never;
-      const o = serverFight('small', 3, EVEN, (x) => monsterCountOf(x.record) === 3, seed);
+      const o = serverFight('small', 3, hero, pred, seed);
       s.view.loadfight(o.record);
       const shown = units();
       for (let t = 0; t < o.durationMs && ends.length === 0; t += 50) {
         timer.advance(50);
         const marks = shown.filter((u) => u.parent).flatMap((u) => [rectOf(u.m_name), rectOf(u.m_hp)]);
-        for (const u of shown) {
-          for (const c of u.showtab.children as Clip[]) {
-            checked++;
-            const r = numberRect(c);
-            expect(marks.filter((m) => overlap(r, m)), `seed ${o.seed} at ${t} ms: ${c.value}`).toEqual([]);
-          }
-        }
+        const onUnits = shown.flatMap((u) => u.showtab.children as Clip[]).map((c) => [c.value, numberRect(c)] as const);
+        const onHero = (s.view.showtab.children as Clip[]).map((c) => [`hero ${c.value}`, numberRect(c)] as const);
+        const rs = [...onUnits, ...onHero];
+        rs.forEach(([value, r], i) => {
+          checked++;
+          if (i < onUnits.length) expect(marks.filter((m) => overlap(r, m)), `seed ${o.seed} at ${t} ms: ${value}`).toEqual([]);
+          expect([r.x0 >= 0, r.x1 <= 750], `seed ${o.seed} at ${t} ms: ${value} on the stage`).toEqual([true, true]);
+          for (const [other, q] of rs.slice(i + 1)) expect(overlap(r, q), `seed ${o.seed} at ${t} ms: ${value} and ${other}`).toBe(false);
+        });
       }
     }
     expect(checked).toBeGreaterThan(0);
