@@ -1,6 +1,6 @@
 // One monster of a fight: walks its own tracks of the record on its own tick, writes its lines into
 // the fight log, lowers the hero's life gauge and tells the fight view when it dies. Pooled under "bu".
-import { timer, type Node } from '../engine';
+import { loader, timer, type Node } from '../engine';
 import { expText, gamestate, getbag, getinfoonly, levelText, peakLevelText, registerClass, showsPeakLevel } from '../shell/state';
 import { BattleUnitUI } from '../ui/combat/battleunitUI';
 import { keepNumbersOff, showNumber, UNIT_NUMBERS, UNIT_RISE, type Box } from './damagenumbers';
@@ -121,7 +121,12 @@ export class BattleUnit extends BattleUnitUI {
   setIconAndAnim(kind: StripKind): void {
     const strip = monsterStrip(this.mName, kind);
     this.icon.source = strip;
-    this.monsterCenter.size(this.icon.width || 118, this.icon.height || 100);
+    // The layout gives the picture a size of its own; each strip is drawn at its first frame's.
+    const first = loader.getTexture(strip[0]!);
+    const w = first.width || 118;
+    const h = first.height || 100;
+    this.icon.size(w, h);
+    this.monsterCenter.size(w, h);
     this.setPosByAnimType(kind);
   }
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { dialogManager, Pool, timer, type Clip, type Node } from '../engine';
+import { dialogManager, loader, Pool, timer, type Clip, type Node } from '../engine';
 import { gamestate } from '../shell/state';
 import { heroTickPeriod, monsterCountOf, recordProblem, type fightrecord } from './fightrecord';
 import { fightScene, serverFight, EVEN, STRONG, WEAK, type Scene } from './testing/fightscene';
@@ -330,6 +330,39 @@ describe('damage numbers', () => {
         for (let j = i + 1; j < rs.length; j++) expect(overlap(rs[i]!, rs[j]!), `numbers ${i} and ${j} at ${t} ms`).toBe(false);
       }
       timer.advance(50);
+    }
+  });
+});
+
+describe('monster pictures', () => {
+  // Frame sizes of the game's own monster pictures, the smallest and the largest.
+  const SIZES: Record<string, [number, number]> = { mon2: [110, 120], boss2: [320, 340] };
+  it.each([
+    ['小恶魔', 'mon2'],
+    ['地魔[精英]', 'boss2'],
+  ])('%s stands on its unit\'s foot line at its own size, its name and life bar just above it', (name, code) => {
+    const real = loader.getTexture.bind(loader);
+    const spy = vi.spyOn(loader, 'getTexture').mockImplementation((path: string) => {
+      const size = SIZES[/^mons\/(\w+)\//.exec(path)?.[1] ?? ''];
+      return size ? ({ ...real(path), width: size[0], height: size[1] } as ReturnType<typeof real>) : real(path);
+    });
+    try {
+      const o = serverFight('small', 3, EVEN, (x) => monsterCountOf(x.record) === 1);
+      (o.record[9] as unknown[])[2] = name;
+      s.view.loadfight(o.record);
+      const unit = [...(gamestate.buMap as Map<number, BattleUnit>).values()][0]!;
+      const [w, h] = SIZES[code]!;
+      for (const act of [() => undefined, () => unit.atkAnim(), () => unit.idleAnim()]) {
+        act();
+        const top = unit.icon.localToGlobal({ x: 0, y: 0 });
+        const foot = unit.localToGlobal({ x: 60, y: 96 });
+        const bar = unit.m_hp.localToGlobal({ x: 0, y: unit.m_hp.height });
+        expect([top.y + h, top.x + w / 2]).toEqual([foot.y, foot.x]);
+        expect(bar.y).toBeLessThanOrEqual(top.y);
+        expect(top.y - bar.y).toBeLessThan(10);
+      }
+    } finally {
+      spy.mockRestore();
     }
   });
 });
