@@ -4,7 +4,7 @@ import { loader, timer, type Node } from '../engine';
 import { expText, gamestate, getbag, getinfoonly, levelText, peakLevelText, registerClass, showsPeakLevel } from '../shell/state';
 import { BattleUnitUI } from '../ui/combat/battleunitUI';
 import { keepNumbersOff, showNumber, UNIT_NUMBERS, UNIT_RISE, type Box } from './damagenumbers';
-import { monsterDetail, monsterTrack, tickPeriod, whole, type fightlogline, type fightrecord } from './fightrecord';
+import { monsterCountOf, monsterDetail, monsterTrack, tickPeriod, whole, type fightlogline, type fightrecord } from './fightrecord';
 import { monsterStrip, type StripKind } from './monsterpictures';
 
 export const UNIT_POOL = 'bu';
@@ -51,7 +51,11 @@ export class BattleUnit extends BattleUnitUI {
   constructor() {
     super();
     // Numbers moved aside stay off the names and life bars of every monster on show, this one's included.
-    keepNumbersOff(this.showtab, () => this.neighbours().flatMap((u) => [u.m_name, u.m_hp].filter((n) => n.visible).map(stageBox)));
+    keepNumbersOff(this.showtab, () => {
+      const marks = this.neighbours().flatMap((u) => [u.m_name, u.m_hp].filter((n) => n.visible).map(stageBox));
+      const map = (gamestate.player_ui as { map?: Node } | undefined)?.map;
+      return map ? { marks, area: stageBox(map) } : { marks };
+    });
   }
 
   /** The units in the fight view's monster columns now, dying ones included. */
@@ -121,24 +125,34 @@ export class BattleUnit extends BattleUnitUI {
   setIconAndAnim(kind: StripKind): void {
     const strip = monsterStrip(this.mName, kind);
     this.icon.source = strip;
-    // The layout gives the picture a size of its own; each strip is drawn at its first frame's.
+    // The layout gives the picture a size of its own; each strip is drawn at its first frame's, made
+    // smaller where the column holds more monsters than such a picture leaves room for.
     const first = loader.getTexture(strip[0]!);
     const w = first.width || 118;
     const h = first.height || 100;
+    const scale = Math.min(1, this.roomAbove() / h);
     this.icon.size(w, h);
-    this.monsterCenter.size(w, h);
+    this.icon.scale(scale, scale);
+    this.monsterCenter.size(w * scale, h * scale);
     this.setPosByAnimType(kind);
   }
 
   /**
-   * Places the strip. The table's offsets belong to pictures of other proportions; ours share one
-   * frame size per monster, so every strip stands on the unit's foot line, centred, with the name
-   * and life bar just above its head. The damage numbers rise over the body below the bar, so that
-   * name and bar stay readable.
+   * How tall this monster's picture may stand: alone in its column, as tall as it is; with others, half
+   * as tall again as the step from one unit to the next, so that it reaches no higher than the middle of
+   * the monster above it and leaves that one's name and bar clear.
    */
+  private roomAbove(): number {
+    const n = monsterCountOf(this.mData);
+    const inColumn = this.mId <= 3 ? Math.min(3, n) : n - 3;
+    if (inColumn <= 1) return Infinity;
+    const space = (this.parent as { space?: number } | null)?.space ?? 0;
+    return 1.5 * (this.height + space);
+  }
+
   setPosByAnimType(_kind: StripKind): void {
-    const w = this.icon.width || 118;
-    const h = this.icon.height || 100;
+    const w = (this.icon.width || 118) * this.icon.scaleX;
+    const h = (this.icon.height || 100) * this.icon.scaleY;
     this.icon.pos((120 - w) / 2, 96 - h);
     this.monsterCenter.pos(this.icon.x, this.icon.y);
     this.hpbox.pos((w - 124) / 2, -16);
@@ -247,7 +261,7 @@ export class BattleUnit extends BattleUnitUI {
   }
 }
 
-function stageBox(n: Node): Box {
+export function stageBox(n: Node): Box {
   const a = n.localToGlobal({ x: 0, y: 0 });
   const b = n.localToGlobal({ x: n.width, y: n.height });
   return { x0: a.x, y0: a.y, x1: b.x, y1: b.y };

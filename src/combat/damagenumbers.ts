@@ -53,11 +53,25 @@ interface Flight {
 /** Every number rising now, over any holder: one number keeps off all the others, the hero's and the monsters' alike. */
 let flights: Flight[] = [];
 
-/** What a holder keeps its numbers off (a monster's name and life bar, its neighbours'), in stage coordinates. */
-const keepClear = new WeakMap<Node, () => Box[]>();
-export function keepNumbersOff(holder: Node, marks: () => Box[]): void {
-  keepClear.set(holder, marks);
+/**
+ * Where a holder's numbers may go, in stage coordinates: off its marks (a monster's name and life bar,
+ * its neighbours'), and inside its area (the fight's map picture) when it has one.
+ */
+export interface NumberRoom {
+  marks: Box[];
+  area?: Box;
 }
+const rooms = new WeakMap<Node, () => NumberRoom>();
+export function keepNumbersOff(holder: Node, room: () => NumberRoom): void {
+  rooms.set(holder, room);
+}
+
+/**
+ * What a place costs for each sample of its path that meets something; a number takes the cheapest.
+ * Where no place is clear it may touch another holder's numbers, rather than its own or a name, and
+ * never leaves its area.
+ */
+const COST = { outside: 10000, own: 100, mark: 100, other: 10 } as const;
 
 /** Size of the clip's text at its largest; the back-out easing overshoots by a tenth of the change. */
 function numberSize(clip: Clip, kind: NumberKind): { w: number; h: number } {
@@ -80,17 +94,19 @@ const apart = (a: Box, b: Box, pad = 0): boolean => a.x1 + pad <= b.x0 || b.x1 +
 /**
  * Where a number starts and ends. Every number moves as its kind says, for its kind's time; only its
  * starting place may move aside: to the nearest place around its own whose
- * whole path stays clear of the numbers still rising, of what the holder keeps clear and of the stage's
- * edges. Numbers started together and numbers started one after another alike never cover each other.
+ * whole path stays clear of the numbers still rising and of the holder's marks, inside its area and the
+ * stage. Numbers of one holder, started together or one after another, never cover each other.
  */
 export function numberPath(holder: Node, kind: NumberKind, size: { w: number; h: number }, now: number): { from: [number, number]; to: [number, number]; ms: number } {
   flights = flights.filter((f) => now >= f.at && now - f.at < f.ms && f.holder.displayedInStage);
-  const marks = keepClear.get(holder)?.() ?? [];
+  const room = rooms.get(holder)?.();
+  const marks = room?.marks ?? [];
+  const stage = getStage();
+  const area = room?.area ?? { x0: 0, y0: -Infinity, x1: stage.width, y1: Infinity };
   const origin = holder.localToGlobal({ x: 0, y: 0 });
   const unit = holder.localToGlobal({ x: 1, y: 1 });
   const sx = unit.x - origin.x || 1;
   const sy = unit.y - origin.y || 1;
-  const stageW = getStage().width;
   const toStage = (x: number, y: number): [number, number] => [origin.x + x * sx, origin.y + y * sy];
 
   // The nearest places first, so that a number stays by what it belongs to.
@@ -106,10 +122,9 @@ export function numberPath(holder: Node, kind: NumberKind, size: { w: number; h:
     let hits = 0;
     for (let t = 0; t <= f.ms && hits < bestHits; t += SAMPLE_MS) {
       const me = boxAt(f, t);
-      if (me.x0 < 0 || me.x1 > stageW) hits += 1000;
-      // Where no place is clear, covering a name or a bar is worse than touching another number.
-      for (const m of marks) if (!apart(me, m)) hits += 100;
-      for (const o of flights) if (now + t - o.at <= o.ms && !apart(me, boxAt(o, now + t - o.at), NUMBER_PAD)) hits++;
+      if (me.x0 < Math.max(0, area.x0) || me.x1 > Math.min(stage.width, area.x1) || me.y0 < area.y0 || me.y1 > area.y1) hits += COST.outside;
+      for (const m of marks) if (!apart(me, m)) hits += COST.mark;
+      for (const o of flights) if (now + t - o.at <= o.ms && !apart(me, boxAt(o, now + t - o.at), NUMBER_PAD)) hits += o.holder === holder ? COST.own : COST.other;
     }
     if (hits < bestHits) {
       best = { ox, oy, f };

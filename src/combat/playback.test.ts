@@ -274,7 +274,7 @@ describe('damage numbers', () => {
     ['three monsters', (x) => monsterCountOf(x.record) === 3, EVEN],
     ['one monster hit twice a second', (x) => monsterCountOf(x.record) === 1 && x.durationMs > 6000, FAST],
   ];
-  it.each(fights)('over %s and the hero never cover a name, a life bar or each other, all through the fight', (_, pred, hero) => {
+  it.each(fights)('over %s and the hero stay on the map, off the names and life bars, and never cover others of their own, all through the fight', (_, pred, hero) => {
     let checked = 0;
     for (const seed of [1, 40, 80]) {
       s = fightScene();
@@ -288,15 +288,16 @@ describe('damage numbers', () => {
       for (let t = 0; t < o.durationMs && ends.length === 0; t += 50) {
         timer.advance(50);
         const marks = shown.filter((u) => u.parent).flatMap((u) => [rectOf(u.m_name), rectOf(u.m_hp)]);
-        const onUnits = shown.flatMap((u) => u.showtab.children as Clip[]).map((c) => [c.value, numberRect(c)] as const);
-        const onHero = (s.view.showtab.children as Clip[]).map((c) => [`hero ${c.value}`, numberRect(c)] as const);
-        const rs = [...onUnits, ...onHero];
-        rs.forEach(([value, r], i) => {
-          checked++;
-          if (i < onUnits.length) expect(marks.filter((m) => overlap(r, m)), `seed ${o.seed} at ${t} ms: ${value}`).toEqual([]);
-          expect([r.x0 >= 0, r.x1 <= 750], `seed ${o.seed} at ${t} ms: ${value} on the stage`).toEqual([true, true]);
-          for (const [other, q] of rs.slice(i + 1)) expect(overlap(r, q), `seed ${o.seed} at ${t} ms: ${value} and ${other}`).toBe(false);
-        });
+        const map = rectOf(s.view.map);
+        for (const holder of [...shown.map((u) => u.showtab), s.view.showtab]) {
+          const rs = (holder.children as Clip[]).map((c) => [c.value, numberRect(c)] as const);
+          rs.forEach(([value, r], i) => {
+            checked++;
+            if (holder !== s.view.showtab) expect(marks.filter((m) => overlap(r, m)), `seed ${o.seed} at ${t} ms: ${value}`).toEqual([]);
+            expect([r.x0 >= map.x0, r.x1 <= map.x1, r.y0 >= map.y0, r.y1 <= map.y1], `seed ${o.seed} at ${t} ms: ${value} on the map`).toEqual([true, true, true, true]);
+            for (const [other, q] of rs.slice(i + 1)) expect(overlap(r, q), `seed ${o.seed} at ${t} ms: ${value} and ${other}`).toBe(false);
+          });
+        }
       }
     }
     expect(checked).toBeGreaterThan(0);
@@ -336,17 +337,30 @@ describe('damage numbers', () => {
 
 describe('monster pictures', () => {
   // Frame sizes of the game's own monster pictures, the smallest and the largest.
-  const SIZES: Record<string, [number, number]> = { mon2: [110, 120], boss2: [320, 340] };
-  it.each([
-    ['小恶魔', 'mon2'],
-    ['地魔[精英]', 'boss2'],
-  ])('%s stands on its unit\'s foot line at its own size, its name and life bar just above it', (name, code) => {
+  const SIZES: Record<string, [number, number]> = { mon2: [110, 120], mon3: [130, 140], boss2: [320, 340] };
+  const withSizes = (run: () => void): void => {
     const real = loader.getTexture.bind(loader);
     const spy = vi.spyOn(loader, 'getTexture').mockImplementation((path: string) => {
       const size = SIZES[/^mons\/(\w+)\//.exec(path)?.[1] ?? ''];
       return size ? ({ ...real(path), width: size[0], height: size[1] } as ReturnType<typeof real>) : real(path);
     });
     try {
+      run();
+    } finally {
+      spy.mockRestore();
+    }
+  };
+  const box = (n: Node, w = n.width, h = n.height) => {
+    const a = n.localToGlobal({ x: 0, y: 0 });
+    const b = n.localToGlobal({ x: w, y: h });
+    return { x0: a.x, y0: a.y, x1: b.x, y1: b.y };
+  };
+
+  it.each([
+    ['小恶魔', 'mon2'],
+    ['地魔[精英]', 'boss2'],
+  ])('%s alone stands on its unit\'s foot line at its own size, its name and life bar just above it', (name, code) => {
+    withSizes(() => {
       const o = serverFight('small', 3, EVEN, (x) => monsterCountOf(x.record) === 1);
       (o.record[9] as unknown[])[2] = name;
       s.view.loadfight(o.record);
@@ -354,16 +368,26 @@ describe('monster pictures', () => {
       const [w, h] = SIZES[code]!;
       for (const act of [() => undefined, () => unit.atkAnim(), () => unit.idleAnim()]) {
         act();
-        const top = unit.icon.localToGlobal({ x: 0, y: 0 });
+        const pic = box(unit.icon, w, h);
         const foot = unit.localToGlobal({ x: 60, y: 96 });
-        const bar = unit.m_hp.localToGlobal({ x: 0, y: unit.m_hp.height });
-        expect([top.y + h, top.x + w / 2]).toEqual([foot.y, foot.x]);
-        expect(bar.y).toBeLessThanOrEqual(top.y);
-        expect(top.y - bar.y).toBeLessThan(10);
+        const bar = box(unit.m_hp);
+        expect([pic.y1 - pic.y0, pic.y1, (pic.x0 + pic.x1) / 2]).toEqual([h, foot.y, foot.x]);
+        expect(bar.y1).toBeLessThanOrEqual(pic.y0);
+        expect(pic.y0 - bar.y1).toBeLessThan(10);
       }
-    } finally {
-      spy.mockRestore();
-    }
+    });
+  });
+
+  it('a large monster below two others stands on its foot line, clear of their names and life bars', () => {
+    withSizes(() => {
+      const o = serverFight('small', 3, EVEN, (x) => monsterCountOf(x.record) === 3);
+      (o.record[9] as unknown[])[2] = ['疯恶魔', '小恶魔', '地魔[精英]'];
+      s.view.loadfight(o.record);
+      const [first, second, big] = [1, 2, 3].map((k) => (gamestate.buMap as Map<number, BattleUnit>).get(k)!);
+      const pic = box(big!.icon, 320, 340);
+      expect(pic.y1).toBeCloseTo(big!.localToGlobal({ x: 0, y: 96 }).y, 5);
+      for (const u of [first!, second!]) for (const mark of [u.m_name, u.m_hp]) expect(box(mark).y1).toBeLessThanOrEqual(pic.y0);
+    });
   });
 });
 
