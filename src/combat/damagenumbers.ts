@@ -93,9 +93,9 @@ const apart = (a: Box, b: Box, pad = 0): boolean => a.x1 + pad <= b.x0 || b.x1 +
 
 /**
  * Where a number starts and ends. Every number moves as its kind says, for its kind's time; only its
- * starting place may move aside: to the nearest place around its own whose
- * whole path stays clear of the numbers still rising and of the holder's marks, inside its area and the
- * stage. Numbers of one holder, started together or one after another, never cover each other.
+ * starting place may move aside: to the nearest place around its own (the right one first where two lie
+ * as near) whose whole path stays clear of the numbers still rising and of the holder's marks, inside its
+ * area and the stage. Numbers of one holder, started together or one after another, never cover each other.
  */
 export function numberPath(holder: Node, kind: NumberKind, size: { w: number; h: number }, now: number): { from: [number, number]; to: [number, number]; ms: number } {
   flights = flights.filter((f) => now >= f.at && now - f.at < f.ms && f.holder.displayedInStage);
