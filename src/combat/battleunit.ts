@@ -1,10 +1,10 @@
 // One monster of a fight: walks its own tracks of the record on its own tick, writes its lines into
 // the fight log, lowers the hero's life gauge and tells the fight view when it dies. Pooled under "bu".
-import { timer } from '../engine';
+import { loader, timer, type Node } from '../engine';
 import { expText, gamestate, getbag, getinfoonly, levelText, peakLevelText, registerClass, showsPeakLevel } from '../shell/state';
 import { BattleUnitUI } from '../ui/combat/battleunitUI';
-import { showNumber, UNIT_NUMBERS, UNIT_RISE } from './damagenumbers';
-import { monsterDetail, monsterTrack, tickPeriod, whole, type fightlogline, type fightrecord } from './fightrecord';
+import { keepNumbersOff, showNumber, UNIT_NUMBERS, UNIT_RISE, type Box } from './damagenumbers';
+import { monsterCountOf, monsterDetail, monsterTrack, tickPeriod, whole, type fightlogline, type fightrecord } from './fightrecord';
 import { monsterStrip, type StripKind } from './monsterpictures';
 
 export const UNIT_POOL = 'bu';
@@ -47,6 +47,23 @@ export class BattleUnit extends BattleUnitUI {
   fanshang_m: (number | null)[] = [];
   m_att: (string | null)[] = [];
   mData: fightrecord = [];
+
+  constructor() {
+    super();
+    // Numbers moved aside stay off the names and life bars of every monster on show, this one's included.
+    keepNumbersOff(this.showtab, () => {
+      const marks = this.neighbours().flatMap((u) => [u.m_name, u.m_hp].filter((n) => n.visible).map(stageBox));
+      const map = (gamestate.player_ui as { map?: Node } | undefined)?.map;
+      return map ? { marks, area: stageBox(map) } : { marks };
+    });
+  }
+
+  /** The units in the fight view's monster columns now, dying ones included. */
+  private neighbours(): BattleUnit[] {
+    const columns = this.parent?.parent?.children ?? [];
+    const units = columns.flatMap((c) => c.children).filter((c): c is BattleUnit => c instanceof BattleUnit);
+    return units.length ? units : [this];
+  }
 
   InitItem(id: number, record: fightrecord, log: fightlogline[]): void {
     const k = id - 1;
@@ -108,19 +125,34 @@ export class BattleUnit extends BattleUnitUI {
   setIconAndAnim(kind: StripKind): void {
     const strip = monsterStrip(this.mName, kind);
     this.icon.source = strip;
-    this.monsterCenter.size(this.icon.width || 118, this.icon.height || 100);
+    // The layout gives the picture a size of its own; each strip is drawn at its first frame's, made
+    // smaller where the column holds more monsters than such a picture leaves room for.
+    const first = loader.getTexture(strip[0]!);
+    const w = first.width || 118;
+    const h = first.height || 100;
+    const scale = Math.min(1, this.roomAbove() / h);
+    this.icon.size(w, h);
+    this.icon.scale(scale, scale);
+    this.monsterCenter.size(w * scale, h * scale);
     this.setPosByAnimType(kind);
   }
 
   /**
-   * Places the strip. The table's offsets belong to pictures of other proportions; ours share one
-   * frame size per monster, so every strip stands on the unit's foot line, centred, with the name
-   * and life bar just above its head. The damage numbers rise over the body below the bar, so that
-   * name and bar stay readable.
+   * How tall this monster's picture may stand: alone in its column, as tall as it is; with others, half
+   * as tall again as the step from one unit to the next, so that it reaches no higher than the middle of
+   * the monster above it and leaves that one's name and bar clear.
    */
+  private roomAbove(): number {
+    const n = monsterCountOf(this.mData);
+    const inColumn = this.mId <= 3 ? Math.min(3, n) : n - 3;
+    if (inColumn <= 1) return Infinity;
+    const space = (this.parent as { space?: number } | null)?.space ?? 0;
+    return 1.5 * (this.height + space);
+  }
+
   setPosByAnimType(_kind: StripKind): void {
-    const w = this.icon.width || 118;
-    const h = this.icon.height || 100;
+    const w = (this.icon.width || 118) * this.icon.scaleX;
+    const h = (this.icon.height || 100) * this.icon.scaleY;
     this.icon.pos((120 - w) / 2, 96 - h);
     this.monsterCenter.pos(this.icon.x, this.icon.y);
     this.hpbox.pos((w - 124) / 2, -16);
@@ -227,6 +259,12 @@ export class BattleUnit extends BattleUnitUI {
     this.showLog();
     this.dieAnim();
   }
+}
+
+export function stageBox(n: Node): Box {
+  const a = n.localToGlobal({ x: 0, y: 0 });
+  const b = n.localToGlobal({ x: n.width, y: n.height });
+  return { x0: a.x, y0: a.y, x1: b.x, y1: b.y };
 }
 
 function host(): UnitHost {

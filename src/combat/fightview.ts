@@ -4,9 +4,9 @@
 import { loader, Pool, timer, type Node } from '../engine';
 import { gamestate, notice, registerClass } from '../shell/state';
 import { playeruiUI } from '../ui/combat/fightviewUI';
-import { BattleUnit, UNIT_POOL, type LogHost } from './battleunit';
+import { BattleUnit, stageBox, UNIT_POOL, type LogHost } from './battleunit';
 import { Bullet_p, BULLET_POOL, type Point } from './bullet';
-import { HERO_NUMBERS, showNumber } from './damagenumbers';
+import { HERO_NUMBERS, keepNumbersOff, showNumber } from './damagenumbers';
 import { FightLoop } from './fightloop';
 import { heroTickPeriod, monsterCountOf, monsterTrack, whole, type fightlogline, type fightrecord } from './fightrecord';
 import { classLook, heroStrip, monsterSkillStrip, plainHit, skillEffect, wingStrip, type HeroClassLook } from './heroclass';
@@ -74,6 +74,7 @@ export class Playerui extends playeruiUI {
     this.chibang.play(0, true);
     this.orb(this.h_hp, 100);
     this.orb(this.h_mp, 100);
+    keepNumbersOff(this.showtab, () => ({ marks: [], area: stageBox(this.map) }));
   }
 
   // ---------------------------------------------------------------- the loop's entry points

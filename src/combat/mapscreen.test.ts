@@ -5,6 +5,7 @@ import { fightScene, type Scene } from './testing/fightscene';
 import { chooserFloors, floorListLabels, floorName, floorPicture } from './floornames';
 import { MapChild, selectMaps } from './mapchooser';
 import { offline, offlineing, offlineLists } from './offlinemap';
+import { LOG_FRAME } from '../ui/combat/mapscreenUI';
 import { getoffline, reportProblem, reportTexts } from './offlinereport';
 
 const backend = vi.hoisted(() => ({ cloud: vi.fn(), find: vi.fn(async () => []), me: vi.fn(), logOut: vi.fn(), publicSettings: vi.fn(() => ({})) }));
@@ -72,6 +73,23 @@ describe('the fight log', () => {
     expect(shown.at(-2)).toEqual(['line 28', '#05550e']);
     s.map.updatefight([]);
     expect(list.array).toEqual([]);
+  });
+
+  it.each([1, 10, 30])('keeps one margin to its frame on every side, the first row\'s top included, with %i lines', (n) => {
+    s.map.updatefight(Array.from({ length: n }, (_, i) => [`line ${i}`, 'p'] as [string, 'p']));
+    const list = s.map.fight_detail;
+    const rows = list.cells.filter((c) => c.visible && c.localToGlobal({ x: 0, y: 0 }).y < list.localToGlobal({ x: 0, y: list.height }).y);
+    const label = (c: Node) => c.getChildByName('fight_box')!.getChildByName('detail_label') as Label;
+    const top = label(rows[0]!).localToGlobal({ x: 0, y: 0 });
+    const last = rows.at(-1)!;
+    const bottom = label(last).localToGlobal({ x: label(last).width, y: label(last).height });
+    const left = top.x - LOG_FRAME.x;
+    const right = LOG_FRAME.x + LOG_FRAME.width - bottom.x;
+    expect([top.y - LOG_FRAME.y, right]).toEqual([left, left]);
+    expect(left).toBeGreaterThanOrEqual(6);
+    // A full log fills the frame down to the same margin, give or take the spare pixel of the rows.
+    if (n >= 10) expect(Math.abs(LOG_FRAME.y + LOG_FRAME.height - bottom.y - left)).toBeLessThanOrEqual(1);
+    else expect(bottom.y).toBeLessThanOrEqual(LOG_FRAME.y + LOG_FRAME.height - left);
   });
 });
 

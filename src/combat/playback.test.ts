@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { dialogManager, Pool, timer, type Clip, type Node } from '../engine';
+import { dialogManager, loader, Pool, timer, type Clip, type Node } from '../engine';
 import { gamestate } from '../shell/state';
 import { heroTickPeriod, monsterCountOf, recordProblem, type fightrecord } from './fightrecord';
 import { fightScene, serverFight, EVEN, STRONG, WEAK, type Scene } from './testing/fightscene';
@@ -268,7 +268,13 @@ describe('damage numbers', () => {
   const overlap = (a: Rect, b: Rect) => a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;
   const units = (): BattleUnit[] => [...(gamestate.buMap as Map<number, BattleUnit>).values()];
 
-  it('over three monsters never cover a name or a life bar, all through the fight', () => {
+  /** A hero that hits twice a second with poison: its numbers on one monster start 500 ms apart and rise for 2000 ms. */
+  const FAST = { ...EVEN, speed: 2, damage2: 8, HP: 6000 };
+  const fights: [string, (x: PlayOutput) => boolean, typeof EVEN][] = [
+    ['three monsters', (x) => monsterCountOf(x.record) === 3, EVEN],
+    ['one monster hit twice a second', (x) => monsterCountOf(x.record) === 1 && x.durationMs > 6000, FAST],
+  ];
+  it.each(fights)('over %s and the hero stay on the map, off the names and life bars, and never cover others of their own, all through the fight', (_, pred, hero) => {
     let checked = 0;
     for (const seed of [1, 40, 80]) {
       s = fightScene();
@@ -276,18 +282,21 @@ describe('damage numbers', () => {
       s.view.loop.afterWin = () => void ends.push({ how: 'won', at: timer.currTimer });
       s.view.loop.afterLoss = () => void ends.push({ how: 'lost', at: timer.currTimer });
       gamestate.maptype = 'small' as never;
-      const o = serverFight('small', 3, EVEN, (x) => monsterCountOf(x.record) === 3, seed);
+      const o = serverFight('small', 3, hero, pred, seed);
       s.view.loadfight(o.record);
       const shown = units();
       for (let t = 0; t < o.durationMs && ends.length === 0; t += 50) {
         timer.advance(50);
         const marks = shown.filter((u) => u.parent).flatMap((u) => [rectOf(u.m_name), rectOf(u.m_hp)]);
-        for (const u of shown) {
-          for (const c of u.showtab.children as Clip[]) {
+        const map = rectOf(s.view.map);
+        for (const holder of [...shown.map((u) => u.showtab), s.view.showtab]) {
+          const rs = (holder.children as Clip[]).map((c) => [c.value, numberRect(c)] as const);
+          rs.forEach(([value, r], i) => {
             checked++;
-            const r = numberRect(c);
-            expect(marks.filter((m) => overlap(r, m)), `seed ${o.seed} at ${t} ms: ${c.value}`).toEqual([]);
-          }
+            if (holder !== s.view.showtab) expect(marks.filter((m) => overlap(r, m)), `seed ${o.seed} at ${t} ms: ${value}`).toEqual([]);
+            expect([r.x0 >= map.x0, r.x1 <= map.x1, r.y0 >= map.y0, r.y1 <= map.y1], `seed ${o.seed} at ${t} ms: ${value} on the map`).toEqual([true, true, true, true]);
+            for (const [other, q] of rs.slice(i + 1)) expect(overlap(r, q), `seed ${o.seed} at ${t} ms: ${value} and ${other}`).toBe(false);
+          });
         }
       }
     }
@@ -323,6 +332,62 @@ describe('damage numbers', () => {
       }
       timer.advance(50);
     }
+  });
+});
+
+describe('monster pictures', () => {
+  // Frame sizes of the game's own monster pictures, the smallest and the largest.
+  const SIZES: Record<string, [number, number]> = { mon2: [110, 120], mon3: [130, 140], boss2: [320, 340] };
+  const withSizes = (run: () => void): void => {
+    const real = loader.getTexture.bind(loader);
+    const spy = vi.spyOn(loader, 'getTexture').mockImplementation((path: string) => {
+      const size = SIZES[/^mons\/(\w+)\//.exec(path)?.[1] ?? ''];
+      return size ? ({ ...real(path), width: size[0], height: size[1] } as ReturnType<typeof real>) : real(path);
+    });
+    try {
+      run();
+    } finally {
+      spy.mockRestore();
+    }
+  };
+  const box = (n: Node, w = n.width, h = n.height) => {
+    const a = n.localToGlobal({ x: 0, y: 0 });
+    const b = n.localToGlobal({ x: w, y: h });
+    return { x0: a.x, y0: a.y, x1: b.x, y1: b.y };
+  };
+
+  it.each([
+    ['小恶魔', 'mon2'],
+    ['地魔[精英]', 'boss2'],
+  ])('%s alone stands on its unit\'s foot line at its own size, its name and life bar just above it', (name, code) => {
+    withSizes(() => {
+      const o = serverFight('small', 3, EVEN, (x) => monsterCountOf(x.record) === 1);
+      (o.record[9] as unknown[])[2] = name;
+      s.view.loadfight(o.record);
+      const unit = [...(gamestate.buMap as Map<number, BattleUnit>).values()][0]!;
+      const [w, h] = SIZES[code]!;
+      for (const act of [() => undefined, () => unit.atkAnim(), () => unit.idleAnim()]) {
+        act();
+        const pic = box(unit.icon, w, h);
+        const foot = unit.localToGlobal({ x: 60, y: 96 });
+        const bar = box(unit.m_hp);
+        expect([pic.y1 - pic.y0, pic.y1, (pic.x0 + pic.x1) / 2]).toEqual([h, foot.y, foot.x]);
+        expect(bar.y1).toBeLessThanOrEqual(pic.y0);
+        expect(pic.y0 - bar.y1).toBeLessThan(10);
+      }
+    });
+  });
+
+  it('a large monster below two others stands on its foot line, clear of their names and life bars', () => {
+    withSizes(() => {
+      const o = serverFight('small', 3, EVEN, (x) => monsterCountOf(x.record) === 3);
+      (o.record[9] as unknown[])[2] = ['疯恶魔', '小恶魔', '地魔[精英]'];
+      s.view.loadfight(o.record);
+      const [first, second, big] = [1, 2, 3].map((k) => (gamestate.buMap as Map<number, BattleUnit>).get(k)!);
+      const pic = box(big!.icon, 320, 340);
+      expect(pic.y1).toBeCloseTo(big!.localToGlobal({ x: 0, y: 96 }).y, 5);
+      for (const u of [first!, second!]) for (const mark of [u.m_name, u.m_hp]) expect(box(mark).y1).toBeLessThanOrEqual(pic.y0);
+    });
   });
 });
 

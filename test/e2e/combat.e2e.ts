@@ -4,6 +4,7 @@
 // great-realm floor picked during a run, and a ban.
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openBrowser, settle, shots, until } from './page-helpers';
 import { closeLoginNotice, drawnTexts, enterGame, openGamePage } from './session';
@@ -33,6 +34,37 @@ async function shot(name: string): Promise<void> {
 
 const texts = (): Promise<string[]> => drawnTexts(page);
 
+/**
+ * Room between the fight log's frame and its text at the top and the left, as drawn: the rim is the first
+ * light pixel out from the log's middle, the text the coloured pixels inside it.
+ */
+async function logMargins(): Promise<{ top: number; left: number }> {
+  const png = PNG.sync.read(await page.screenshot());
+  const at = (x: number, y: number) => {
+    const i = (png.width * y + x) * 4;
+    return [png.data[i]!, png.data[i + 1]!, png.data[i + 2]!] as const;
+  };
+  const rim = (x: number, y: number) => {
+    const [r, g, b] = at(x, y);
+    return r > 60 && g > 40 && b > 30;
+  };
+  // The log's two colours, green and red, faded at the glyphs' edges; the rim and the buttons' shadows are brown.
+  const ink = (x: number, y: number) => {
+    const [r, g, b] = at(x, y);
+    return (g > 25 && g > r + 15 && g > b + 15) || (r > 40 && r > 3 * g);
+  };
+  const [mx, my] = [250, 1040];
+  let top = my;
+  while (!rim(mx, top - 1)) top--;
+  let left = mx;
+  while (!rim(left - 1, my)) left--;
+  let inkTop = Infinity;
+  let inkLeft = Infinity;
+  // Every line starts at the left: the text's top-left corner lies left of the buttons over the frame's top.
+  for (let y = top; y < my; y++) for (let x = left; x <= 340; x++) if (ink(x, y)) [inkTop, inkLeft] = [Math.min(inkTop, y), Math.min(inkLeft, x)];
+  return { top: inkTop - top, left: inkLeft - left };
+}
+
 beforeAll(async () => {
   browser = await openBrowser();
   ({ page, problems } = await openGamePage(browser));
@@ -59,6 +91,10 @@ describe('idle combat in the browser', () => {
     await shot('fight');
     await until('a hit in the log', async () => (await texts()).some((t) => /造成\d+点伤害/.test(t)), 30000);
     await shot('log');
+    // The first row keeps from the frame's upper edge the room the text keeps from its left one.
+    const margins = await logMargins();
+    expect(Math.abs(margins.top - margins.left), JSON.stringify(margins)).toBeLessThanOrEqual(2);
+    expect(margins.top).toBeGreaterThanOrEqual(5);
     expect(await texts()).toEqual(expect.arrayContaining(['当前地图：小秘境1层', '大秘境钥匙：0']));
 
     await until('three fights', async () => fights.filter((f) => f.length === 15).length >= 3, 120000);

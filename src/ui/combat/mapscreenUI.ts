@@ -5,6 +5,15 @@ import { COMBO_STYLE } from '../styles';
 
 const LABEL_COLOURS = '#ff7323,#692e0c,#a44915,#692e0c';
 
+/**
+ * Inside of the fight log's frame, which the art paints into the screen's picture ("mapFrame"), in stage
+ * pixels: 7 clear of the log's text on every side.
+ */
+export const LOG_FRAME = { x: 82, y: 907, width: 606, height: 269 } as const;
+const LOG_ROW_H = 21;
+const LOG_ROWS = 10;
+const LOG_SPACE = 5;
+
 function floorList(v: string, x: number, y: number, compId: number): LayoutNode {
   return { type: 'ComboBox', compId, props: { var: v, x, y, width: 265, height: 60, skin: 'icon/combobox.png', labelSize: 22, ...COMBO_STYLE, disabled: true, labels: '' } };
 }
@@ -35,19 +44,20 @@ export class maiguui2UI extends View {
       {
         type: 'List',
         compId: 15,
-        props: { var: 'fight_detail', x: 83, y: 914, width: 604, height: 260, repeatX: 1, repeatY: 10, spaceY: 5, vScrollBarSkin: 'icon/vscroll.png', cacheAs: 'bitmap' },
+        // Exactly its rows tall: scrolled to the end, the first row shown stands at the top edge like the last at the bottom.
+        props: { var: 'fight_detail', x: 83, y: 914, width: 604, height: LOG_ROWS * LOG_ROW_H + (LOG_ROWS - 1) * LOG_SPACE, repeatX: 1, repeatY: LOG_ROWS, spaceY: LOG_SPACE, vScrollBarSkin: 'icon/vscroll.png', cacheAs: 'bitmap' },
         child: [
           {
             type: 'Box',
             compId: 16,
-            props: { name: 'render', width: 604, height: 21 },
+            props: { name: 'render', width: 604, height: LOG_ROW_H },
             child: [
               {
                 type: 'Box',
                 compId: 17,
-                props: { name: 'fight_box', width: 604, height: 21 },
+                props: { name: 'fight_box', width: 604, height: LOG_ROW_H },
                 // As tall as its row, so that no row reaches past the list; as wide as the list, shrunk where a line is longer.
-                child: [{ type: 'Label', compId: 18, props: { name: 'detail_label', x: 6, y: 0, width: 592, height: 21, valign: 'middle', fontSize: 20, fitText: true, color: '#05550e', overflow: 'hidden', text: '' } }],
+                child: [{ type: 'Label', compId: 18, props: { name: 'detail_label', x: 6, y: 0, width: 592, height: LOG_ROW_H, valign: 'middle', fontSize: 20, fitText: true, color: '#05550e', overflow: 'hidden', text: '' } }],
               },
             ],
           },
