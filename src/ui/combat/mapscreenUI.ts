@@ -7,9 +7,9 @@ const LABEL_COLOURS = '#ff7323,#692e0c,#a44915,#692e0c';
 
 /**
  * Inside of the fight log's frame, which the art paints into the screen's picture ("mapFrame"), in stage
- * pixels: 7 clear of the log's text on every side.
+ * pixels: 7 clear of the log's text on every side (5 more above a log scrolled to its end).
  */
-export const LOG_FRAME = { x: 82, y: 907, width: 606, height: 269 } as const;
+export const LOG_FRAME = { x: 82, y: 907, width: 606, height: 274 } as const;
 const LOG_ROW_H = 21;
 const LOG_ROWS = 10;
 const LOG_SPACE = 5;
@@ -44,8 +44,8 @@ export class maiguui2UI extends View {
       {
         type: 'List',
         compId: 15,
-        // Exactly its rows tall: scrolled to the end, the first row shown stands at the top edge like the last at the bottom.
-        props: { var: 'fight_detail', x: 83, y: 914, width: 604, height: LOG_ROWS * LOG_ROW_H + (LOG_ROWS - 1) * LOG_SPACE, repeatX: 1, repeatY: LOG_ROWS, spaceY: LOG_SPACE, vScrollBarSkin: 'icon/vscroll.png', cacheAs: 'bitmap' },
+        // Ten rows and the spare of five pixels below them, which a log scrolled to its end shows above its first row.
+        props: { var: 'fight_detail', x: 83, y: 914, width: 604, height: 260, repeatX: 1, repeatY: LOG_ROWS, spaceY: LOG_SPACE, vScrollBarSkin: 'icon/vscroll.png', cacheAs: 'bitmap' },
         child: [
           {
             type: 'Box',

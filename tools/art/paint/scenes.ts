@@ -203,10 +203,10 @@ export function scene(ctx: Ctx, w: number, h: number, rnd: Rng, kind: Scene): vo
         roundRect(ctx, 12, 100, w - 24, 560, 8);
         ctx.fill();
         ctx.fillStyle = 'rgba(0,0,0,0.45)';
-        // the fight log's frame, 7 px clear of the list's text on every side (LOG_FRAME of the map screen)
-        roundRect(ctx, 67, 756, 612, 275, 8);
+        // the fight log's frame, 7 px clear of the list on every side (LOG_FRAME of the map screen)
+        roundRect(ctx, 67, 756, 612, 280, 8);
         ctx.fill();
-        rim(ctx, 67, 756, 612, 275, 8, ink.leather, 2);
+        rim(ctx, 67, 756, 612, 280, 8, ink.leather, 2);
       }
       return;
     }
