@@ -43,6 +43,8 @@ export interface ReadBounds {
    * read is limited to the reader's own rows anyway (its read rule), or the table is small.
    */
   keys: readonly string[] | 'all';
+  /** Protected fields: Parse Server refuses a where or order on them (and logs it as an error). */
+  hidden?: readonly string[];
   /** A read naming no key; without it, every read must name one. */
   open?: {
     /** The constraints allowed on each field ('=' for an equality, else the operator). */
@@ -56,6 +58,7 @@ export interface ReadBounds {
 
 const INVALID_QUERY = 102;
 const INVALID_JSON = 107;
+const PERMISSION_DENIED = 119;
 
 const FIELD = /^[A-Za-z][A-Za-z0-9_]{0,63}$/;
 const COMPARISONS = new Set(['$ne', '$gt', '$gte', '$lt', '$lte']);
@@ -265,6 +268,9 @@ export function queryProblem(fields: QueryFields, single: boolean, bounds?: Read
       // Up to a thousand rows, each with its pointers fetched: only reads of a player's own rows include.
       if (fields.include !== undefined) bad('include not allowed for this read');
     }
+    const hidden = bounds?.hidden ?? [];
+    const sorted = typeof fields.order === 'string' ? fields.order.split(',').map((o) => o.replace(/^-/, '')) : [];
+    if (constraints.some(([f]) => hidden.includes(f)) || sorted.some((f) => hidden.includes(f))) bad('Permission denied', PERMISSION_DENIED);
     return undefined;
   } catch (e) {
     if (e instanceof Refused) return e.problem;

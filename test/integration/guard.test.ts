@@ -101,6 +101,28 @@ describe('hostile requests', () => {
     expect(errorLog()).toBe(before);
   });
 
+  it('refuses a read that filters or sorts on a hidden field as Parse Server does, without an error in the log', async () => {
+    const a = await makeAccount();
+    const hero = await makeHero(a);
+    const logs = path.join(inject('dataDir'), 'logs');
+    const errorLog = () => readdirSync(logs).filter((f) => f.startsWith('parse-server.err')).reduce((n, f) => n + statSync(path.join(logs, f)).size, 0);
+    const before = errorLog();
+    const one = { objectId: hero.objectId };
+    for (const address of [
+      `classes/${T1.human}?where=${q({ ...one, logincheckid: 'x'.repeat(15) })}`,
+      `classes/${T1.human}?where=${q({ ...one, lastfight: { $gt: 0 } })}`,
+      `classes/${T1.human}?where=${q({ ...one, fightstate: { $exists: true } })}`,
+      `classes/${T1.human}?where=${q({ $or: [one, { ...one, ban_reason: { $ne: 'x' } }] })}`,
+      `classes/${T1.human}?where=${q(one)}&order=name_skeleton`,
+      `classes/${T1.human}?where=${q(one)}&order=name,-ban_until`,
+    ]) {
+      const r = await raw('GET', address, undefined, a);
+      expect([address, r.status, JSON.parse(r.text).code]).toEqual([address, 400, 119]);
+    }
+    await new Promise((r) => setTimeout(r, 300));
+    expect(errorLog()).toBe(before);
+  });
+
   it('keeps the client’s ordered and counted reads', async () => {
     const a = await makeAccount();
     const hero = await makeHero(a);
