@@ -21,7 +21,7 @@ import type { ErrorRequestHandler, NextFunction, Request, Response, RequestHandl
 import { PARTNER_PLACE } from '../wire';
 import qs from 'qs';
 import type { Budgets } from './limits';
-import { jsonFromQuery, nestedDeeper, queryProblem, type ReadBounds } from './query';
+import { holdsNul, jsonFromQuery, nestedDeeper, queryProblem, type ReadBounds } from './query';
 import { normalAddress, type StoredAccount } from '../auth/accounts';
 
 export interface GuardOptions {
@@ -250,6 +250,10 @@ async function guardRequest(req: GuardRequest, res: Response, next: NextFunction
   if (req.bodyProblem) return refuse(res, req.bodyProblem.status, 107, req.bodyProblem.error);
   if (raw !== undefined && !isObject && !path.startsWith('apps/')) return refuse(res, 400, 107, 'The body must be a JSON object.');
   if (nestedDeeper(b, BODY_DEPTH_MAX)) return refuse(res, 400, 107, 'JSON nested too deep.');
+  // The database fails on a NUL in any text: such a request is refused before it gets that far.
+  if (!('allowed' in e) && (holdsNul(decode(e.path) ?? '') || holdsNul(e.query) || holdsNul(b))) {
+    return refuse(res, 400, 107, 'Texts may not hold NUL characters.');
+  }
   if (d.account && !(await opts.budgets.accounts.take(ip))) return refuse(res, 429, 140, 'Daily request limit reached.');
   // The stored spelling of the address: its own, for accounts made before the normal form.
   const account = typeof typed === 'string' && b.authData === undefined ? await opts.findAccount(typed) : undefined;

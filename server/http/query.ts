@@ -96,10 +96,13 @@ function checkScalar(v: unknown): void {
       if (v.className.length > 64 || v.objectId.length > 32) bad('bad pointer');
       return;
     }
-    if (v.__type === 'Date' && keys === '__type,iso' && typeof v.iso === 'string' && v.iso.length <= 40) return;
+    if (v.__type === 'Date' && keys === '__type,iso' && typeof v.iso === 'string' && STORED_DATE.test(v.iso) && !Number.isNaN(Date.parse(v.iso))) return;
   }
   bad('constraint not allowed');
 }
+
+/** A date as the SDK sends one, in years the database reads (1 to 9999); it fails on any other form. */
+const STORED_DATE = /^(?!0000)\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,6})?(Z|[+-]\d{2}:\d{2})$/;
 
 const TIMES: Fields = { objectId: { type: 'String' }, createdAt: { type: 'Date' }, updatedAt: { type: 'Date' } };
 const WANTED: Partial<Record<FieldSpec['type'], string>> = { String: 'a text', Number: 'a number', Boolean: 'true or false', Date: 'a date', Pointer: 'a pointer' };
@@ -276,6 +279,23 @@ export function queryProblem(fields: QueryFields, single: boolean, bounds?: Read
     if (e instanceof Refused) return e.problem;
     throw e;
   }
+}
+
+/** Whether a parsed JSON value holds a NUL character in a text or a key, which the database never stores. */
+export function holdsNul(value: unknown): boolean {
+  const stack: unknown[] = [value];
+  while (stack.length) {
+    const v = stack.pop();
+    if (typeof v === 'string') {
+      if (v.includes('\u0000')) return true;
+    } else if (v && typeof v === 'object') {
+      for (const [k, x] of Object.entries(v)) {
+        if (k.includes('\u0000')) return true;
+        stack.push(x);
+      }
+    }
+  }
+  return false;
 }
 
 /** Whether a parsed JSON value nests deeper than `max` (checked without recursion). */

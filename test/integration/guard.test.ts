@@ -57,6 +57,17 @@ describe('hostile requests', () => {
     ['the banned players, best first', 'GET', `classes/${T1.human}?where=${q({ band: 0 })}&order=-map_big&limit=1000`, undefined, 400, 102],
     ['the board with every slot included', 'GET', `classes/${T1.human}?where=${q({ band: { $ne: 0 } })}&order=-map_big&limit=1000&include=item0,item1,item2`, undefined, 400, 102],
     ['every item in a state', 'GET', `classes/${T1.bag}?where=${q({ state: '背包' })}&limit=1000`, undefined, 400, 102],
+    // The database stores no NUL character, and reads no date outside its range or of another form.
+    ['a NUL in a read value', 'GET', `classes/${T1.human}?where=${q({ name: 'a\u0000b' })}`, undefined, 400, 107],
+    ['a NUL in a quoted pattern', 'POST', `classes/${T1.trad}`, JSON.stringify({ _method: 'GET', where: { state: '交易中', name: { $regex: '\\Qa\u0000\\E' } } }), 400, 107],
+    ['a NUL in a pointer', 'GET', `classes/${T1.bag}?where=${q({ user: { __type: 'Pointer', className: '_User', objectId: 'a\u0000' } })}`, undefined, 400, 107],
+    ['a NUL in a row id', 'GET', `classes/${T1.human}/a%00`, undefined, 400, 107],
+    ['a NUL in a log-in address', 'POST', 'login', JSON.stringify({ username: 'a\u0000@test.example', password: 'secret123' }), 400, 107],
+    ['a NUL in a reset address', 'POST', 'requestPasswordReset', JSON.stringify({ email: 'a\u0000@test.example' }), 400, 107],
+    ['a NUL in a partner id', 'POST', 'users', JSON.stringify({ authData: { 5816: { id: 'a\u0000', access_token: 'b' } } }), 400, 107],
+    ['a date before the first year', 'GET', `classes/${T1.human}?where=${q({ name: 'x', updatedAt: { $gt: { __type: 'Date', iso: '-271821-04-20T00:00:00.000Z' } } })}`, undefined, 400, 102],
+    ['a date past the last year', 'GET', `classes/${T1.human}?where=${q({ name: 'x', updatedAt: { $lt: { __type: 'Date', iso: '+275760-09-13T00:00:00.000Z' } } })}`, undefined, 400, 102],
+    ['a year for a date', 'GET', `classes/${T1.human}?where=${q({ name: 'x', updatedAt: { $lt: { __type: 'Date', iso: '2020' } } })}`, undefined, 400, 102],
   ])('%s', async (_what, method, path, body, status, code) => {
     const a = await makeAccount();
     const r = await raw(method, path, body, a);
