@@ -102,14 +102,16 @@ function decode(segment: string): string | undefined {
 
 /**
  * Reads method, path and keys exactly as Parse Server will: a body `_method` counts only on POST, and
- * query-string keys are merged over the body's (Parse Server reads both).
+ * query-string keys are merged over the body's (Parse Server reads both). `headerKeys`: the request names
+ * its application in a header, so Parse Server takes no SDK key from the body but `_method` (it would read
+ * the others as fields or query options, and refuse them with an error in its log); none is let through.
  */
-export function effectiveRequest(realMethod: string, path: string, rawQuery: string, rawBody: Body): EffectiveRequest | RouteDecision {
+export function effectiveRequest(realMethod: string, path: string, rawQuery: string, rawBody: Body, headerKeys = false): EffectiveRequest | RouteDecision {
   const body: Body = {};
   let method = realMethod.toUpperCase();
   for (const [k, v] of Object.entries(rawBody)) {
     if (!k.startsWith('_')) body[k] = v;
-    else if (!META_KEYS.has(k)) return FORBIDDEN;
+    else if (!META_KEYS.has(k) || (headerKeys && k !== '_method')) return FORBIDDEN;
   }
   if (method === 'POST' && rawBody._method !== undefined && rawBody._method !== null && rawBody._method !== '') {
     if (typeof rawBody._method !== 'string') return FORBIDDEN;
@@ -239,7 +241,7 @@ async function guardRequest(req: GuardRequest, res: Response, next: NextFunction
     if (path === 'users' && typeof b.email === 'string') b.email = normalAddress(b.email);
   }
   const q = req.originalUrl.indexOf('?');
-  const e = effectiveRequest(req.method, path, q < 0 ? '' : req.originalUrl.slice(q + 1), b);
+  const e = effectiveRequest(req.method, path, q < 0 ? '' : req.originalUrl.slice(q + 1), b, req.get('x-parse-application-id') !== undefined);
   const d = 'allowed' in e ? e : decideRoute(e, opts.readBounds);
   // A forbidden route is refused as such, whatever its body.
   if (!d.allowed) {

@@ -57,6 +57,10 @@ describe('hostile requests', () => {
     ['the banned players, best first', 'GET', `classes/${T1.human}?where=${q({ band: 0 })}&order=-map_big&limit=1000`, undefined, 400, 102],
     ['the board with every slot included', 'GET', `classes/${T1.human}?where=${q({ band: { $ne: 0 } })}&order=-map_big&limit=1000&include=item0,item1,item2`, undefined, 400, 102],
     ['every item in a state', 'GET', `classes/${T1.bag}?where=${q({ state: '背包' })}&limit=1000`, undefined, 400, 102],
+    // Beside keys in the headers, Parse Server takes the SDK's body keys for fields or query options.
+    ['SDK keys in the body of a read sent with header keys', 'POST', 'classes/skills', JSON.stringify({ _method: 'GET', _ApplicationId: 'idle-rpg', _ClientVersion: 'js8.0.0' }), 403, 119],
+    ['a session in the body of a row read sent with header keys', 'POST', `classes/${T1.human}/abc`, JSON.stringify({ _method: 'GET', _SessionToken: 'r:abc' }), 403, 119],
+    ['SDK keys in the body of a sign-up sent with header keys', 'POST', 'users', JSON.stringify({ username: 'meta1@test.example', password: 'secret123', _InstallationId: 'x' }), 403, 119],
     // The database stores no NUL character, and reads no date outside its range or of another form.
     ['a NUL in a read value', 'GET', `classes/${T1.human}?where=${q({ name: 'a\u0000b' })}`, undefined, 400, 107],
     ['a NUL in a quoted pattern', 'POST', `classes/${T1.trad}`, JSON.stringify({ _method: 'GET', where: { state: '交易中', name: { $regex: '\\Qa\u0000\\E' } } }), 400, 107],
