@@ -152,6 +152,8 @@ function checkFieldConstraint(key: string, c: unknown, spec: FieldSpec | undefin
     if (COMPARISONS.has(op)) typed(v);
     else if (LISTS.has(op)) {
       if (!Array.isArray(v) || v.length > QUERY_BOUNDS.listMax) bad(`${op} list too long`);
+      // Parse Server's PostgreSQL adapter builds broken SQL around a null in a list.
+      if (v.includes(null)) bad(`${op} takes no null`);
       v.forEach(typed);
     } else if (op === '$exists') {
       if (typeof v !== 'boolean') bad('bad $exists');

@@ -57,6 +57,9 @@ describe('hostile requests', () => {
     ['the banned players, best first', 'GET', `classes/${T1.human}?where=${q({ band: 0 })}&order=-map_big&limit=1000`, undefined, 400, 102],
     ['the board with every slot included', 'GET', `classes/${T1.human}?where=${q({ band: { $ne: 0 } })}&order=-map_big&limit=1000&include=item0,item1,item2`, undefined, 400, 102],
     ['every item in a state', 'GET', `classes/${T1.bag}?where=${q({ state: '背包' })}&limit=1000`, undefined, 400, 102],
+    // Parse Server's database adapter writes SQL it cannot run for a null in a list.
+    ['a null in an $in list', 'GET', `classes/${T1.human}?where=${q({ name: 'x', level: { $in: [null] } })}`, undefined, 400, 102],
+    ['a null beside a value in a $nin list', 'GET', `classes/${T1.human}?where=${q({ name: 'x', level: { $nin: [null, 1] } })}`, undefined, 400, 102],
     // Beside keys in the headers, Parse Server takes the SDK's body keys for fields or query options.
     ['SDK keys in the body of a read sent with header keys', 'POST', 'classes/skills', JSON.stringify({ _method: 'GET', _ApplicationId: 'idle-rpg', _ClientVersion: 'js8.0.0' }), 403, 119],
     ['a session in the body of a row read sent with header keys', 'POST', `classes/${T1.human}/abc`, JSON.stringify({ _method: 'GET', _SessionToken: 'r:abc' }), 403, 119],
