@@ -149,11 +149,15 @@ function checkFieldConstraint(key: string, c: unknown, spec: FieldSpec | undefin
     count();
     seen(key, op);
     const v = c[op];
-    if (COMPARISONS.has(op)) typed(v);
-    else if (LISTS.has(op)) {
+    // Parse Server's PostgreSQL adapter builds broken SQL around a null in a list, and around a date
+    // in a not-equal or a list (it compares it as its JSON text).
+    const isDate = (x: unknown) => isPlainObject(x) && x.__type === 'Date';
+    if (COMPARISONS.has(op)) {
+      if (op === '$ne' && isDate(v)) bad(`${op} takes no date`);
+      typed(v);
+    } else if (LISTS.has(op)) {
       if (!Array.isArray(v) || v.length > QUERY_BOUNDS.listMax) bad(`${op} list too long`);
-      // Parse Server's PostgreSQL adapter builds broken SQL around a null in a list.
-      if (v.includes(null)) bad(`${op} takes no null`);
+      if (v.includes(null) || v.some(isDate)) bad(`${op} takes no null or date`);
       v.forEach(typed);
     } else if (op === '$exists') {
       if (typeof v !== 'boolean') bad('bad $exists');

@@ -60,6 +60,8 @@ describe('hostile requests', () => {
     // Parse Server's database adapter writes SQL it cannot run for a null in a list.
     ['a null in an $in list', 'GET', `classes/${T1.human}?where=${q({ name: 'x', level: { $in: [null] } })}`, undefined, 400, 102],
     ['a null beside a value in a $nin list', 'GET', `classes/${T1.human}?where=${q({ name: 'x', level: { $nin: [null, 1] } })}`, undefined, 400, 102],
+    ['a date in a not-equal', 'GET', `classes/${T1.human}?where=${q({ name: 'x', updatedAt: { $ne: { __type: 'Date', iso: '2020-01-01T00:00:00.000Z' } } })}`, undefined, 400, 102],
+    ['a date in an $in list', 'GET', `classes/${T1.human}?where=${q({ name: 'x', createdAt: { $in: [{ __type: 'Date', iso: '2020-01-01T00:00:00.000Z' }] } })}`, undefined, 400, 102],
     // Beside keys in the headers, Parse Server takes the SDK's body keys for fields or query options.
     ['SDK keys in the body of a read sent with header keys', 'POST', 'classes/skills', JSON.stringify({ _method: 'GET', _ApplicationId: 'idle-rpg', _ClientVersion: 'js8.0.0' }), 403, 119],
     ['a session in the body of a row read sent with header keys', 'POST', `classes/${T1.human}/abc`, JSON.stringify({ _method: 'GET', _SessionToken: 'r:abc' }), 403, 119],
