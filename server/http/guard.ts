@@ -252,8 +252,9 @@ async function guardRequest(req: GuardRequest, res: Response, next: NextFunction
   if (req.bodyProblem) return refuse(res, req.bodyProblem.status, 107, req.bodyProblem.error);
   if (raw !== undefined && !isObject && !path.startsWith('apps/')) return refuse(res, 400, 107, 'The body must be a JSON object.');
   if (nestedDeeper(b, BODY_DEPTH_MAX)) return refuse(res, 400, 107, 'JSON nested too deep.');
-  // The database fails on a NUL in any text: such a request is refused before it gets that far.
-  if (!('allowed' in e) && (holdsNul(decode(e.path) ?? '') || holdsNul(e.query) || holdsNul(b))) {
+  // The database fails on a NUL in any text: such a read or account request is refused before it gets that
+  // far. Cloud functions check their own parameters and answer with the game's texts.
+  if (!('allowed' in e) && !e.path.startsWith('functions/') && (holdsNul(decode(e.path) ?? '') || holdsNul(e.query) || holdsNul(b))) {
     return refuse(res, 400, 107, 'Texts may not hold NUL characters.');
   }
   if (d.account && !(await opts.budgets.accounts.take(ip))) return refuse(res, 429, 140, 'Daily request limit reached.');
