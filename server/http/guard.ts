@@ -241,7 +241,7 @@ async function guardRequest(req: GuardRequest, res: Response, next: NextFunction
     if (path === 'users' && typeof b.email === 'string') b.email = normalAddress(b.email);
   }
   const q = req.originalUrl.indexOf('?');
-  const e = effectiveRequest(req.method, path, q < 0 ? '' : req.originalUrl.slice(q + 1), b, req.get('x-parse-application-id') !== undefined);
+  const e = effectiveRequest(req.method, path, q < 0 ? '' : req.originalUrl.slice(q + 1), b, !!req.get('x-parse-application-id'));
   const d = 'allowed' in e ? e : decideRoute(e, opts.readBounds);
   // A forbidden route is refused as such, whatever its body.
   if (!d.allowed) {
