@@ -245,14 +245,14 @@ export async function startServer(settings: Settings, opts: StartOptions): Promi
 function readBoundsOf(sets: TableSet[]): Map<string, ReadBounds> {
   const fields = new Map(definitions(sets).map((d) => [d.className, d.fields]));
   const out = new Map<string, ReadBounds>();
-  const add = (className: string, keys: ReadBounds['keys'], open?: ReadBounds['open']) =>
-    out.set(className, { fields: fields.get(className) ?? {}, keys, open });
+  const add = (className: string, keys: ReadBounds['keys'], open?: ReadBounds['open'], hidden?: readonly string[]) =>
+    out.set(className, { fields: fields.get(className) ?? {}, keys, open, hidden });
   const eq = ['='];
   const pattern = ['$regex'];
   for (const c of ['servers', 'skills', 'board', 'orders_back', 'welcome']) add(c, 'all');
   for (const t of sets) {
     // The boards: every player not banned, best first.
-    add(t.human, ['objectId', 'user', 'name', 'welcome'], { where: { band: ['$ne'] }, orders: ['-map_big', '-level,-level_t'] });
+    add(t.human, ['objectId', 'user', 'name', 'welcome'], { where: { band: ['$ne'] }, orders: ['-map_big', '-level,-level_t'] }, PROTECTED.human);
     add(t.bag, ['objectId', 'user']);
     // The quest goods of the server.
     add(t.diamond, ['objectId', 'user'], { where: { name: pattern }, orders: [] });

@@ -91,7 +91,9 @@ function guarded(fn: CloudFunction, checkVersion: boolean): CloudFunction {
     name: fn.name,
     async run(call: IncomingCall): Promise<unknown> {
       if (!call.account) refuse(COMBAT_TEXT.login);
-      if (checkVersion && String(call.params.vision ?? '') !== CLIENT_VISION) refuse(COMBAT_TEXT.version);
+      // Only a text or a number can be a version; a list or record is another client's.
+      const v = call.params.vision;
+      if (checkVersion && !((typeof v === 'string' || typeof v === 'number') && String(v) === CLIENT_VISION)) refuse(COMBAT_TEXT.version);
       return fn.run(call);
     },
   };

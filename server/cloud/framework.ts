@@ -116,6 +116,12 @@ export const p = {
       return v as { objectId: string } & Record<string, unknown>;
     });
   },
+  /** A value the client sends only to be compared: a text, number or boolean, never a list or record. */
+  scalar() {
+    return spec<string | number | boolean>((v, k) =>
+      typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? v : fail(k, 'text or number expected'),
+    );
+  },
   any() {
     return spec<unknown>((v) => v);
   },

@@ -49,7 +49,7 @@ export const shangjia = defineFunction({
   name: 'shangjia',
   tables,
   // The item record, price and fee are the client's view: only the item's id is trusted, the rest is checked.
-  params: { userid: p.id(), tax: p.any().orAbsent(), item: p.record(), price: p.any().orAbsent() },
+  params: { userid: p.id(), tax: p.scalar().orAbsent(), item: p.record(), price: p.any().orAbsent() },
   player: 'required',
   async handler({ account, server, params, tx, player, own }) {
     own.player(params.userid);
@@ -74,7 +74,7 @@ export const trad_buy = defineFunction({
   params: {
     data_objectId: p.id(),
     human_objectId: p.id(),
-    data_price: p.any().orAbsent(),
+    data_price: p.scalar().orAbsent(),
     data_itemid: p.any().orAbsent(),
   },
   player: 'required',
@@ -114,7 +114,7 @@ export const xiajia = defineFunction({
 export const takediamond = defineFunction({
   name: 'takediamond',
   tables,
-  params: { data_2_objectId: p.id(), data_2_price: p.any().orAbsent(), human_objectid: p.id() },
+  params: { data_2_objectId: p.id(), data_2_price: p.scalar().orAbsent(), human_objectid: p.id() },
   player: 'required',
   async handler({ server, params, tx, player, own }) {
     own.player(params.human_objectid);

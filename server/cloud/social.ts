@@ -47,7 +47,7 @@ export const get_weloking = defineFunction({
   name: 'get_weloking',
   tables,
   // The client's amount is 5 % unrounded; what is paid is the stored top-up's commission in whole coins.
-  params: { get_price: p.any().orAbsent(), wel_id: p.id(), hum_id: p.id() },
+  params: { get_price: p.scalar().orAbsent(), wel_id: p.id(), hum_id: p.id() },
   player: 'required',
   async handler({ server, params, tx, player, own }) {
     own.player(params.hum_id);

@@ -21,7 +21,7 @@ import type { ErrorRequestHandler, NextFunction, Request, Response, RequestHandl
 import { PARTNER_PLACE } from '../wire';
 import qs from 'qs';
 import type { Budgets } from './limits';
-import { jsonFromQuery, nestedDeeper, queryProblem, type ReadBounds } from './query';
+import { holdsNul, jsonFromQuery, nestedDeeper, queryProblem, type ReadBounds } from './query';
 import { normalAddress, type StoredAccount } from '../auth/accounts';
 
 export interface GuardOptions {
@@ -102,14 +102,16 @@ function decode(segment: string): string | undefined {
 
 /**
  * Reads method, path and keys exactly as Parse Server will: a body `_method` counts only on POST, and
- * query-string keys are merged over the body's (Parse Server reads both).
+ * query-string keys are merged over the body's (Parse Server reads both). `headerKeys`: the request names
+ * its application in a header, so Parse Server takes no SDK key from the body but `_method` (it would read
+ * the others as fields or query options, and refuse them with an error in its log); none is let through.
  */
-export function effectiveRequest(realMethod: string, path: string, rawQuery: string, rawBody: Body): EffectiveRequest | RouteDecision {
+export function effectiveRequest(realMethod: string, path: string, rawQuery: string, rawBody: Body, headerKeys = false): EffectiveRequest | RouteDecision {
   const body: Body = {};
   let method = realMethod.toUpperCase();
   for (const [k, v] of Object.entries(rawBody)) {
     if (!k.startsWith('_')) body[k] = v;
-    else if (!META_KEYS.has(k)) return FORBIDDEN;
+    else if (!META_KEYS.has(k) || (headerKeys && k !== '_method')) return FORBIDDEN;
   }
   if (method === 'POST' && rawBody._method !== undefined && rawBody._method !== null && rawBody._method !== '') {
     if (typeof rawBody._method !== 'string') return FORBIDDEN;
@@ -239,7 +241,7 @@ async function guardRequest(req: GuardRequest, res: Response, next: NextFunction
     if (path === 'users' && typeof b.email === 'string') b.email = normalAddress(b.email);
   }
   const q = req.originalUrl.indexOf('?');
-  const e = effectiveRequest(req.method, path, q < 0 ? '' : req.originalUrl.slice(q + 1), b);
+  const e = effectiveRequest(req.method, path, q < 0 ? '' : req.originalUrl.slice(q + 1), b, !!req.get('x-parse-application-id'));
   const d = 'allowed' in e ? e : decideRoute(e, opts.readBounds);
   // A forbidden route is refused as such, whatever its body.
   if (!d.allowed) {
@@ -250,6 +252,11 @@ async function guardRequest(req: GuardRequest, res: Response, next: NextFunction
   if (req.bodyProblem) return refuse(res, req.bodyProblem.status, 107, req.bodyProblem.error);
   if (raw !== undefined && !isObject && !path.startsWith('apps/')) return refuse(res, 400, 107, 'The body must be a JSON object.');
   if (nestedDeeper(b, BODY_DEPTH_MAX)) return refuse(res, 400, 107, 'JSON nested too deep.');
+  // The database fails on a NUL in any text: such a read or account request is refused before it gets that
+  // far. Cloud functions check their own parameters and answer with the game's texts.
+  if (!('allowed' in e) && !e.path.startsWith('functions/') && (holdsNul(decode(e.path) ?? '') || holdsNul(e.query) || holdsNul(b))) {
+    return refuse(res, 400, 107, 'Texts may not hold NUL characters.');
+  }
   if (d.account && !(await opts.budgets.accounts.take(ip))) return refuse(res, 429, 140, 'Daily request limit reached.');
   // The stored spelling of the address: its own, for accounts made before the normal form.
   const account = typeof typed === 'string' && b.authData === undefined ? await opts.findAccount(typed) : undefined;

@@ -43,6 +43,8 @@ export interface ReadBounds {
    * read is limited to the reader's own rows anyway (its read rule), or the table is small.
    */
   keys: readonly string[] | 'all';
+  /** Protected fields: Parse Server refuses a where or order on them (and logs it as an error). */
+  hidden?: readonly string[];
   /** A read naming no key; without it, every read must name one. */
   open?: {
     /** The constraints allowed on each field ('=' for an equality, else the operator). */
@@ -56,6 +58,7 @@ export interface ReadBounds {
 
 const INVALID_QUERY = 102;
 const INVALID_JSON = 107;
+const PERMISSION_DENIED = 119;
 
 const FIELD = /^[A-Za-z][A-Za-z0-9_]{0,63}$/;
 const COMPARISONS = new Set(['$ne', '$gt', '$gte', '$lt', '$lte']);
@@ -93,10 +96,13 @@ function checkScalar(v: unknown): void {
       if (v.className.length > 64 || v.objectId.length > 32) bad('bad pointer');
       return;
     }
-    if (v.__type === 'Date' && keys === '__type,iso' && typeof v.iso === 'string' && v.iso.length <= 40) return;
+    if (v.__type === 'Date' && keys === '__type,iso' && typeof v.iso === 'string' && STORED_DATE.test(v.iso) && !Number.isNaN(Date.parse(v.iso))) return;
   }
   bad('constraint not allowed');
 }
+
+/** A date as the SDK sends one, in years the database reads (1 to 9999); it fails on any other form. */
+const STORED_DATE = /^(?!0000)\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,6})?(Z|[+-]\d{2}:\d{2})$/;
 
 const TIMES: Fields = { objectId: { type: 'String' }, createdAt: { type: 'Date' }, updatedAt: { type: 'Date' } };
 const WANTED: Partial<Record<FieldSpec['type'], string>> = { String: 'a text', Number: 'a number', Boolean: 'true or false', Date: 'a date', Pointer: 'a pointer' };
@@ -143,9 +149,15 @@ function checkFieldConstraint(key: string, c: unknown, spec: FieldSpec | undefin
     count();
     seen(key, op);
     const v = c[op];
-    if (COMPARISONS.has(op)) typed(v);
-    else if (LISTS.has(op)) {
+    // Parse Server's PostgreSQL adapter builds broken SQL around a null in a list, and around a date
+    // in a not-equal or a list (it compares it as its JSON text).
+    const isDate = (x: unknown) => isPlainObject(x) && x.__type === 'Date';
+    if (COMPARISONS.has(op)) {
+      if (op === '$ne' && isDate(v)) bad(`${op} takes no date`);
+      typed(v);
+    } else if (LISTS.has(op)) {
       if (!Array.isArray(v) || v.length > QUERY_BOUNDS.listMax) bad(`${op} list too long`);
+      if (v.includes(null) || v.some(isDate)) bad(`${op} takes no null or date`);
       v.forEach(typed);
     } else if (op === '$exists') {
       if (typeof v !== 'boolean') bad('bad $exists');
@@ -265,11 +277,31 @@ export function queryProblem(fields: QueryFields, single: boolean, bounds?: Read
       // Up to a thousand rows, each with its pointers fetched: only reads of a player's own rows include.
       if (fields.include !== undefined) bad('include not allowed for this read');
     }
+    const hidden = bounds?.hidden ?? [];
+    const sorted = typeof fields.order === 'string' ? fields.order.split(',').map((o) => o.replace(/^-/, '')) : [];
+    if (constraints.some(([f]) => hidden.includes(f)) || sorted.some((f) => hidden.includes(f))) bad('Permission denied', PERMISSION_DENIED);
     return undefined;
   } catch (e) {
     if (e instanceof Refused) return e.problem;
     throw e;
   }
+}
+
+/** Whether a parsed JSON value holds a NUL character in a text or a key, which the database never stores. */
+export function holdsNul(value: unknown): boolean {
+  const stack: unknown[] = [value];
+  while (stack.length) {
+    const v = stack.pop();
+    if (typeof v === 'string') {
+      if (v.includes('\u0000')) return true;
+    } else if (v && typeof v === 'object') {
+      for (const [k, x] of Object.entries(v)) {
+        if (k.includes('\u0000')) return true;
+        stack.push(x);
+      }
+    }
+  }
+  return false;
 }
 
 /** Whether a parsed JSON value nests deeper than `max` (checked without recursion). */

@@ -181,6 +181,14 @@ describe('direct reads of player records', () => {
     ['a where on a hidden field', () => ({ where: { name: `${prefix}me`, logincheckid: 'secret-check' } })],
     ['a where on a hidden field beside a declared one', () => ({ where: { user: ptr(me), ban_reason: { $ne: 'x' } } })],
     ['a sort by a hidden field', () => ({ where: { user: ptr(me) }, order: '-level,lastfight' })],
+  ])('%s is refused in front of both, with Parse Server’s answer', async (_case, params) => {
+    for (const throughParse of [false, true]) {
+      const a = await find(params(), me.sessionToken, throughParse, HUMAN);
+      expect({ status: a.status, json: a.json, byParse: a.byParse }).toEqual({ status: 400, json: { code: 119, error: 'Permission denied' }, byParse: false });
+    }
+  });
+
+  it.each<[string, () => Record<string, unknown>]>([
     ['keys naming a hidden field', () => ({ where: { user: ptr(me) }, keys: 'name,logincheckid' })],
     ['a nested key', () => ({ where: { user: ptr(me) }, keys: 'item0.name' })],
     ['an include', () => ({ where: { user: ptr(me) }, include: 'item0' })],

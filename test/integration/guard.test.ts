@@ -57,6 +57,26 @@ describe('hostile requests', () => {
     ['the banned players, best first', 'GET', `classes/${T1.human}?where=${q({ band: 0 })}&order=-map_big&limit=1000`, undefined, 400, 102],
     ['the board with every slot included', 'GET', `classes/${T1.human}?where=${q({ band: { $ne: 0 } })}&order=-map_big&limit=1000&include=item0,item1,item2`, undefined, 400, 102],
     ['every item in a state', 'GET', `classes/${T1.bag}?where=${q({ state: '背包' })}&limit=1000`, undefined, 400, 102],
+    // Parse Server's database adapter writes SQL it cannot run for a null in a list.
+    ['a null in an $in list', 'GET', `classes/${T1.human}?where=${q({ name: 'x', level: { $in: [null] } })}`, undefined, 400, 102],
+    ['a null beside a value in a $nin list', 'GET', `classes/${T1.human}?where=${q({ name: 'x', level: { $nin: [null, 1] } })}`, undefined, 400, 102],
+    ['a date in a not-equal', 'GET', `classes/${T1.human}?where=${q({ name: 'x', updatedAt: { $ne: { __type: 'Date', iso: '2020-01-01T00:00:00.000Z' } } })}`, undefined, 400, 102],
+    ['a date in an $in list', 'GET', `classes/${T1.human}?where=${q({ name: 'x', createdAt: { $in: [{ __type: 'Date', iso: '2020-01-01T00:00:00.000Z' }] } })}`, undefined, 400, 102],
+    // Beside keys in the headers, Parse Server takes the SDK's body keys for fields or query options.
+    ['SDK keys in the body of a read sent with header keys', 'POST', 'classes/skills', JSON.stringify({ _method: 'GET', _ApplicationId: 'idle-rpg', _ClientVersion: 'js8.0.0' }), 403, 119],
+    ['a session in the body of a row read sent with header keys', 'POST', `classes/${T1.human}/abc`, JSON.stringify({ _method: 'GET', _SessionToken: 'r:abc' }), 403, 119],
+    ['SDK keys in the body of a sign-up sent with header keys', 'POST', 'users', JSON.stringify({ username: 'meta1@test.example', password: 'secret123', _InstallationId: 'x' }), 403, 119],
+    // The database stores no NUL character, and reads no date outside its range or of another form.
+    ['a NUL in a read value', 'GET', `classes/${T1.human}?where=${q({ name: 'a\u0000b' })}`, undefined, 400, 107],
+    ['a NUL in a quoted pattern', 'POST', `classes/${T1.trad}`, JSON.stringify({ _method: 'GET', where: { state: '交易中', name: { $regex: '\\Qa\u0000\\E' } } }), 400, 107],
+    ['a NUL in a pointer', 'GET', `classes/${T1.bag}?where=${q({ user: { __type: 'Pointer', className: '_User', objectId: 'a\u0000' } })}`, undefined, 400, 107],
+    ['a NUL in a row id', 'GET', `classes/${T1.human}/a%00`, undefined, 400, 107],
+    ['a NUL in a log-in address', 'POST', 'login', JSON.stringify({ username: 'a\u0000@test.example', password: 'secret123' }), 400, 107],
+    ['a NUL in a reset address', 'POST', 'requestPasswordReset', JSON.stringify({ email: 'a\u0000@test.example' }), 400, 107],
+    ['a NUL in a partner id', 'POST', 'users', JSON.stringify({ authData: { 5816: { id: 'a\u0000', access_token: 'b' } } }), 400, 107],
+    ['a date before the first year', 'GET', `classes/${T1.human}?where=${q({ name: 'x', updatedAt: { $gt: { __type: 'Date', iso: '-271821-04-20T00:00:00.000Z' } } })}`, undefined, 400, 102],
+    ['a date past the last year', 'GET', `classes/${T1.human}?where=${q({ name: 'x', updatedAt: { $lt: { __type: 'Date', iso: '+275760-09-13T00:00:00.000Z' } } })}`, undefined, 400, 102],
+    ['a year for a date', 'GET', `classes/${T1.human}?where=${q({ name: 'x', updatedAt: { $lt: { __type: 'Date', iso: '2020' } } })}`, undefined, 400, 102],
   ])('%s', async (_what, method, path, body, status, code) => {
     const a = await makeAccount();
     const r = await raw(method, path, body, a);
@@ -97,6 +117,28 @@ describe('hostile requests', () => {
       expect((await raw('GET', `classes/${table}?where=${q(where)}`, undefined, a)).status).toBe(400);
     }
     // Parse Server writes its logs as it goes: give it a moment.
+    await new Promise((r) => setTimeout(r, 300));
+    expect(errorLog()).toBe(before);
+  });
+
+  it('refuses a read that filters or sorts on a hidden field as Parse Server does, without an error in the log', async () => {
+    const a = await makeAccount();
+    const hero = await makeHero(a);
+    const logs = path.join(inject('dataDir'), 'logs');
+    const errorLog = () => readdirSync(logs).filter((f) => f.startsWith('parse-server.err')).reduce((n, f) => n + statSync(path.join(logs, f)).size, 0);
+    const before = errorLog();
+    const one = { objectId: hero.objectId };
+    for (const address of [
+      `classes/${T1.human}?where=${q({ ...one, logincheckid: 'x'.repeat(15) })}`,
+      `classes/${T1.human}?where=${q({ ...one, lastfight: { $gt: 0 } })}`,
+      `classes/${T1.human}?where=${q({ ...one, fightstate: { $exists: true } })}`,
+      `classes/${T1.human}?where=${q({ $or: [one, { ...one, ban_reason: { $ne: 'x' } }] })}`,
+      `classes/${T1.human}?where=${q(one)}&order=name_skeleton`,
+      `classes/${T1.human}?where=${q(one)}&order=name,-ban_until`,
+    ]) {
+      const r = await raw('GET', address, undefined, a);
+      expect([address, r.status, JSON.parse(r.text).code]).toEqual([address, 400, 119]);
+    }
     await new Promise((r) => setTimeout(r, 300));
     expect(errorLog()).toBe(before);
   });
