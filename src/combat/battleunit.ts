@@ -53,8 +53,8 @@ export class BattleUnit extends BattleUnitUI {
     // Numbers moved aside stay off the names and life bars of every monster on show, this one's included.
     keepNumbersOff(this.showtab, () => {
       const marks = this.neighbours().flatMap((u) => [u.m_name, u.m_hp].filter((n) => n.visible).map(stageBox));
-      const map = (gamestate.player_ui as { map?: Node } | undefined)?.map;
-      return map ? { marks, area: stageBox(map) } : { marks };
+      const view = gamestate.player_ui as { numberArea?: () => Box } | undefined;
+      return view?.numberArea ? { marks, area: view.numberArea() } : { marks };
     });
   }
 

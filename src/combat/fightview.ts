@@ -6,7 +6,7 @@ import { gamestate, notice, registerClass } from '../shell/state';
 import { playeruiUI } from '../ui/combat/fightviewUI';
 import { BattleUnit, stageBox, UNIT_POOL, type LogHost } from './battleunit';
 import { Bullet_p, BULLET_POOL, type Point } from './bullet';
-import { HERO_NUMBERS, keepNumbersOff, showNumber } from './damagenumbers';
+import { HERO_NUMBERS, keepNumbersOff, showNumber, type Box } from './damagenumbers';
 import { FightLoop } from './fightloop';
 import { heroTickPeriod, monsterCountOf, monsterTrack, whole, type fightlogline, type fightrecord } from './fightrecord';
 import { classLook, heroStrip, monsterSkillStrip, plainHit, skillEffect, wingStrip, type HeroClassLook } from './heroclass';
@@ -74,7 +74,16 @@ export class Playerui extends playeruiUI {
     this.chibang.play(0, true);
     this.orb(this.h_hp, 100);
     this.orb(this.h_mp, 100);
-    keepNumbersOff(this.showtab, () => ({ marks: [], area: stageBox(this.map) }));
+    keepNumbersOff(this.showtab, () => ({ marks: [], area: this.numberArea() }));
+  }
+
+  /** Where damage numbers may rise: the map picture down to the skill bar, whose orb rings reach above it. */
+  numberArea(): Box {
+    const area = stageBox(this.map);
+    const bar = this.getChildByName('playerItemUI');
+    if (!bar) return area;
+    const top = Math.min(...bar.children.map((c) => stageBox(c).y0), stageBox(bar).y0);
+    return { ...area, y1: Math.min(area.y1, top) };
   }
 
   // ---------------------------------------------------------------- the loop's entry points

@@ -274,7 +274,7 @@ describe('damage numbers', () => {
     ['three monsters', (x) => monsterCountOf(x.record) === 3, EVEN],
     ['one monster hit twice a second', (x) => monsterCountOf(x.record) === 1 && x.durationMs > 6000, FAST],
   ];
-  it.each(fights)('over %s and the hero stay on the map, off the names and life bars, and never cover others of their own, all through the fight', (_, pred, hero) => {
+  it.each(fights)('over %s and the hero stay on the map above the skill bar, off the names and life bars, and never cover others of their own, all through the fight', (_, pred, hero) => {
     let checked = 0;
     for (const seed of [1, 40, 80]) {
       s = fightScene();
@@ -288,13 +288,15 @@ describe('damage numbers', () => {
       for (let t = 0; t < o.durationMs && ends.length === 0; t += 50) {
         timer.advance(50);
         const marks = shown.filter((u) => u.parent).flatMap((u) => [rectOf(u.m_name), rectOf(u.m_hp)]);
-        const map = rectOf(s.view.map);
+        // The map picture, down to the skill bar and the orb rings that reach above it.
+        const bar = s.view.getChildByName('playerItemUI')!;
+        const map = { ...rectOf(s.view.map), y1: Math.min(rectOf(s.view.map).y1, ...[bar, ...bar.children].map((n) => rectOf(n).y0)) };
         for (const holder of [...shown.map((u) => u.showtab), s.view.showtab]) {
           const rs = (holder.children as Clip[]).map((c) => [c.value, numberRect(c)] as const);
           rs.forEach(([value, r], i) => {
             checked++;
             if (holder !== s.view.showtab) expect(marks.filter((m) => overlap(r, m)), `seed ${o.seed} at ${t} ms: ${value}`).toEqual([]);
-            expect([r.x0 >= map.x0, r.x1 <= map.x1, r.y0 >= map.y0, r.y1 <= map.y1], `seed ${o.seed} at ${t} ms: ${value} on the map`).toEqual([true, true, true, true]);
+            expect([r.x0 >= map.x0, r.x1 <= map.x1, r.y0 >= map.y0, r.y1 <= map.y1], `seed ${o.seed} at ${t} ms: ${value} on the map above the skill bar`).toEqual([true, true, true, true]);
             for (const [other, q] of rs.slice(i + 1)) expect(overlap(r, q), `seed ${o.seed} at ${t} ms: ${value} and ${other}`).toBe(false);
           });
         }
