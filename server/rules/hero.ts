@@ -82,10 +82,12 @@ export interface HeroFigures {
   reflect: number;
   freezeChance: number;
   stunChance: number;
-  /** Drop chance increase, percent (attribute points). */
+  /** Drop chance increase, percent (attribute points and wings). */
   dropBonus: number;
-  /** Experience increase, percent (powers and attribute points). */
+  /** Experience increase, percent (powers, attribute points and wings). */
   expBonus: number;
+  /** Gold increase, percent (wings). */
+  goldBonus: number;
   /** The situational powers in force; absent means none. */
   powers?: FightPowers;
 }
@@ -139,12 +141,24 @@ export function powerList(h: HeroRecord): number[] {
   return out;
 }
 
-export function shareFactor(h: HeroRecord, now: number): number {
+/** The wings in force now: 0 none (or run out), 1 small, 2 big. */
+function wingsNow(h: HeroRecord, now: number): 0 | 1 | 2 {
   const until = num(h.fly_data);
-  if (until === 0 || until <= now) return 0.7;
+  if (until === 0 || until <= now) return 0;
   const fly = num(h.fly);
-  return fly === 0 ? 0.7 : fly === 1 ? 0.9 : 1;
+  return fly === 1 ? 1 : fly === 2 ? 2 : 0;
 }
+
+export function shareFactor(h: HeroRecord, now: number): number {
+  return [0.7, 0.9, 1][wingsNow(h, now)];
+}
+
+/** What the wings' panel promises, in percent: experience and gold, and every drop chance. */
+export const WING_BONUS = [
+  { reward: 0, drops: 0 },
+  { reward: 50, drops: 50 },
+  { reward: 150, drops: 100 },
+] as const;
 
 export function armourCut(armour: number, job: number, dianfArmour: number): number {
   const k = job === 1 ? 2.8 : 1.5;
@@ -190,6 +204,7 @@ export function heroFigures(h: HeroRecord, now: number): HeroFigures {
   const lent = Array.isArray(h.cqarray_jc) ? h.cqarray_jc.filter((x): x is number => typeof x === 'number') : [];
   const hasOrLent = (id: number): boolean => has(id) || lent.includes(id);
   const share = shareFactor(h, now);
+  const wings = WING_BONUS[wingsNow(h, now)];
   const gems = gemTotal(h, job);
   const main = mainAttr(h, job);
   const effects = powersInForce(powers, lent);
@@ -314,8 +329,9 @@ export function heroFigures(h: HeroRecord, now: number): HeroFigures {
     reflect: Math.round(reflect),
     freezeChance: Math.min(100, freezeChance),
     stunChance: Math.min(100, stunChance),
-    dropBonus: at(h.dianf, 10),
-    expBonus: at(h.dianf, 9) + (experience ? experience.percent : 0),
+    dropBonus: at(h.dianf, 10) + wings.drops,
+    expBonus: at(h.dianf, 9) + (experience ? experience.percent : 0) + wings.reward,
+    goldBonus: wings.reward,
     powers: fp,
   };
 }

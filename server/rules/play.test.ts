@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { playFight, BIG_REWARD_TIMES, runProgress, type PlayHero } from './play';
 import type { MapKind } from './encounter';
+import { heroFigures } from './hero';
 
 const strong: PlayHero = { job: 1, level: 30, LL: 300, HP: 50000, MP: 500, HJ: 5000, speed: 2, crit: 30, critdamage: 200, damage2: 2000, resistance: 50, secmp: 10 };
 const weak: PlayHero = { job: 2, level: 1, MJ: 1, HP: 10, MP: 0, speed: 0.5, damage2: 1 };
@@ -84,4 +85,24 @@ describe('a won fight with a full bag', () => {
     expect((full.record[10] as unknown[])[0]).toBe('空');
     expect([full.gold, full.exp]).toEqual([withRoom.gold, withRoom.exp]);
   });
+});
+
+describe('wings', () => {
+  const now = 1_000_000;
+  it.each([
+    ['small wings', 1, now + 1, 1.5, 50],
+    ['big wings', 2, now + 1, 2.5, 100],
+    ['wings run out', 2, now, 1, 0],
+  ])('%s raise experience, gold and every drop chance as their panel says', (_what, fly, until, times, drops) => {
+    const plain = playFight({ kind: 'small', floor: 5, hero: strong, now, seed: findSeed(), rate: 1 });
+    const winged = playFight({ kind: 'small', floor: 5, hero: { ...strong, fly, fly_data: until }, now, seed: findSeed(), rate: 1 });
+    expect(winged.outcome).toBe(plain.outcome);
+    expect(winged.gold).toBeCloseTo(plain.gold * times, -1);
+    expect(winged.exp).toBeCloseTo(plain.exp * times, -1);
+    expect(heroFigures({ ...strong, fly, fly_data: until }, now).dropBonus - heroFigures(strong, now).dropBonus).toBe(drops);
+  });
+
+  function findSeed(): number {
+    for (let seed = 1; ; seed++) if (playFight({ kind: 'small', floor: 5, hero: strong, now, seed, rate: 1 }).outcome === 'won') return seed;
+  }
 });

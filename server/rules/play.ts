@@ -107,7 +107,7 @@ export function playFight(input: PlayInput): PlayOutput {
       } else {
         out.platinum += Math.round(GOBLIN_PLATINUM[floorIdx] * Math.max(1, input.rate) * share);
       }
-      out.gold += Math.round(monsterGold(lvl) * GOBLIN_GOLD_TIMES * share);
+      out.gold += Math.round(monsterGold(lvl) * GOBLIN_GOLD_TIMES * share * (1 + figures.goldBonus / 100));
     });
     out.level = addExperience(levelStart(input.hero), 0);
     const reward: GoblinReward = [out.platinum, out.gold, out.shards, out.keys];
@@ -122,7 +122,7 @@ export function playFight(input: PlayInput): PlayOutput {
     const rankSum = foes.reduce((a, f) => a + RANK_TIMES[f.rank], 0);
     // Each dying monster shows the reward slot once, so the slot holds one monster's share.
     perExp = Math.round((monsterExp(lvl) * rankSum * times * (1 + figures.expBonus / 100)) / n);
-    perGold = Math.round((monsterGold(lvl) * rankSum * times) / n);
+    perGold = Math.round((monsterGold(lvl) * rankSum * times * (1 + figures.goldBonus / 100)) / n);
     out.exp = perExp * n;
     out.gold = perGold * n;
     const elites = foes.filter((f) => f.rank === 'elite').length;

@@ -22,6 +22,7 @@ export function heroOf(o: Partial<HeroFigures> = {}): HeroFigures {
     stunChance: 0,
     dropBonus: 0,
     expBonus: 0,
+    goldBonus: 0,
     ...o,
   };
 }
