@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dialogManager } from '../engine';
+import { dialogManager, type Node } from '../engine';
 import { gamestate, type human, type item, type loading } from '../shell/state';
 import { freshHeadless } from '../shell/state/testing/headless';
 
@@ -126,6 +126,23 @@ describe('hero sheet', () => {
     expect([sheet.zb_box1.visible, sheet.dec0.visible, sheet.p_14.text]).toEqual([false, false, '1000']);
     sheet.show_close.event('click');
     expect([gamestate.show_switch, sheet.skills.visible, sheet.showother.visible, sheet.zb_box1.visible, sheet.dec1.visible]).toEqual([true, true, false, true, true]);
+  });
+
+  it('a held set card on another player\'s sheet lies over the header box, its set lines readable', () => {
+    sheet.showinfo([record({ name: '别人' })], bag, top, sheet);
+    sheet.zb_box0.event('mousedown');
+    const box = (n: Node) => {
+      const a = n.localToGlobal({ x: 0, y: 0 });
+      const b = n.localToGlobal({ x: n.width, y: n.height });
+      return { x0: a.x, y0: a.y, x1: b.x, y1: b.y };
+    };
+    const overlap = (a: ReturnType<typeof box>, b: ReturnType<typeof box>) => a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;
+    const kids = sheet.children;
+    for (const held of [sheet.item_box_pt, sheet.green]) {
+      const over = kids.slice(kids.indexOf(held) + 1).filter((k) => k.visible && overlap(box(k), box(held)) && k !== sheet.green);
+      expect(over.map((k) => (k === sheet.showother ? 'the header box' : k.name || k.constructor.name))).toEqual([]);
+    }
+    expect(overlap(box(sheet.green), box(sheet.showother))).toBe(true);
   });
 
   it('the caption holds the longest hero name (six characters) inside the header box', () => {

@@ -137,9 +137,7 @@ export class zbjnuiUI extends View {
       { type: 'Label', compId: 3, props: { var: 'human_job', x: 600, y: 237, width: 116, height: 30, fontSize: 25, font: 'SimHei', color: '#b2b2b2', align: 'center', text: '' } },
       ...slotBoxes(HERO_SLOT_PLACES),
       skillArea(),
-      figurePanel(25, 225),
-      itemCard(25, 229),
-      setBox(),
+      // Under the held card and its set box, whose lower lines reach into the header.
       {
         type: 'Box', compId: 4, props: { var: 'showother', x: 151, y: 878, width: 482, height: 399, visible: false },
         child: [
@@ -148,6 +146,9 @@ export class zbjnuiUI extends View {
           { type: 'Button', compId: 8, props: { var: 'show_close', x: 140, y: 165, width: 176, height: 55, label: '关闭', ...BUTTON2 } },
         ],
       },
+      figurePanel(25, 225),
+      itemCard(25, 229),
+      setBox(),
     ],
   };
 
