@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { openBrowser, settle, shots, until } from './page-helpers';
 import { closeLoginNotice, drawnTexts, enterGame, forgetDrawn, openGamePage, reenter } from './session';
-import { closeSql, makeAccount, makeHero, sql } from '../integration/helpers';
+import { call, closeSql, insertRow, makeAccount, makeHero, sql } from '../integration/helpers';
 
 let browser: Browser;
 let page: Page;
@@ -24,6 +24,8 @@ function admin(...argv: string[]): string {
 
 /** Stage points (the stage fills the 750 × 1334 page exactly). */
 const at = {
+  // The middle of the chest slot on the hero sheet.
+  chestSlot: [514, 418],
   mail: [285, 175],
   invite: [482, 175],
   outside: [20, 1300],
@@ -98,6 +100,14 @@ describe('notices, mail, rankings and invitations in the browser', () => {
     const rival = await makeAccount();
     const top = await makeHero(rival, { zone: Number(zone), job: 2 });
     await sql(`UPDATE "${table}" SET "map_big" = 120, "level" = 60, "level_t" = 99 WHERE "objectId" = $1`, [top.objectId]);
+    // The rival wears a set chest, whose card's set lines reach down into the read-only header.
+    const t = top.tables;
+    const chest = await insertRow(t.bag, {
+      user: rival.id, name: '神罚法袍', type: 0, level: 10, job: 2, qualityid: 4, ident: 1, lock: 0, state: '背包', price: 0, fumo: 0, trad_times: 0,
+      cq_id: 102, desc: '神罚之城[天罚套装]', green: ['10%机率使怪物瘫痪', '雷元素伤害提高50%', '对瘫痪怪物伤害提高100%'], itemarr: [{ hj: 80 }],
+    });
+    const wearing = { db_human: t.human, db_bag: t.bag, db_diamond: t.diamond, db_follow: t.follow, db_trad: t.trad };
+    expect(await call(rival, 'takeon', { db_cuser: 'true', human_objectId: top.objectId, itemid: chest.objectId, player: top.objectId, type: 'item0', x: '未装备', ...wearing })).toBe(true);
     expect(admin('mail', '--zone', zone, '--player', hero.name, '--goods', '1级红宝石', '--count', '2')).toContain(`mailed 2 × 1级红宝石 to ${hero.name}`);
 
     await reenter(page, table, hero.objectId);
@@ -137,6 +147,11 @@ describe('notices, mail, rankings and invitations in the browser', () => {
     await tap(at.firstRowShow);
     await sees('the rival hero', `您正在查看${top.name}的装备`);
     await shot('rival-hero');
+    await page.mouse.move(...(at.chestSlot as [number, number]));
+    await page.mouse.down();
+    await sees('the rival\'s set card', '神罚之城[天罚套装]', '对瘫痪怪物伤害提高100%');
+    await shot('rival-set-card');
+    await page.mouse.up();
     await forgetDrawn(page);
     await tap(at.showClose);
     // The sheet names no hero: its class shows whose it is (the rival is a 猎魔人, the own hero a 魔法师).
