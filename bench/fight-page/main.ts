@@ -1,15 +1,18 @@
-// The busiest fight scene for the render benchmark: the map screen with the fight view playing
-// four-monster great-realm records (projectiles, damage numbers and skill effects in flight), on
-// the game's own art, driven by the stage's frame loop. Records come from the bench script.
+// The busiest fight scenes for the render benchmark: the map screen with the fight view playing
+// the records the bench script sends (projectiles, damage numbers and skill effects in flight), on
+// the game's own art, driven by the stage's frame loop.
 import { timer, type Node } from '../../src/engine/index';
 import { mountStage } from '../../test/e2e/pages/stage';
 import { gamestate } from '../../src/shell/state/gamestate';
 import { Playerui } from '../../src/combat/fightview';
 import { maiguui2 } from '../../src/combat/mapscreen';
 import type { fightrecord } from '../../src/combat/fightrecord';
+import { numbersInFlight } from '../../src/combat/damagenumbers';
 
 interface Timings {
   fight: number[];
+  /** Damage numbers rising at each timed frame. */
+  numbers: number[];
   blit: number[];
   still: { drawn: number; nodes: number };
   nodes: number;
@@ -66,6 +69,7 @@ async function boot() {
         view.loop.afterLoss = soon;
         load();
         const fight: number[] = [];
+        const numbers: number[] = [];
         const blit: number[] = [];
         const ctx = canvas.getContext('2d')!;
         const snapshot = document.createElement('canvas');
@@ -76,6 +80,7 @@ async function boot() {
             const t0 = performance.now();
             step(now);
             fight.push(performance.now() - t0);
+            numbers.push(numbersInFlight());
           } else {
             // The cheapest possible frame: the whole stage as one picture.
             if (n === frames) {
@@ -100,7 +105,7 @@ async function boot() {
             renderer.render(stage, stage.fit);
             const before = stage.revision;
             renderer.render(stage, stage.fit);
-            resolve({ fight, blit, still: { drawn: stage.revision === before ? renderer.stats.drawn : -1, nodes: renderer.stats.nodes }, nodes: countNodes(stage) });
+            resolve({ fight, numbers, blit, still: { drawn: stage.revision === before ? renderer.stats.drawn : -1, nodes: renderer.stats.nodes }, nodes: countNodes(stage) });
           }
         };
       }),
