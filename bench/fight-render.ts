@@ -69,7 +69,7 @@ async function main(): Promise<number> {
     await page.waitForFunction(() => (window as unknown as { __bench?: unknown }).__bench !== undefined, null, { timeout: 90000 });
     const boot = await page.evaluate(() => (window as unknown as { __bench: { ready: boolean; error?: string } }).__bench);
     if (!boot.ready) throw new Error(`bench page failed: ${boot.error}`);
-    type R = { fight: number[]; numbers: number[]; blit: number[]; still: { drawn: number; nodes: number }; nodes: number };
+    type R = { fight: number[]; numbers: number[]; blit: number[]; pool: Record<string, { taken: number; made: number }>; placing: { count: number; ms: number; maxMs: number }; still: { drawn: number; nodes: number }; nodes: number };
     const run = (frames: number, records: unknown[][]) =>
       page.evaluate(([f, r]) => (window as unknown as { __bench: { run(n: number, r: unknown[]): Promise<R> } }).__bench.run(f as number, r as unknown[]), [frames, records] as const);
     let ok = true;
@@ -90,7 +90,9 @@ async function main(): Promise<number> {
       console.log(`fight bench: ${scene.name}, ${FRAMES} frames at 750 × 1334, ${r.nodes} nodes in the tree`);
       console.log(`  update+draw per frame   median ${f(median)} ms   p95 ${f(p95)} ms   max ${f(fight.at(-1) ?? NaN)} ms`);
       console.log(`  whole-stage blit        median ${f(blitMedian)} ms   p95 ${f(quantile(blit, 0.95))} ms   → fight frame / blit ${(median / Math.max(1e-3, blitMedian)).toFixed(1)} ×`);
-      console.log(`  damage numbers rising   mean ${mean.toFixed(1)}, at most ${Math.max(0, ...r.numbers)}`);
+      console.log(`  damage numbers rising   mean ${mean.toFixed(1)}, at most ${Math.max(0, ...r.numbers)}; ${r.placing.count} shown, placing one ${(r.placing.ms / Math.max(1, r.placing.count)).toFixed(3)} ms on average, at most ${r.placing.maxMs.toFixed(1)} ms (${((100 * r.placing.ms) / Math.max(1e-9, r.fight.reduce((a, b) => a + b, 0))).toFixed(0)} % of the frames' time)`);
+      const pools = Object.entries(r.pool).sort(([a], [b]) => a.localeCompare(b)).map(([sign, c]) => `${sign} ${c.made}/${c.taken}`);
+      console.log(`  made anew / taken from the pool   ${pools.join(', ')}`);
       console.log(`  a frame in which nothing moved drew ${r.still.drawn < 0 ? 'after a change (the tree moved)' : `${r.still.drawn} of ${r.still.nodes} nodes`}`);
       console.log(`  budget: median < ${budget.median} ms, p95 < ${budget.p95} ms → ${sceneOk ? 'within budget' : 'OVER BUDGET'}`);
     }
