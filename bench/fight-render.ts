@@ -89,7 +89,7 @@ async function main(): Promise<number> {
       const mean = r.numbers.reduce((a, b) => a + b, 0) / Math.max(1, r.numbers.length);
       console.log(`fight bench: ${scene.name}, ${FRAMES} frames at 750 × 1334, ${r.nodes} nodes in the tree`);
       console.log(`  update+draw per frame   median ${f(median)} ms   p95 ${f(p95)} ms   max ${f(fight.at(-1) ?? NaN)} ms`);
-      console.log(`  whole-stage blit        median ${f(blitMedian)} ms   p95 ${f(quantile(blit, 0.95))} ms   → fight frame / blit ${(median / Math.max(1e-3, blitMedian)).toFixed(1)} ×`);
+      console.log(`  whole-stage blit        median ${f(blitMedian)} ms   p95 ${f(quantile(blit, 0.95))} ms   → ${blitMedian > 0 ? `fight frame / blit ${(median / blitMedian).toFixed(1)} ×` : "the blit's median below the page clock's step"}`);
       console.log(`  damage numbers rising   mean ${mean.toFixed(1)}, at most ${Math.max(0, ...r.numbers)}; ${r.placing.count} shown, placing one ${(r.placing.ms / Math.max(1, r.placing.count)).toFixed(3)} ms on average, at most ${r.placing.maxMs.toFixed(1)} ms (${((100 * r.placing.ms) / Math.max(1e-9, r.fight.reduce((a, b) => a + b, 0))).toFixed(0)} % of the frames' time)`);
       const pools = Object.entries(r.pool).sort(([a], [b]) => a.localeCompare(b)).map(([sign, c]) => `${sign} ${c.made}/${c.taken}`);
       console.log(`  made anew / taken from the pool   ${pools.join(', ')}`);
