@@ -11,7 +11,8 @@
  * BENCH_NODE_ARGS (Node options of the server's processes), BENCH_PLAYERS (default 200), BENCH_ONLY (scenario names, comma-separated), WORKERS (server processes; default one per core up to 8), BENCH_PROFILE (a folder: CPU profile of the server), BENCH_CLOCK_SPEED (how much faster the game clock runs; default 30). Results also go to bench/out/server-<time>.json.
  *
  * The rates are run twice in the same server; the resident memory of every worker is printed after
- * each pass (budget: under 250 MB, the second within 10 % of the first).
+ * each pass (budget: under 250 MB, the second within 10 % of the first), and the p99 of "fight" at
+ * 1,000/s (budget: under 30 ms) and of the item, crafting and market scenarios at 500/s (under 25 ms).
  * BENCH_BIG=<n> (e.g. 300000; off by default, seeding takes a while): before the load, "fight" and
  * the leaderboard view are timed on the small tables, then n players with as many sessions (and bag
  * items, gem stacks and listings) are seeded and the same is timed again (budgets: fight within
@@ -35,6 +36,14 @@ const ONLY = process.env.BENCH_ONLY?.split(',').map((x) => x.trim());
 const FIGHT_CLOCK_SPEED = process.env.BENCH_CLOCK_SPEED ?? '30';
 const BIG = Number(process.env.BENCH_BIG ?? 0);
 const memoryBudget = { mb: 250, drift: 0.1 };
+/** p99 budgets (ms) of the scenarios at the offered rate each is judged at, in either pass. */
+const latencyBudgets = [
+  { scenario: 'fight', rate: 1000, p99: 30 },
+  { scenario: 'takeon+takeoff', rate: 500, p99: 25 },
+  { scenario: 'crafting', rate: 500, p99: 25 },
+  { scenario: 'market search', rate: 500, p99: 25 },
+  { scenario: 'trad_buy', rate: 500, p99: 25 },
+];
 const TIMEOUT_MS = 10_000;
 /** Stop raising the rate once a run's p99 is beyond this. */
 const GIVE_UP_P99_MS = 2000;
@@ -317,6 +326,16 @@ async function main(): Promise<void> {
   for (const r of second.filter((x) => x.scenario !== 'bench_ping')) {
     const ping = second.find((x) => x.scenario === 'bench_ping' && x.rate === r.rate);
     console.log(`  ${r.scenario.padEnd(18)} @${r.rate}/s  p50 ${fmt(r.p50)}  p99 ${fmt(r.p99)}  errors ${r.errors} | ping p99 ${fmt(ping?.p99 ?? NaN)}`);
+  }
+  console.log('\nlatency budgets (p99, first / second pass):');
+  for (const b of latencyBudgets) {
+    const passes = [results, second].map((rs) => rs.find((r) => r.scenario === b.scenario && r.rate === b.rate));
+    if (passes.some((r) => !r)) {
+      console.log(`  ${b.scenario.padEnd(18)} @${b.rate}/s  not run`);
+      continue;
+    }
+    const ok = passes.every((r) => r!.p99 < b.p99 && r!.errors === 0);
+    console.log(`  ${b.scenario.padEnd(18)} @${b.rate}/s  ${passes.map((r) => `${r!.p99.toFixed(1)} ms${r!.errors ? ` (${r!.errors} errors)` : ''}`).join(' / ')} (budget < ${b.p99} ms) → ${ok ? 'within budget' : 'OVER BUDGET'}`);
   }
   const [m1 = [], m2 = []] = memory;
   const drift = m1.length && m2.length ? Math.max(...m2.map((v, i) => Math.abs(v - (m1[i] ?? v)) / (m1[i] ?? v))) : NaN;

@@ -1,6 +1,6 @@
 /**
- * The crafting bench: each player in turn sets a gem into its weapon's socket, takes it out again and
- * pays an enchant roll of the same weapon, so every call locks the player, the item and (for gems)
+ * The crafting bench: each player in turn sets a gem into its weapon's socket, takes it out again (the
+ * gem is lost) and pays an enchant roll of the same weapon, so every call locks the player, the item and (for gems)
  * the stack, and writes them.
  */
 import type { BenchContext, BenchPlayer, Scenario } from '../scenario';
@@ -15,6 +15,8 @@ interface Crafter extends BenchPlayer {
 }
 
 const GEM = '1级红宝石';
+/** A gem taken out is lost (unless a power keeps it): a stack for every round the rate ladder can send. */
+const GEMS = 1_000_000;
 
 async function crafters(ctx: BenchContext, count: number): Promise<Crafter[]> {
   const players = await ctx.players(count);
@@ -31,8 +33,8 @@ async function crafters(ctx: BenchContext, count: number): Promise<Crafter[]> {
     );
     await ctx.sql(`DELETE FROM "diamond_1" WHERE "user" = $1 AND "name" = $2`, [p.accountId, GEM]);
     await ctx.sql(
-      `INSERT INTO "diamond_1" ("objectId", "createdAt", "updatedAt", "user", "name", "num", "level") VALUES (substr(md5(random()::text), 1, 10), now(), now(), $1, $2, 1, 1)`,
-      [p.accountId, GEM],
+      `INSERT INTO "diamond_1" ("objectId", "createdAt", "updatedAt", "user", "name", "num", "level") VALUES (substr(md5(random()::text), 1, 10), now(), now(), $1, $2, $3, 1)`,
+      [p.accountId, GEM, GEMS],
     );
     out.push({ ...p, itemId: String(item.objectId), step: 0, rolls: 0, last: Promise.resolve() });
   }
