@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { reducedLevel, rolledLevel, rollDrop } from './drops';
+import { makeItem, reducedLevel, rolledLevel, rollDrop, rollFigures } from './drops';
 import { makeRng } from './random';
 
 describe('drops with a full bag', () => {
@@ -40,5 +40,15 @@ describe('the level reduction', () => {
       expect(item.level + less).toBeLessThanOrEqual(floor + 1);
     }
     expect(reduced).toBeGreaterThan(0);
+  });
+
+  it('an item that cannot be lowered never carries a reduction, whatever it rolls', () => {
+    for (let seed = 1; seed <= 2000; seed++) {
+      const quality = 2 + (seed % 3);
+      const item = makeItem(1, quality, 1 + (seed % 3), makeRng(seed), seed % 2 === 0);
+      expect(item.itemarr[0].lesslevel, `seed ${seed}`).toBeUndefined();
+      // A five-power roll at level 1 still fills all five.
+      expect(Object.keys(rollFigures(5, 1, 3, 1, makeRng(seed))).length).toBe(5);
+    }
   });
 });

@@ -123,7 +123,9 @@ export function rollFigures(type: number, level: number, quality: number, job: n
   } else if (ARMOUR_TYPES.has(type)) {
     f.hj = Math.round((10 + level * 8) * mult * rng.range(0.9, 1.1));
   }
-  const keys = [...AFFIX_KEYS];
+  // An item that cannot be lowered (level 1 or below) would carry a reduction cut to 0, a power that
+  // does nothing: it rolls another one instead.
+  const keys = level > 1 ? [...AFFIX_KEYS] : AFFIX_KEYS.filter((k) => k !== 'lesslevel');
   const n = AFFIXES[quality] + (ancient ? 1 : 0);
   for (let a = 0; a < n && keys.length > 0; a++) {
     const key = keys.splice(rng.int(0, keys.length - 1), 1)[0];
