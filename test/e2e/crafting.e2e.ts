@@ -3,11 +3,11 @@
 // the map screen's button does) extracting a power and refining a weapon; a quest exchange handed in.
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { collectProblems, holdFights, openBrowser, recordDrawnTexts, settle, shots, startScreen, trackRequests, typeAt, until } from './page-helpers';
+import { closeServedPage, openServedPage, settle, shots, startScreen, tapPoint, typeAt, until, type ServedPage } from './page-helpers';
 import { frameReady } from './session';
-import { servePages, type Served } from './pages/serve';
+import type { Served } from './pages/serve';
 import { closeSql, insertRow, makeAccount, makeHero, sql } from '../integration/helpers';
 import { SERVER_SEEDS } from '../../server/data/servers';
 import { powerById } from '../../server/data/powers';
@@ -23,21 +23,17 @@ interface CraftingHook {
 }
 declare const window: { __crafting: CraftingHook; __drawn: Set<string> };
 
-let browser: Browser;
+let opened: ServedPage | undefined;
 let page: Page;
 let served: Served;
-const problems: string[] = [];
+let problems: string[] = [];
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
 const at = { ...startScreen, outside: [20, 1300], bagTab: [563, 1258], questTab: [62, 1258] } as const;
 const noticeButton = [375, 711] as const;
 const sellOne = [375, 672] as const;
 
-async function tap(p: readonly number[] | null | undefined, what = 'a control'): Promise<void> {
-  if (!p) throw new Error(`no ${what} on the screen`);
-  await page.mouse.click(p[0]!, p[1]!);
-  await settle(page);
-}
+const tap = (p: readonly number[] | null | undefined, what?: string): Promise<void> => tapPoint(page, p, what);
 /** Taps the named control of the topmost dialog, the bag screen or its socket panel, once it is there. */
 async function tapNamed(name: string): Promise<void> {
   await tapWhen(() => page.evaluate((n) => window.__crafting.at(n), name), name);
@@ -65,19 +61,13 @@ async function clearDrawn(): Promise<void> {
 }
 
 beforeAll(async () => {
-  served = await servePages(join(root, 'public'), root, ['parse'], { target: inject('baseURL').replace(/\/$/, '') });
-  browser = await openBrowser();
-  page = await (await browser.newContext({ viewport: { width: 750, height: 1334 } })).newPage();
-  await recordDrawnTexts(page);
-  await trackRequests(page);
   // A drop of an idle fight re-reads the bag, which puts an open card away under the test's next tap.
-  await holdFights(page);
-  collectProblems(page, problems);
+  opened = await openServedPage(root, inject('baseURL'), { holdIdleFights: true });
+  ({ page, served, problems } = opened);
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await served?.close();
+  await closeServedPage(opened);
   await closeSql();
 });
 

@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './chromium';
+import { servePages, type Served } from './pages/serve';
 
 export const shots = join(process.cwd(), 'screenshots');
 
@@ -154,4 +155,41 @@ export function collectProblems(page: Page, problems: string[]): void {
   page.on('console', (m) => {
     if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) problems.push(`console error: ${m.text()}`);
   });
+}
+
+/** A Chromium page at 750 × 1334 on a test page of `root` (served with its public art), proxied to the game server. */
+export interface ServedPage {
+  browser: Browser;
+  page: Page;
+  served: Served;
+  problems: string[];
+}
+
+/**
+ * Opens a test page served from `root`, recording drawn texts, requests and problems; `holdIdleFights`
+ * for tests whose subject is not fighting (a fight's drop re-reads the bag under the next tap).
+ */
+export async function openServedPage(root: string, gameServer: string, opts: { holdIdleFights?: boolean } = {}): Promise<ServedPage> {
+  const served = await servePages(join(root, 'public'), root, ['parse'], { target: gameServer.replace(/\/$/, '') });
+  const browser = await openBrowser();
+  const page = await (await browser.newContext({ viewport: { width: 750, height: 1334 } })).newPage();
+  const problems: string[] = [];
+  await recordDrawnTexts(page);
+  await trackRequests(page);
+  if (opts.holdIdleFights) await holdFights(page);
+  collectProblems(page, problems);
+  return { browser, page, served, problems };
+}
+
+/** Closes what `openServedPage` opened; either may be missing when its start failed. */
+export async function closeServedPage(s: ServedPage | undefined): Promise<void> {
+  await s?.browser.close();
+  await s?.served.close();
+}
+
+/** Taps a stage point and waits for the page to settle; a missing point is the test's failure. */
+export async function tapPoint(page: Page, p: readonly number[] | null | undefined, what = 'a control'): Promise<void> {
+  if (!p) throw new Error(`no ${what} on the screen`);
+  await page.mouse.click(p[0]!, p[1]!);
+  await settle(page);
 }

@@ -4,11 +4,11 @@
 // and the offline map choice with their open lists. Each is photographed for a person to look at.
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { collectProblems, openBrowser, recordDrawnTexts, settle, shots, startScreen, trackRequests, typeAt, until } from './page-helpers';
+import { closeServedPage, openServedPage, settle, shots, startScreen, tapPoint, typeAt, until, type ServedPage } from './page-helpers';
 import { frameReady } from './session';
-import { servePages, type Served } from './pages/serve';
+import type { Served } from './pages/serve';
 import { closeSql, insertRow, makeAccount, makeHero, sql } from '../integration/helpers';
 import { SET_ITEMS } from '../../server/data/items';
 import { SETS } from '../../server/data/powers';
@@ -19,21 +19,17 @@ declare const window: {
   __drawn: Set<string>;
 };
 
-let browser: Browser;
+let opened: ServedPage | undefined;
 let page: Page;
 let served: Served;
-const problems: string[] = [];
+let problems: string[] = [];
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
 const tab = { map: [315, 1258], hero: [439, 1258], bag: [563, 1258], market: [191, 1258] } as const;
 const outside = [20, 1300] as const;
 const shoulders = [392, 325] as const;
 
-async function tap(p: readonly number[] | null | undefined, what = 'a control'): Promise<void> {
-  if (!p) throw new Error(`no ${what} on the screen`);
-  await page.mouse.click(p[0]!, p[1]!);
-  await settle(page);
-}
+const tap = (p: readonly number[] | null | undefined, what?: string): Promise<void> => tapPoint(page, p, what);
 async function at(name: string): Promise<Point> {
   return page.evaluate((n) => window.__screens.at(n), name);
 }
@@ -49,17 +45,12 @@ async function shows(what: string, text: string, timeout?: number): Promise<void
 }
 
 beforeAll(async () => {
-  served = await servePages(join(root, 'public'), root, ['parse'], { target: inject('baseURL').replace(/\/$/, '') });
-  browser = await openBrowser();
-  page = await (await browser.newContext({ viewport: { width: 750, height: 1334 } })).newPage();
-  await recordDrawnTexts(page);
-  await trackRequests(page);
-  collectProblems(page, problems);
+  opened = await openServedPage(root, inject('baseURL'));
+  ({ page, served, problems } = opened);
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await served?.close();
+  await closeServedPage(opened);
   await closeSql();
 });
 

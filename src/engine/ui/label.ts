@@ -158,6 +158,10 @@ export class Label extends Component {
   get leading(): number {
     return this._leading;
   }
+  set leading(v: number) {
+    this._leading = Number(v) || 0;
+    this.contentChanged();
+  }
   /** Shrinks the drawn font (to `minFontSize` at the least) until the text fits the label's width and height. */
   get fitText(): boolean {
     return this._fitText;
@@ -177,10 +181,6 @@ export class Label extends Component {
   get drawnFontSize(): number {
     this.lines;
     return this.shownSize;
-  }
-  set leading(v: number) {
-    this._leading = Number(v) || 0;
-    this.contentChanged();
   }
 
   /** The text as drawn; a text input shows its prompt or dots here. */
